@@ -1,0 +1,24 @@
+export interface CrashReporter {
+  captureException(error: unknown, stack?: string): void;
+}
+
+const reporters = new Set<CrashReporter>();
+
+/** Hands an error nobody caught to crash reporting; never throws. */
+export function captureException(error: unknown, stack?: string): void {
+  for (const reporter of reporters) {
+    try {
+      reporter.captureException(error, stack);
+    } catch {
+      // A failing reporter must not take the app down with it.
+    }
+  }
+}
+
+/** Returns the function that detaches the reporter. */
+export function attachCrashReporter(reporter: CrashReporter): () => void {
+  reporters.add(reporter);
+  return () => {
+    reporters.delete(reporter);
+  };
+}
