@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { startAds } from '../ads/startAds.ts';
+import { AnalyticsMember } from '../shell/analyticsMember.ts';
+import { navigationHub } from '../shell/navigationHub.ts';
+import { RootApp } from '../shell/rootApp.tsx';
+import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
+import { configureCrashScope, initCrashReporting } from '../telemetry/crashReportingSetup.ts';
+import { buildAppDefinition } from './content/appDefinitionContent.ts';
+import { installGlobalErrorHandler } from './globalErrorHandler.ts';
+import { appSettings } from './settings.ts';
+import { runStartup } from './startup.ts';
+
+/** The entry point: start-up with this app's definition, attaching the screens to #root. */
+export function startApp(): void {
+  void runStartup({
+    buildDefinition: () => buildAppDefinition(appSettings),
+    installGlobalErrorHandler: () => installGlobalErrorHandler(window),
+    initCrashReporting,
+    configureCrashScope,
+    startAds,
+    registerAnalyticsMember: () => navigationHub().register(new AnalyticsMember()),
+    attachRootApp: (definition) => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('The page has no #root element');
+      createRoot(container).render(
+        <StrictMode>
+          <RootApp definition={definition} />
+        </StrictMode>,
+      );
+    },
+    setUpAnalytics,
+  });
+}
