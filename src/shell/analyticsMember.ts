@@ -1,0 +1,28 @@
+import type { ActivityDefinition } from '../app/definition/activity.ts';
+import type { HubMember } from './navigationHub.ts';
+import { preferences, type KeyValuePreferences } from '../platform/preferences/index.ts';
+
+export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
+
+/** The analytics seat in the hub: it never claims a navigation and keeps the stored opt-out flag. */
+export class AnalyticsMember implements HubMember {
+  #enabled = true;
+  /** Settles once the stored flag has been read; a stored value of another type rejects. */
+  readonly loaded: Promise<void>;
+
+  constructor(store: KeyValuePreferences = preferences) {
+    this.loaded = store.getBool(analyticsEnabledKey).then((stored) => {
+      if (stored !== undefined) this.#enabled = stored;
+    });
+  }
+
+  get enabled(): boolean {
+    return this.#enabled;
+  }
+
+  claimNavigation(_activity: ActivityDefinition, _continuation: () => void): boolean {
+    return false;
+  }
+
+  onNavigated(_activity: ActivityDefinition): void {}
+}
