@@ -1,0 +1,182 @@
+import { Cubit } from '../core/cubit.ts';
+import { isNetworkFailure, SocketFailure } from '../core/errors.ts';
+import { debugPrint } from '../core/logs.ts';
+import { connectivity as platformConnectivity, type Connectivity } from '../platform/connectivity/index.ts';
+import { hostLookup as platformHostLookup, type HostLookup } from '../platform/hostLookup/index.ts';
+import { captureException } from '../telemetry/crashReporting.ts';
+import type { PictureItem } from './content/pictureItem.ts';
+import {
+  GalleryConnectionRestored,
+  GalleryFailed,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryPageFailed,
+  GalleryPageLoaded,
+  GalleryPageLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  picturesOf,
+  type GalleryState,
+} from './galleryState.ts';
+import type { GalleryLoader, GalleryPage } from './loader/galleryLoader.ts';
+import { reachabilityHost } from './reachabilityHost.ts';
+
+const networkError = {
+  title: 'Network error',
+  message: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+};
+const otherError = { title: 'Error', message: 'There was an error while trying to display pictures.' };
+const noPictures = {
+  title: 'No pictures found',
+  message: 'No pictures have been added yet. Please, contact the developer.',
+};
+
+interface Watch {
+  readonly stop: () => void;
+}
+
+export interface GalleryCubitDependencies {
+  readonly connectivity?: Connectivity;
+  readonly hostLookup?: HostLookup;
+  readonly reachabilityHost?: string;
+}
+
+/** The square cells that fill the screen, plus one row. */
+export function pageSizeFor(width: number, height: number, columns: number): number {
+  const size = Math.floor((height / (width / columns) + 1) * columns);
+  if (!Number.isFinite(size)) throw new RangeError(`No page size for ${width} × ${height} in ${columns} columns`);
+  return size;
+}
+
+/**
+ * The state holder of one gallery screen. Its operations may overlap; the last one to finish
+ * decides. Their promises never reject: every failure ends in a state.
+ */
+export class GalleryCubit extends Cubit<GalleryState> {
+  readonly #loader: GalleryLoader;
+  readonly #connectivity: Connectivity;
+  readonly #hostLookup: HostLookup;
+  readonly #reachabilityHost: string;
+  #pictures: readonly PictureItem[] = [];
+  #pageToken: string | undefined;
+  #pageSize = 0;
+  #extraPagesLoaded = 0;
+  #hasMore = true;
+  #watch: Watch | undefined;
+
+  constructor(loader: GalleryLoader, deps: GalleryCubitDependencies = {}) {
+    super(new GalleryInitial());
+    this.#loader = loader;
+    this.#connectivity = deps.connectivity ?? platformConnectivity();
+    this.#hostLookup = deps.hostLookup ?? platformHostLookup();
+    this.#reachabilityHost = deps.reachabilityHost ?? reachabilityHost;
+  }
+
+  async load(width: number, height: number, columns: number): Promise<void> {
+    this.emit(new GalleryLoading());
+    try {
+      this.#pageSize = pageSizeFor(width, height, columns);
+      await this.#fetchFirst();
+    } catch (error) {
+      const { title, message } = this.#sort(error);
+      this.emit(new GalleryFailed(title, message));
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.emit(new GalleryRefreshing(this.#pictures));
+    try {
+      await this.#fetchFirst();
+    } catch (error) {
+      const { title, message } = this.#sort(error);
+      this.emit(new GalleryRefreshFailed(this.#pictures, title, message));
+      if (isNetworkFailure(error)) this.#watchConnectivity();
+    }
+  }
+
+  async nextPage(): Promise<void> {
+    if (this.state instanceof GalleryPageLoading) return;
+    if (this.#pageToken === undefined) return;
+    if (this.#extraPagesLoaded !== 0 && !this.#hasMore) return;
+    if (this.#loader.kind === 'asset') return;
+
+    this.emit(new GalleryPageLoading(this.#pictures));
+    try {
+      const response = await this.#loader.load({
+        page: this.#extraPagesLoaded + 1,
+        pageSize: this.#pageSize,
+        pageToken: this.#pageToken,
+      });
+      const data = dataOf(response);
+      if (data.length < this.#pageSize) this.#hasMore = false;
+      this.#pictures = [...this.#pictures, ...data];
+      this.#pageToken = response.meta?.nextPageToken;
+      this.#extraPagesLoaded += 1;
+      this.emit(new GalleryPageLoaded(this.#pictures));
+    } catch (error) {
+      const { title, message } = this.#sort(error);
+      this.emit(new GalleryPageFailed(this.#pictures, title, message));
+      if (isNetworkFailure(error)) this.#watchConnectivity();
+    }
+  }
+
+  override close(): void {
+    this.#stopWatch();
+    super.close();
+  }
+
+  async #fetchFirst(): Promise<void> {
+    this.#extraPagesLoaded = 0;
+    this.#hasMore = true;
+    const response = await this.#loader.load({ page: 0, pageSize: this.#pageSize });
+    this.#pictures = dataOf(response);
+    this.#pageToken = response.meta?.nextPageToken;
+    if (this.#pictures.length === 0) this.emit(new GalleryFailed(noPictures.title, noPictures.message));
+    else this.emit(new GalleryLoaded(this.#pictures));
+  }
+
+  #sort(error: unknown): { title: string; message: string } {
+    if (isNetworkFailure(error)) return networkError;
+    debugPrint(error);
+    return otherError;
+  }
+
+  #watchConnectivity(): void {
+    this.#stopWatch();
+    const watch: Watch = {
+      stop: this.#connectivity.onChange((status) => {
+        if (status !== 'none') void this.#checkReachability(watch);
+      }),
+    };
+    this.#watch = watch;
+  }
+
+  async #checkReachability(watch: Watch): Promise<void> {
+    let addresses;
+    try {
+      addresses = await this.#hostLookup.lookup(this.#reachabilityHost);
+    } catch (error) {
+      if (error instanceof SocketFailure) return;
+      captureException(error, error instanceof Error ? error.stack : undefined);
+      return;
+    }
+    // A lookup that ends after its watch was replaced or closed speaks for nobody.
+    if (this.#watch !== watch) return;
+    if (addresses.length > 0 && addresses[0].rawAddress.length > 0) {
+      this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+      this.#stopWatch();
+    }
+  }
+
+  #stopWatch(): void {
+    this.#watch?.stop();
+    this.#watch = undefined;
+  }
+}
+
+/** A response without a list of items would leave the gallery without pictures to show. */
+function dataOf(response: GalleryPage): readonly PictureItem[] {
+  if (!Array.isArray(response?.data)) throw new TypeError(`Malformed gallery page: ${String(response)}`);
+  return response.data;
+}
