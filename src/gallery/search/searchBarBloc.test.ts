@@ -20,6 +20,21 @@ describe('SearchBarBloc', () => {
     input.remove();
   });
 
+  it('focuses a field that comes on screen after the bar was opened', () => {
+    const bloc = new SearchBarBloc();
+    bloc.add(new OpenSearchBar());
+    const input = document.createElement('input');
+    document.body.append(input);
+    bloc.state.focusNode.attach(input);
+    expect(document.activeElement).toBe(input);
+
+    bloc.add(new CloseSearchBar());
+    bloc.state.focusNode.attach(null);
+    bloc.state.focusNode.attach(input);
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+
   it('publishes nothing when closing a hidden field', () => {
     const bloc = new SearchBarBloc();
     const seen: unknown[] = [];

@@ -1,18 +1,25 @@
 import { Cubit } from '../../core/cubit.ts';
 
-/** The keyboard focus of the search field; the field attaches its input element. */
+/**
+ * The keyboard focus of the search field. A request made before the field is on screen is kept
+ * and met when the field attaches its input element.
+ */
 export class FocusNode {
   #element: HTMLElement | null = null;
+  #wanted = false;
 
   attach(element: HTMLElement | null): void {
     this.#element = element;
+    if (this.#wanted) element?.focus();
   }
 
   requestFocus(): void {
+    this.#wanted = true;
     this.#element?.focus();
   }
 
   unfocus(): void {
+    this.#wanted = false;
     this.#element?.blur();
   }
 }
