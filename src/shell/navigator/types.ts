@@ -12,6 +12,11 @@ export interface NavigatorObserver {
   didPop?(route: RouteInfo, nowOnTop: RouteInfo | undefined): void;
 }
 
+/** Builds the content of a named route each time that route is pushed. */
+export type RouteBuilder = () => ReactNode;
+
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
 export interface PageSpec {
   readonly name?: string;
   readonly build: () => ReactNode;

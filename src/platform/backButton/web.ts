@@ -1,0 +1,6 @@
+import type { BackButtonSource } from './index.ts';
+
+/** A browser has no back control of its own beyond history, which the navigator follows itself. */
+export const webBackButton = {
+  addHandler: () => () => {},
+} satisfies BackButtonSource;

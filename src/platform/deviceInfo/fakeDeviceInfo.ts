@@ -1,0 +1,13 @@
+import type { DeviceInfo, DeviceInfoSource } from './index.ts';
+
+/** Answers with the given device and counts the queries. */
+export class FakeDeviceInfo implements DeviceInfoSource {
+  queries = 0;
+
+  constructor(public info: DeviceInfo) {}
+
+  async getInfo(): Promise<DeviceInfo> {
+    this.queries += 1;
+    return this.info;
+  }
+}

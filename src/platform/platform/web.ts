@@ -1,0 +1,3 @@
+import type { Platform } from './index.ts';
+
+export const webPlatform = { name: 'web' } as const satisfies Platform;

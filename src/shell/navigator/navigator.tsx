@@ -1,0 +1,60 @@
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { backButton as deviceBackButton, type BackButtonSource } from '../../platform/backButton/index.ts';
+import { BrowserHistorySync } from './browserHistorySync.ts';
+import { NavigatorContext, PageContext } from './navigatorContext.ts';
+import { PageErrorBoundary } from './pageErrorBoundary.tsx';
+import { PageStack, type Page } from './pageStack.ts';
+import type { NavigatorObserver, RouteTable } from './types.ts';
+
+export interface NavigatorProps {
+  /** Taken once, when the navigator is created, as are `initialRoute` and `observers`. */
+  readonly routes: RouteTable;
+  readonly initialRoute: string;
+  /** Told of every push and pop, in this order. */
+  readonly observers?: readonly NavigatorObserver[];
+  readonly backButton?: BackButtonSource;
+}
+
+const noObservers: readonly NavigatorObserver[] = [];
+
+/** A stack of pages; covered pages stay mounted, so their state and scroll positions survive. */
+export function Navigator({ routes, initialRoute, observers = noObservers, backButton = deviceBackButton }: NavigatorProps) {
+  const [pages] = useState(() => new PageStack(routes, initialRoute, observers));
+  const current = useSyncExternalStore(pages.subscribe, () => pages.pages);
+
+  useEffect(() => {
+    pages.start();
+    const stopHistory = new BrowserHistorySync(pages, window).attach();
+    const stopBackButton = backButton.addHandler(() => pages.maybePop());
+    return () => {
+      stopHistory();
+      stopBackButton();
+    };
+  }, [pages, backButton]);
+
+  return (
+    <NavigatorContext value={pages}>
+      <div style={frameStyle}>
+        {current.map((page, index) => (
+          <PageHost key={page.route.key} page={page} isTop={index === current.length - 1} />
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
+
+const frameStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const topPageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// Hidden by visibility rather than display, which would drop the page's scroll positions.
+const coveredPageStyle: CSSProperties = { ...topPageStyle, visibility: 'hidden' };
+
+const PageHost = memo(function PageHost({ page, isTop }: { page: Page; isTop: boolean }) {
+  const place = useMemo(() => ({ key: page.route.key, isTop }), [page.route.key, isTop]);
+  return (
+    <PageContext value={place}>
+      <div style={isTop ? topPageStyle : coveredPageStyle} inert={!isTop} aria-hidden={isTop ? undefined : true}>
+        <PageErrorBoundary>{page.content}</PageErrorBoundary>
+      </div>
+    </PageContext>
+  );
+});

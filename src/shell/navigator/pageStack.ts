@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import type { NavigatorObserver, PageSpec, RouteInfo, RouteTable, StackNavigator } from './types.ts';
+
+export interface Page {
+  readonly route: RouteInfo;
+  /** Built once, when the page is pushed. */
+  readonly content: ReactNode;
+}
+
+/** Answers true when it took the back action itself. */
+export type BackHandler = () => boolean;
+
+/**
+ * The pages of one navigator, bottom first. The routes, the initial route and the observers are
+ * fixed when the stack is created.
+ */
+export class PageStack implements StackNavigator {
+  readonly #routes: RouteTable;
+  readonly #observers: readonly NavigatorObserver[];
+  readonly #listeners = new Set<() => void>();
+  readonly #backHandlers = new Map<string, BackHandler[]>();
+  #pages: readonly Page[];
+  #stack: readonly RouteInfo[];
+  #nextKey = 0;
+  #started = false;
+
+  constructor(routes: RouteTable, initialRoute: string, observers: readonly NavigatorObserver[]) {
+    this.#routes = routes;
+    this.#observers = observers;
+    this.#pages = [this.#namedPage(initialRoute)];
+    this.#stack = [this.#pages[0].route];
+  }
+
+  get pages(): readonly Page[] {
+    return this.#pages;
+  }
+
+  get stack(): readonly RouteInfo[] {
+    return this.#stack;
+  }
+
+  /**
+   * Tells the observers about the first page, once. Deferred until the navigator is mounted so
+   * that a discarded render does not report a page nobody sees.
+   */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    for (const observer of this.#observers) observer.didPush?.(this.#pages[0].route, undefined);
+  }
+
+  pushNamed(name: string): void {
+    this.#push(this.#namedPage(name));
+  }
+
+  push(page: PageSpec): void {
+    this.#push({ route: this.#route(page.name), content: page.build() });
+  }
+
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    this.start();
+    const popped = this.#pages[this.#pages.length - 1];
+    this.#backHandlers.delete(popped.route.key);
+    this.#setPages(this.#pages.slice(0, -1));
+    const nowOnTop = this.#pages[this.#pages.length - 1].route;
+    for (const observer of this.#observers) observer.didPop?.(popped.route, nowOnTop);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.#pages.length > 1;
+  }
+
+  /**
+   * A back action from the user: the top page's back handlers come first, the latest added
+   * first; when none takes it, the top page is popped. False when nothing took it.
+   */
+  maybePop(): boolean {
+    const top = this.#pages[this.#pages.length - 1];
+    const handlers = this.#backHandlers.get(top.route.key) ?? [];
+    for (const handler of [...handlers].reverse()) {
+      if (handler()) return true;
+    }
+    return this.pop();
+  }
+
+  /** Returns the function that removes the handler. */
+  addBackHandler(pageKey: string, handler: BackHandler): () => void {
+    const handlers = this.#backHandlers.get(pageKey) ?? [];
+    this.#backHandlers.set(pageKey, [...handlers, handler]);
+    return () => {
+      const current = this.#backHandlers.get(pageKey);
+      if (current) this.#backHandlers.set(pageKey, current.filter((h) => h !== handler));
+    };
+  }
+
+  /** Called after every change of the stack; returns the function that ends the subscription. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  #push(page: Page): void {
+    this.start();
+    const previous = this.#pages[this.#pages.length - 1].route;
+    this.#setPages([...this.#pages, page]);
+    for (const observer of this.#observers) observer.didPush?.(page.route, previous);
+  }
+
+  #namedPage(name: string): Page {
+    const build = this.#routes.get(name);
+    if (!build) throw new Error(`No route named "${name}" in the route table.`);
+    return { route: this.#route(name), content: build() };
+  }
+
+  #route(name: string | undefined): RouteInfo {
+    this.#nextKey += 1;
+    return { key: `page-${this.#nextKey}`, name };
+  }
+
+  #setPages(pages: readonly Page[]): void {
+    this.#pages = pages;
+    this.#stack = pages.map((page) => page.route);
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,41 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import type { AppDefinition } from '../app/definition/appDefinition.ts';
+import { crashNavigationObserver } from '../telemetry/crashNavigationObserver.ts';
+import { AppDefinitionContext, CurrentRouteCubitContext } from './appContext.ts';
+import { CurrentRouteCubit, routeNameObserver } from './currentRouteCubit.ts';
+import { Navigator } from './navigator/navigator.tsx';
+import { buildRouteTable } from './routeTable.tsx';
+import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
+import { toMuiTheme } from './theme/toMuiTheme.ts';
+
+export interface RootAppProps {
+  readonly definition: AppDefinition;
+  /** Which screen each kind of activity gets; tests give their own. */
+  readonly screens?: ScreenComponents;
+}
+
+/** The root of the screen tree: the definition and the current route for every screen, the theme, the navigator. */
+export function RootApp({ definition, screens = defaultScreens }: RootAppProps) {
+  // Lives as long as the app; there is no moment after which nobody reads it.
+  const [currentRoute] = useState(() => new CurrentRouteCubit());
+  const observers = useMemo(() => [routeNameObserver(currentRoute), crashNavigationObserver], [currentRoute]);
+  const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
+
+  useEffect(() => {
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <AppDefinitionContext value={definition}>
+      <CurrentRouteCubitContext value={currentRoute}>
+        <title>{definition.name}</title>
+        <ThemeProvider theme={toMuiTheme(definition.theme)}>
+          <CssBaseline />
+          <Navigator routes={routes} initialRoute={definition.initialRoute} observers={observers} />
+        </ThemeProvider>
+      </CurrentRouteCubitContext>
+    </AppDefinitionContext>
+  );
+}

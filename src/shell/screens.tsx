@@ -1,0 +1,24 @@
+import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
+import type { ActivityDefinition } from '../app/definition/activity.ts';
+
+export type ActivityKind = ActivityDefinition['kind'];
+
+export type ScreenComponents = {
+  readonly [K in ActivityKind]: ComponentType<{ readonly activity: Extract<ActivityDefinition, { kind: K }> }>;
+};
+
+function ActivityPlaceholder({ activity }: { readonly activity: ActivityDefinition }) {
+  return (
+    <Typography variant="h5" component="h1">
+      {activity.title}
+    </Typography>
+  );
+}
+
+/** The screen each kind of activity is shown with. */
+export const screens: ScreenComponents = {
+  dashboard: ActivityPlaceholder,
+  photoGallery: ActivityPlaceholder,
+  about: ActivityPlaceholder,
+};

@@ -1,0 +1,67 @@
+import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
+import type { ColorScheme, RoundedRectangle, TextRole } from '../../app/definition/style.ts';
+import { textRoles } from '../../app/definition/style.ts';
+import type { ActivityStyles } from './activityStyles.ts';
+import { argbToCss, withOpacity } from './argb.ts';
+import type { CssTextTheme } from './cssTextTheme.ts';
+import { primarySurfaceColors } from './primarySurfaceColors.ts';
+
+export interface ThemeParts extends ActivityStyles {
+  readonly colorScheme: ColorScheme;
+  readonly textTheme: CssTextTheme;
+  readonly cardShape: RoundedRectangle | undefined;
+}
+
+/** A theme from a colour scheme, with the given text, icon, app bar and card styles over it. */
+export function buildMuiTheme({ colorScheme: scheme, textTheme, cardShape: card, ...activity }: ThemeParts): Theme {
+  const css = argbToCss;
+  const background = css(scheme.background);
+  const { scrollbarThumb } = activity;
+  return createTheme({
+    palette: {
+      mode: scheme.brightness,
+      // Their text colours are estimated from the colours themselves.
+      primary: { main: css(primarySurfaceColors(scheme).color) },
+      secondary: { main: css(scheme.secondary) },
+      error: { main: css(scheme.error), contrastText: css(scheme.onError) },
+      background: { default: background, paper: css(scheme.surface) },
+      text: { primary: css(scheme.onBackground) },
+      divider: css(withOpacity(scheme.onSurface, 0.12)),
+    },
+    typography: Object.fromEntries(textRoles.map((role): [TextRole, TypographyStyle] => [role, { ...textTheme[role] }])),
+    components: {
+      MuiAppBar: {
+        styleOverrides: {
+          root: {
+            backgroundColor: activity.appBar.background,
+            // The dark scheme's elevation overlay belongs to surface-coloured material only.
+            backgroundImage: 'none',
+            color: activity.appBar.icon.color,
+            '& .MuiSvgIcon-root': { fontSize: activity.appBar.icon.size },
+          },
+        },
+      },
+      MuiCard: card
+        ? {
+            styleOverrides: {
+              root: {
+                borderRadius: card.radius,
+                border: card.side ? `${card.side.width}px solid ${css(card.side.color)}` : 'none',
+              },
+            },
+          }
+        : {},
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: background } } },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: background,
+            ...(scrollbarThumb ? { scrollbarColor: `${scrollbarThumb} transparent` } : {}),
+          },
+        },
+      },
+      MuiTabs: { styleOverrides: { indicator: { backgroundColor: css(primarySurfaceColors(scheme).onColor) } } },
+    },
+    activity,
+  });
+}
