@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+import { fixturePictures } from './tools/fixturePictures.ts';
 
 // Logic runs under Node (jsdom for components); code that needs the browser's own storage
 // (Cache Storage, IndexedDB) runs in real Chromium from *.browser.test.ts files.
@@ -20,6 +21,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        plugins: [fixturePictures()],
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -1,0 +1,176 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SocketFailure } from '../../core/errors.ts';
+import { reachabilityHost } from '../reachabilityHost.ts';
+import { DownloadCache, type DownloadProgress } from './downloadCache.ts';
+
+const day = 24 * 60 * 60 * 1000;
+
+/** Pictures come from *.localhost hosts: held requests must not use up the page's own connections. */
+function pictureUrl(id: string, params: Record<string, string | number> = {}, host = 0): string {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  return `${location.protocol}//p${host % 3}.localhost:${location.port}/__fixtures/picture/${id}?${query}`;
+}
+
+async function requestsOf(id: string): Promise<{ requests: number; inFlight: number }> {
+  return (await fetch(`/__fixtures/count/${id}`)).json();
+}
+
+const release = (id: string) => fetch(`/__fixtures/release/${id}`);
+const freshId = () => crypto.randomUUID();
+
+function newCache(clock: () => number = Date.now) {
+  return new DownloadCache({ name: `pictures-${freshId()}`, clock });
+}
+
+describe('DownloadCache', () => {
+  it('downloads a picture once and serves it from the cache afterwards, also after a restart', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 3000 });
+    const name = `pictures-${freshId()}`;
+    const cache = new DownloadCache({ name });
+
+    const file = await cache.getFile(url);
+    expect(file.size).toBe(3000);
+    expect(file.type).toBe('image/png');
+    const again = await cache.getBytes(url);
+    expect(again.byteLength).toBe(3000);
+    expect([...again.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+
+    const restarted = new DownloadCache({ name });
+    expect((await restarted.getFile(url)).size).toBe(3000);
+    expect((await requestsOf(id)).requests).toBe(1);
+  });
+
+  it('joins a download that is under way instead of starting another', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 1000, hold: 1 });
+    const cache = newCache();
+    const first = cache.getFile(url);
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1));
+    const second = cache.getFile(url);
+    await release(id);
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.size).toBe(1000);
+    expect(b).toBe(a);
+    expect((await requestsOf(id)).requests).toBe(1);
+  });
+
+  it('runs at most 10 downloads at once and queues the rest', async () => {
+    const id = freshId();
+    const cache = newCache();
+    const files = Array.from({ length: 12 }, (_, n) => cache.getFile(pictureUrl(id, { bytes: 500, hold: 1, n }, n)));
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(10));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await requestsOf(id)).toEqual({ requests: 10, inFlight: 10 });
+
+    await release(id);
+    expect((await Promise.all(files)).map((file) => file.size)).toEqual(Array(12).fill(500));
+    expect((await requestsOf(id)).requests).toBe(12);
+  });
+
+  it.each([
+    ['with its length', { bytes: 4000, stall: 1 }, 4000],
+    ['without a length', { bytes: 4000, stall: 1, chunked: 1 }, undefined],
+  ])('reports the bytes of a download %s to everyone waiting for it', async (_case, params, total) => {
+    const id = freshId();
+    const cache = newCache();
+    const seen: DownloadProgress[] = [];
+    const file = cache.getFile(pictureUrl(id, params), (progress) => seen.push(progress));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ received: 2000, total }));
+
+    const joined: DownloadProgress[] = [];
+    const second = cache.getFile(pictureUrl(id, params), (progress) => joined.push(progress));
+    expect(joined).toEqual([{ received: 2000, total }]);
+
+    await release(id);
+    await Promise.all([file, second]);
+    expect(seen.at(-1)).toEqual({ received: 4000, total });
+    expect(joined.at(-1)).toEqual({ received: 4000, total });
+  });
+
+  it.each([
+    ['an error status', { bytes: 1000, status: 500 }, /HTTP 500/],
+    ['a connection dropped halfway', { bytes: 4000, abort: 1 }, SocketFailure],
+  ])('stores nothing after %s, so that a retry downloads again', async (_case, params, failure) => {
+    const id = freshId();
+    const url = pictureUrl(id, params);
+    const cache = newCache();
+    await expect(cache.getFile(url)).rejects.toThrow(failure);
+    // The browser may itself retry a dropped connection: only growth is telling.
+    const afterFirst = (await requestsOf(id)).requests;
+    await expect(cache.getFile(url)).rejects.toThrow(failure);
+    expect((await requestsOf(id)).requests).toBeGreaterThan(afterFirst);
+  });
+
+  it('reports an unreachable server as a socket failure', async () => {
+    await expect(newCache().getFile('http://127.0.0.1:9/picture.jpg')).rejects.toBeInstanceOf(SocketFailure);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['the reachability placeholder', reachabilityHost],
+    ['an address without scheme', pictureUrl(freshId()).replace(/^https?:\/\//, '')],
+  ])('fails at once for an address that is %s', async (_case, url) => {
+    const requests = vi.spyOn(globalThis, 'fetch');
+    try {
+      await expect(newCache().getFile(url)).rejects.toThrow('Not a picture address');
+      expect(requests).not.toHaveBeenCalled();
+    } finally {
+      requests.mockRestore();
+    }
+  });
+
+  it('fetches again an entry older than 30 days, and keeps a younger one', async () => {
+    let now = Date.UTC(2024, 0, 1);
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 800 });
+    const cache = newCache(() => now);
+    await cache.getFile(url);
+
+    now += 29 * day;
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(1);
+
+    now += 2 * day;
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(2);
+
+    now += day;
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('serves an outdated entry when it cannot be fetched again', async () => {
+    let now = Date.UTC(2024, 0, 1);
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 800, failAfter: 1 });
+    const cache = newCache(() => now);
+    await cache.getFile(url);
+    now += 31 * day;
+    expect((await cache.getFile(url)).size).toBe(800);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('evicts the least recently used picture when the 201st is stored', async () => {
+    let now = Date.UTC(2024, 0, 1);
+    const cache = newCache(() => now);
+    const base = freshId();
+    const url = (n: number) => pictureUrl(`${base}-${n}`, { bytes: 100 }, n);
+    for (let n = 0; n < 200; n += 1) {
+      now += 1000;
+      await cache.getFile(url(n));
+    }
+    now += 1000;
+    await cache.getFile(url(0));
+    now += 1000;
+    await cache.getFile(url(200));
+
+    await cache.getFile(url(0));
+    await cache.getFile(url(2));
+    expect((await requestsOf(`${base}-0`)).requests).toBe(1);
+    expect((await requestsOf(`${base}-2`)).requests).toBe(1);
+    await cache.getFile(url(1));
+    expect((await requestsOf(`${base}-1`)).requests).toBe(2);
+  });
+});

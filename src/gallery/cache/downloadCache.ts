@@ -1,0 +1,242 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { SocketFailure } from '../../core/errors.ts';
+import { debugPrint } from '../../core/logs.ts';
+import { textForm } from '../content/textForm.ts';
+
+export interface DownloadProgress {
+  readonly received: number;
+  /** Absent when the server did not tell the length. */
+  readonly total: number | undefined;
+}
+
+export type ProgressListener = (progress: DownloadProgress) => void;
+
+export interface DownloadCacheOptions {
+  /** Name of both the Cache Storage cache (bytes) and the IndexedDB database (index). */
+  readonly name?: string;
+  readonly clock?: () => number;
+  readonly maxEntries?: number;
+  readonly staleAfterMs?: number;
+  readonly maxDownloads?: number;
+}
+
+interface CacheEntry {
+  readonly url: string;
+  readonly storedAt: number;
+  readonly lastUsedAt: number;
+  readonly size: number;
+}
+
+interface CacheIndex extends DBSchema {
+  entries: { key: string; value: CacheEntry; indexes: { lastUsedAt: number } };
+}
+
+interface PendingFile {
+  readonly promise: Promise<Blob>;
+  readonly listeners: Set<ProgressListener>;
+  progress: DownloadProgress | undefined;
+}
+
+const day = 24 * 60 * 60 * 1000;
+
+/**
+ * The app's one cache of pictures by URL: bytes in Cache Storage, an IndexedDB index of when each
+ * was stored and last used. Pictures it holds are served without the network.
+ */
+export class DownloadCache {
+  readonly #name: string;
+  readonly #clock: () => number;
+  readonly #maxEntries: number;
+  readonly #staleAfterMs: number;
+  readonly #maxDownloads: number;
+  #index: Promise<IDBPDatabase<CacheIndex>> | undefined;
+  readonly #pending = new Map<string, PendingFile>();
+  #running = 0;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(options: DownloadCacheOptions = {}) {
+    this.#name = options.name ?? 'picture-cache';
+    this.#clock = options.clock ?? Date.now;
+    this.#maxEntries = options.maxEntries ?? 200;
+    this.#staleAfterMs = options.staleAfterMs ?? 30 * day;
+    this.#maxDownloads = options.maxDownloads ?? 10;
+  }
+
+  /**
+   * The picture's file, from the cache or downloaded and stored first. Requests for a URL that
+   * is already on its way join that one. Rejects at once, without a request, for a text that is no
+   * picture address.
+   */
+  getFile(url: string | undefined, onProgress?: ProgressListener): Promise<Blob> {
+    if (!isPictureAddress(url)) return Promise.reject(new Error(`Not a picture address: ${textForm(url)}`));
+    let pending = this.#pending.get(url);
+    if (!pending) {
+      const listeners = new Set<ProgressListener>();
+      const report = (progress: DownloadProgress) => {
+        started.progress = progress;
+        for (const listener of listeners) listener(progress);
+      };
+      const started: PendingFile = {
+        promise: this.#obtain(url, report).finally(() => this.#pending.delete(url)),
+        listeners,
+        progress: undefined,
+      };
+      pending = started;
+      this.#pending.set(url, pending);
+    }
+    if (onProgress) {
+      pending.listeners.add(onProgress);
+      if (pending.progress) onProgress(pending.progress);
+    }
+    return pending.promise;
+  }
+
+  /** The picture's bytes, for the wallpaper and share actions. */
+  async getBytes(url: string | undefined): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.getFile(url)).arrayBuffer());
+  }
+
+  async #obtain(url: string, report: ProgressListener): Promise<Blob> {
+    // Inline addresses carry their bytes and cannot be keys of Cache Storage.
+    if (!/^https?:/i.test(url)) return download(url, report);
+
+    const index = await this.#openIndex();
+    const entry = await index.get('entries', url);
+    const stored = entry ? await this.#readStored(url) : undefined;
+    if (entry && stored && this.#clock() - entry.storedAt <= this.#staleAfterMs) {
+      await index.put('entries', { ...entry, lastUsedAt: this.#clock() });
+      return stored;
+    }
+
+    let file: Blob;
+    try {
+      file = await this.#inSlot(() => download(url, report));
+    } catch (error) {
+      // An outdated picture still beats none when it cannot be fetched again.
+      if (stored) return stored;
+      throw error;
+    }
+    try {
+      await this.#store(url, file);
+    } catch (error) {
+      // A full disk must not keep a downloaded picture off the screen.
+      debugPrint(error);
+    }
+    return file;
+  }
+
+  async #inSlot<T>(work: () => Promise<T>): Promise<T> {
+    while (this.#running >= this.#maxDownloads) await new Promise<void>((go) => this.#waiting.push(go));
+    this.#running += 1;
+    try {
+      return await work();
+    } finally {
+      this.#running -= 1;
+      this.#waiting.shift()?.();
+    }
+  }
+
+  async #readStored(url: string): Promise<Blob | undefined> {
+    const response = await (await caches.open(this.#name)).match(url);
+    return response?.blob();
+  }
+
+  async #store(url: string, file: Blob): Promise<void> {
+    const index = await this.#openIndex();
+    const now = this.#clock();
+    // Indexed before the bytes are written, so that no stored bytes escape eviction.
+    await index.put('entries', { url, storedAt: now, lastUsedAt: now, size: file.size });
+    try {
+      const headers = file.type ? { 'Content-Type': file.type } : undefined;
+      await (await caches.open(this.#name)).put(url, new Response(file, { headers }));
+    } catch (error) {
+      await index.delete('entries', url);
+      throw error;
+    }
+    await this.#evict(url);
+  }
+
+  /** Drops the least recently used pictures beyond the limit, never the one just stored. */
+  async #evict(keep: string): Promise<void> {
+    const index = await this.#openIndex();
+    const transaction = index.transaction('entries', 'readwrite');
+    let excess = (await transaction.store.count()) - this.#maxEntries;
+    const evicted: string[] = [];
+    let cursor = await transaction.store.index('lastUsedAt').openCursor();
+    while (cursor && excess > 0) {
+      if (cursor.value.url !== keep) {
+        evicted.push(cursor.value.url);
+        await cursor.delete();
+        excess -= 1;
+      }
+      cursor = await cursor.continue();
+    }
+    await transaction.done;
+    if (evicted.length === 0) return;
+    const cache = await caches.open(this.#name);
+    await Promise.all(evicted.map((url) => cache.delete(url)));
+  }
+
+  #openIndex(): Promise<IDBPDatabase<CacheIndex>> {
+    this.#index ??= openDB<CacheIndex>(this.#name, 1, {
+      upgrade(db) {
+        db.createObjectStore('entries', { keyPath: 'url' }).createIndex('lastUsedAt', 'lastUsedAt');
+      },
+    });
+    return this.#index;
+  }
+}
+
+let shared: DownloadCache | undefined;
+
+/** The process-wide cache, created on first use. */
+export function downloadCache(): DownloadCache {
+  shared ??= new DownloadCache();
+  return shared;
+}
+
+function isPictureAddress(url: string | undefined): url is string {
+  if (!url) return false;
+  try {
+    return ['http:', 'https:', 'blob:', 'data:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Streams the body so that its consumers see the bytes arrive. */
+async function download(url: string, report: ProgressListener): Promise<Blob> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new SocketFailure(`Could not download ${url}`, { cause: error });
+  }
+  if (!response.ok) throw new Error(`Download of ${url} failed with HTTP ${response.status}`);
+  const type = response.headers.get('Content-Type') ?? '';
+  if (!response.body) return new Blob([], { type });
+
+  const total = lengthOf(response.headers.get('Content-Length'));
+  const reader = response.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  report({ received, total });
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      report({ received, total });
+    }
+  } catch (error) {
+    throw new SocketFailure(`Download of ${url} broke off after ${received} bytes`, { cause: error });
+  }
+  return new Blob(chunks, { type });
+}
+
+function lengthOf(header: string | null): number | undefined {
+  if (header === null || header.trim() === '') return undefined;
+  const length = Number(header);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+}
