@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ActivityDefinition } from '../../app/definition/activity.ts';
+import { drawerOfActivity, themeOfActivity } from '../../app/definition/lookups.ts';
+import type { ActivityTheme } from '../../app/definition/style.ts';
+import { CloseSearchBar, SearchBarBloc, SearchBarShown } from '../../gallery/search/searchBarBloc.ts';
+import { useAppDefinition } from '../appContext.ts';
+import { useBackHandler } from '../navigator/useBackHandler.ts';
+import { useNavigator } from '../navigator/useNavigator.ts';
+import { argbToCss } from '../theme/argb.ts';
+import { drawerTheme } from '../theme/drawerTheme.ts';
+import { toMuiTheme } from '../theme/toMuiTheme.ts';
+import { BottomTabBar } from './bottomTabBar.tsx';
+import { drawerNavigator } from './drawerNavigator.ts';
+import { useFrameSeams } from './frameSeams.ts';
+import { SearchBarBlocContext } from './useSearchBarBloc.ts';
+
+export interface FrameScope {
+  readonly theme: ActivityTheme;
+  readonly searchBarBloc: SearchBarBloc;
+  /** Present when the screen offers the drawer. */
+  readonly openDrawer: (() => void) | undefined;
+}
+
+export interface FrameShellProps {
+  readonly activity: ActivityDefinition;
+  /** Whether a back action closes a shown search field (and is taken by it). */
+  readonly closesSearchOnBack: boolean;
+  readonly body: (scope: FrameScope) => ReactNode;
+}
+
+/** What both forms of the frame share: theme, background, drawer, bottom bar and the frame-shown call. */
+export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellProps) {
+  const definition = useAppDefinition();
+  const navigator = useNavigator();
+  const { renderBanner, renderDrawer, onFrameShown } = useFrameSeams();
+  const theme = themeOfActivity(definition, activity);
+  const muiTheme = toMuiTheme(theme);
+  const drawer = drawerOfActivity(definition, activity);
+  const searchBarBloc = useFrameSearchBarBloc();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator]);
+
+  useBackHandler(() => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (!closesSearchOnBack) return false;
+    const wasShown = searchBarBloc.state instanceof SearchBarShown;
+    searchBarBloc.add(new CloseSearchBar());
+    return wasShown;
+  });
+
+  useEffect(() => {
+    onFrameShown?.();
+  });
+
+  const scope: FrameScope = { theme, searchBarBloc, openDrawer: drawer ? () => setDrawerOpen(true) : undefined };
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <SearchBarBlocContext value={searchBarBloc}>
+        <Box data-frame-background sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: 'background.default' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent' }}>
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body(scope)}</Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+              {renderBanner?.(activity)}
+              <BottomTabBar
+                tabs={activity.bottomTabs}
+                route={activity.route}
+                activeColor={argbToCss(theme.colorScheme.onPrimary)}
+                inactiveColor={argbToCss(theme.colorScheme.onBackground)}
+              />
+            </Box>
+          </Box>
+          {drawer && (
+            <ThemeProvider theme={drawerTheme(drawer, theme)}>
+              <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+                {renderDrawer?.(drawer, rowsNavigator)}
+              </Drawer>
+            </ThemeProvider>
+          )}
+        </Box>
+      </SearchBarBlocContext>
+    </ThemeProvider>
+  );
+}
+
+/** The frame's search bar state holder, closed with the frame. */
+function useFrameSearchBarBloc(): SearchBarBloc {
+  const [bloc] = useState(() => new SearchBarBloc());
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      // Strict mode unmounts and mounts again at once: only a frame still gone afterwards closes it.
+      queueMicrotask(() => {
+        if (mounts.current === 0) bloc.close();
+      });
+    };
+  }, [bloc]);
+  return bloc;
+}
