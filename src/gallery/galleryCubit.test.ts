@@ -363,13 +363,20 @@ describe('connectivity watch', () => {
     expect(states).toEqual([]);
   });
 
-  it('is replaced by a later watch, not added to it', async () => {
-    const { cubit, loader, connectivity } = await afterNetworkFailure();
+  it('is replaced by a later watch, which a lookup of the old one does not end', async () => {
+    const { cubit, loader, connectivity, lookup, first } = await afterNetworkFailure();
+    let answer: (addresses: HostAddress[]) => void = () => {};
+    lookup.next = () => new Promise((resolve) => (answer = resolve));
+    connectivity.change('wifi');
+
     const failing = cubit.nextPage();
     loader.last.reject(new TimeoutFailure('listing'));
     await failing;
+    answer([address([1])]);
+    await settle();
     expect(connectivity.subscriptions).toBe(2);
     expect(connectivity.listening).toBe(1);
+    expect(cubit.state).toEqual(new GalleryPageFailed(first, 'Network error', networkMessage));
   });
 
   it('ends with close, even with a lookup under way', async () => {

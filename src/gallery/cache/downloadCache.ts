@@ -1,6 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { SocketFailure } from '../../core/errors.ts';
-import { debugPrint } from '../../core/logs.ts';
 import { textForm } from '../content/textForm.ts';
 
 export interface DownloadProgress {
@@ -116,12 +115,7 @@ export class DownloadCache {
       if (stored) return stored;
       throw error;
     }
-    try {
-      await this.#store(url, file);
-    } catch (error) {
-      // A full disk must not keep a downloaded picture off the screen.
-      debugPrint(error);
-    }
+    await this.#store(url, file);
     return file;
   }
 
@@ -146,29 +140,22 @@ export class DownloadCache {
     const now = this.#clock();
     // Indexed before the bytes are written, so that no stored bytes escape eviction.
     await index.put('entries', { url, storedAt: now, lastUsedAt: now, size: file.size });
-    try {
-      const headers = file.type ? { 'Content-Type': file.type } : undefined;
-      await (await caches.open(this.#name)).put(url, new Response(file, { headers }));
-    } catch (error) {
-      await index.delete('entries', url);
-      throw error;
-    }
-    await this.#evict(url);
+    const headers = file.type ? { 'Content-Type': file.type } : undefined;
+    await (await caches.open(this.#name)).put(url, new Response(file, { headers }));
+    await this.#evict();
   }
 
-  /** Drops the least recently used pictures beyond the limit, never the one just stored. */
-  async #evict(keep: string): Promise<void> {
+  /** Drops the least recently used pictures beyond the limit. */
+  async #evict(): Promise<void> {
     const index = await this.#openIndex();
     const transaction = index.transaction('entries', 'readwrite');
     let excess = (await transaction.store.count()) - this.#maxEntries;
     const evicted: string[] = [];
     let cursor = await transaction.store.index('lastUsedAt').openCursor();
     while (cursor && excess > 0) {
-      if (cursor.value.url !== keep) {
-        evicted.push(cursor.value.url);
-        await cursor.delete();
-        excess -= 1;
-      }
+      evicted.push(cursor.value.url);
+      await cursor.delete();
+      excess -= 1;
       cursor = await cursor.continue();
     }
     await transaction.done;
