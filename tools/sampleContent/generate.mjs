@@ -1,0 +1,103 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { galleryLook, pictureLook } from './galleryLooks.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+
+export const tileSize = Object.freeze({ width: 800, height: 400 });
+export const pictureSize = Object.freeze({ width: 540, height: 960 });
+
+function readCatalog() {
+  return JSON.parse(readFileSync(join(root, 'src/app/content/catalog.json'), 'utf8'));
+}
+
+/** Every picture the app's content names: the 66 tiles, then the asset gallery's pictures. */
+function sampleJobs(catalog) {
+  const { assetGallery, cloudGalleries } = catalog;
+  return [
+    { path: assetGallery.tile, ...tileSize, look: galleryLook('quenbix'), seed: assetGallery.route },
+    ...cloudGalleries.map((gallery) => ({ path: gallery.tile, ...tileSize, look: galleryLook(gallery.folder), seed: gallery.route })),
+    ...assetGallery.pictures.map((picture, position) => ({
+      path: picture.image,
+      ...pictureSize,
+      look: pictureLook(picture.number, position),
+      seed: picture.image,
+    })),
+  ];
+}
+
+/** Changes whenever the art could change, so that edited painters repaint everything. */
+function contentVersion() {
+  const hash = createHash('sha256');
+  for (const name of readdirSync(here).filter((file) => file.endsWith('.mjs')).sort()) {
+    hash.update(name).update(readFileSync(join(here, name)));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+function readStamp(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')).files ?? {};
+  } catch {
+    return {};
+  }
+}
+
+function render(jobs, outDir) {
+  const poolSize = Math.max(1, Math.min(jobs.length, availableParallelism() - 1, 6));
+  const queue = [...jobs];
+  const runOne = () =>
+    new Promise((resolve, reject) => {
+      const worker = new Worker(join(here, 'renderWorker.mjs'));
+      const next = () => {
+        const job = queue.shift();
+        if (job) worker.postMessage(job);
+        else worker.terminate().then(() => resolve(), reject);
+      };
+      worker.on('message', ({ path, bytes }) => {
+        const file = join(outDir, path);
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, bytes);
+        next();
+      });
+      worker.on('error', reject);
+      next();
+    });
+  return Promise.all(Array.from({ length: poolSize }, runOne));
+}
+
+/**
+ * Writes the sample pictures under `outDir` (by default the app's public folder) at the paths
+ * of the content catalog, or only at the paths of `only`. Pictures already painted by this
+ * version of the painters are left alone.
+ */
+export async function generateSampleContent({ outDir = join(root, 'public'), only } = {}) {
+  let jobs = sampleJobs(readCatalog());
+  if (only) {
+    const unknown = only.filter((path) => !jobs.some((job) => job.path === path));
+    if (unknown.length > 0) throw new Error(`Not in the content catalog: ${unknown.join(', ')}`);
+    jobs = jobs.filter((job) => only.includes(job.path));
+  }
+  const version = contentVersion();
+  const stampFile = join(outDir, 'downloaded_assets', '.sample-content.json');
+  const stamped = readStamp(stampFile);
+  const stale = jobs.filter((job) => stamped[job.path] !== version || !existsSync(join(outDir, job.path)));
+  await render(stale, outDir);
+  for (const job of stale) stamped[job.path] = version;
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, `${JSON.stringify({ files: stamped }, null, 1)}\n`);
+  return {
+    written: stale.map((job) => job.path),
+    skipped: jobs.filter((job) => !stale.includes(job)).map((job) => job.path),
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { written, skipped } = await generateSampleContent();
+  console.log(`Sample content: ${written.length} pictures painted, ${skipped.length} up to date.`);
+}

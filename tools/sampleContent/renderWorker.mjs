@@ -1,0 +1,7 @@
+import { parentPort } from 'node:worker_threads';
+import { renderJpeg } from './paintPicture.mjs';
+
+parentPort.on('message', (job) => {
+  const bytes = renderJpeg(job);
+  parentPort.postMessage({ path: job.path, bytes }, [bytes.buffer]);
+});
