@@ -45,7 +45,8 @@ export function Navigator({ routes, initialRoute, observers = noObservers, backB
 
 const frameStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const topPageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
-// Hidden by visibility rather than display, which would drop the page's scroll positions.
+// Hidden by visibility rather than display: a covered page keeps its layout, so grids that measure
+// themselves see no change and scroll positions stay.
 const coveredPageStyle: CSSProperties = { ...topPageStyle, visibility: 'hidden' };
 
 const PageHost = memo(function PageHost({ page, isTop }: { page: Page; isTop: boolean }) {

@@ -1,0 +1,187 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
+import { attachCrashReporter } from '../../telemetry/crashReporting.ts';
+import { Navigator } from './navigator.tsx';
+import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
+import { useBackHandler } from './useBackHandler.ts';
+import { useIsTopPage } from './useIsTopPage.ts';
+import { useNavigator } from './useNavigator.ts';
+
+afterEach(cleanup);
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const onTop = useIsTopPage();
+  return (
+    <section aria-label={label}>
+      <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>
+      {onTop && <p>{`${label} on top`}</p>}
+    </section>
+  );
+}
+
+function Probe({ onNavigator }: { onNavigator: (navigator: StackNavigator) => void }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    onNavigator(navigator);
+  }, [navigator, onNavigator]);
+  return null;
+}
+
+/** Keeps the back action as long as `keeps()` says so. */
+function Guarded({ keeps }: { keeps: () => boolean }) {
+  useBackHandler(keeps);
+  return <p>guarded</p>;
+}
+
+function Thrower(): never {
+  throw new Error('broken page');
+}
+
+function renderNavigator(routes: Record<string, () => React.ReactNode>, options: { observers?: NavigatorObserver[]; backButton?: FakeBackButton } = {}) {
+  let navigator: StackNavigator | undefined;
+  const table: RouteTable = new Map(Object.entries(routes));
+  const [initial] = Object.keys(routes);
+  const first = table.get(initial);
+  const withProbe = new Map(table).set(initial, () => (
+    <>
+      <Probe onNavigator={(n) => (navigator = n)} />
+      {first?.()}
+    </>
+  ));
+  render(<Navigator routes={withProbe} initialRoute={initial} observers={options.observers} backButton={options.backButton} />);
+  if (!navigator) throw new Error('navigator not captured');
+  const nav = navigator;
+  return { nav, run: (action: (n: StackNavigator) => unknown) => act(() => void action(nav)) };
+}
+
+function recorder(name: string, log: string[]): NavigatorObserver {
+  return {
+    didPush: (route, previous) => log.push(`${name} push ${route.name ?? '-'} over ${previous?.name ?? '-'}`),
+    didPop: (route, nowOnTop) => log.push(`${name} pop ${route.name ?? '-'} to ${nowOnTop?.name ?? '-'}`),
+  };
+}
+
+describe('Navigator', () => {
+  it('tells every observer of each push and pop, in registration order, starting with the first page', () => {
+    const log: string[] = [];
+    const { run } = renderNavigator(
+      { '/home': () => <Counter label="home" />, '/gallery': () => <Counter label="gallery" /> },
+      { observers: [recorder('a', log), recorder('b', log)] },
+    );
+    run((n) => n.pushNamed('/gallery'));
+    run((n) => n.push({ build: () => <Counter label="viewer" /> }));
+    run((n) => n.pop());
+    run((n) => n.pop());
+    expect(log).toEqual([
+      'a push /home over -',
+      'b push /home over -',
+      'a push /gallery over /home',
+      'b push /gallery over /home',
+      'a push - over /gallery',
+      'b push - over /gallery',
+      'a pop - to /gallery',
+      'b pop - to /gallery',
+      'a pop /gallery to /home',
+      'b pop /gallery to /home',
+    ]);
+  });
+
+  it('keeps a covered page mounted, hidden and inert, with its state', () => {
+    const { nav, run } = renderNavigator({ '/home': () => <Counter label="home" />, '/gallery': () => <Counter label="gallery" /> });
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
+
+    run((n) => n.pushNamed('/gallery'));
+    const covered = screen.getByText('home 2').closest('[inert]');
+    expect(covered).not.toBeNull();
+    expect(covered?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByText('home on top')).toBeNull();
+    expect(screen.getByText('gallery on top')).toBeTruthy();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/gallery']);
+
+    run((n) => n.pop());
+    expect(screen.getByRole('button', { name: 'home 2' })).toBeTruthy();
+    expect(screen.getByText('home on top')).toBeTruthy();
+    expect(screen.queryByText(/gallery/)).toBeNull();
+  });
+
+  it('refuses a name outside the route table and leaves the stack as it was', () => {
+    const log: string[] = [];
+    const { nav } = renderNavigator({ '/home': () => <Counter label="home" /> }, { observers: [recorder('a', log)] });
+    expect(() => nav.pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
+    expect(nav.stack).toHaveLength(1);
+    expect(log).toEqual(['a push /home over -']);
+  });
+
+  it('does nothing when asked to pop its last page', () => {
+    const log: string[] = [];
+    const { nav, run } = renderNavigator({ '/home': () => <Counter label="home" /> }, { observers: [recorder('a', log)] });
+    let popped: boolean | undefined;
+    run((n) => (popped = n.pop()));
+    expect(popped).toBe(false);
+    expect(nav.canPop()).toBe(false);
+    expect(screen.getByText('home on top')).toBeTruthy();
+    expect(log).toEqual(['a push /home over -']);
+  });
+
+  it('offers the device back button to the top page first, pops when it declines, and leaves the app from the first page', () => {
+    const backButton = new FakeBackButton();
+    let keep = true;
+    const { nav, run } = renderNavigator(
+      { '/home': () => <Counter label="home" />, '/gallery': () => <Guarded keeps={() => keep} /> },
+      { backButton },
+    );
+    run((n) => n.pushNamed('/gallery'));
+
+    act(() => backButton.press());
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/gallery']);
+
+    keep = false;
+    act(() => backButton.press());
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home']);
+    expect(backButton.exits).toBe(0);
+
+    act(() => backButton.press());
+    expect(backButton.exits).toBe(1);
+  });
+
+  it('asks only the top page: a covered page that would keep the back action is passed over', () => {
+    const backButton = new FakeBackButton();
+    const { nav, run } = renderNavigator(
+      { '/home': () => <Guarded keeps={() => true} />, '/gallery': () => <Counter label="gallery" /> },
+      { backButton },
+    );
+    run((n) => n.pushNamed('/gallery'));
+    act(() => backButton.press());
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home']);
+    act(() => backButton.press());
+    expect(backButton.exits).toBe(0);
+  });
+
+  it('sends a page that fails to render to crash reporting and goes on with the others', () => {
+    const reports: { error: unknown; stack: string | undefined }[] = [];
+    const detach = attachCrashReporter({ captureException: (error, stack) => reports.push({ error, stack }) });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { nav, run } = renderNavigator({ '/home': () => <Counter label="home" />, '/broken': () => <Thrower /> });
+      fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+      run((n) => n.pushNamed('/broken'));
+
+      expect(reports).toHaveLength(1);
+      expect((reports[0].error as Error).message).toBe('broken page');
+      expect(reports[0].stack).toContain('Thrower');
+
+      run((n) => n.pop());
+      expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+      run((n) => n.push({ name: 'next', build: () => <Counter label="next" /> }));
+      expect(screen.getByText('next on top')).toBeTruthy();
+      expect(nav.stack.map((r) => r.name)).toEqual(['/home', 'next']);
+    } finally {
+      quiet.mockRestore();
+      detach();
+    }
+  });
+});
