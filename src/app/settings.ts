@@ -50,7 +50,8 @@ export const defaultAppSettings: AppSettings = Object.freeze({
   developerPageAddress: 'https://localhost/hub/8b1579fa88deed4b53312ae91e2fd410/',
   projectId: '1000001',
   crashReportUserId: '10001',
-  reachabilityHost: 'localhost',
+  // The server the app came from answers whenever this machine's network is back.
+  reachabilityHost: typeof location !== 'undefined' && location.host !== '' ? location.host : 'localhost',
 });
 
 export type SettingsEnvironment = Partial<ImportMetaEnv>;
