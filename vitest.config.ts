@@ -22,6 +22,10 @@ export default defineConfig({
       {
         extends: true,
         plugins: [fixturePictures()],
+        // Optimising these while a run is under way reloads the page and loads React twice.
+        optimizeDeps: {
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@testing-library/react', 'idb'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
