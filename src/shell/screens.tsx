@@ -1,6 +1,8 @@
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import type { ActivityDefinition } from '../app/definition/activity.ts';
+import { AboutScreen } from './about/aboutScreen.tsx';
+import { DashboardScreen } from './dashboard/dashboardScreen.tsx';
 
 export type ActivityKind = ActivityDefinition['kind'];
 
@@ -18,7 +20,7 @@ function ActivityPlaceholder({ activity }: { readonly activity: ActivityDefiniti
 
 /** The screen each kind of activity is shown with. */
 export const screens: ScreenComponents = {
-  dashboard: ActivityPlaceholder,
+  dashboard: DashboardScreen,
   photoGallery: ActivityPlaceholder,
-  about: ActivityPlaceholder,
+  about: AboutScreen,
 };

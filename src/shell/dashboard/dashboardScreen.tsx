@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import type { DashboardActivity } from '../../app/definition/activity.ts';
+import { dashboardTiles, themeOfActivity } from '../../app/definition/lookups.ts';
+import { useAppDefinition } from '../appContext.ts';
+import { DashboardScreenFrame } from '../frame/dashboardScreenFrame.tsx';
+import { navigationHub, type NavigationHub } from '../navigationHub.ts';
+import { useNavigator } from '../navigator/useNavigator.ts';
+import { argbToCss } from '../theme/argb.ts';
+import { DashboardGrid } from './dashboardGrid.tsx';
+
+export interface DashboardScreenProps {
+  readonly activity: DashboardActivity;
+  readonly hub?: NavigationHub;
+}
+
+/** The first screen: one picture tile per child activity; a tap opens it through the hub. */
+export function DashboardScreen({ activity, hub = navigationHub() }: DashboardScreenProps) {
+  const definition = useAppDefinition();
+  const navigator = useNavigator();
+  // Taken on the first build only; later rebuilds of this screen keep the same list.
+  const [tiles] = useState(() => dashboardTiles(definition, activity));
+  const onSurface = argbToCss(themeOfActivity(definition, activity).colorScheme.onSurface);
+  return (
+    <DashboardScreenFrame
+      activity={activity}
+      content={
+        <DashboardGrid
+          tiles={tiles}
+          columns={activity.columns}
+          fallbackTextColor={onSurface}
+          onOpen={(tile) => hub.openActivity(navigator, tile.activity)}
+        />
+      }
+    />
+  );
+}

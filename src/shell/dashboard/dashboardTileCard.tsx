@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useId, type Ref } from 'react';
+import type { DashboardTile } from '../../app/definition/activity.ts';
+import { focusVisibleOutline } from '../frame/focusVisible.ts';
+import { argbToCss } from '../theme/argb.ts';
+import { textStyleToCss } from '../theme/textStyleToCss.ts';
+
+export interface DashboardTileCardProps {
+  readonly tile: DashboardTile;
+  /** Colour of a title or subtitle without a style of its own. */
+  readonly fallbackTextColor: string;
+  readonly onPress: (button: HTMLButtonElement) => void;
+  readonly buttonRef?: Ref<HTMLButtonElement>;
+}
+
+export function DashboardTileCard({ tile, fallbackTextColor, onPress, buttonRef }: DashboardTileCardProps) {
+  const titleId = useId();
+  const subtitleId = useId();
+  const { padding, shape } = tile;
+  const border = shape.side ? `${shape.side.width}px solid ${argbToCss(shape.side.color)}` : undefined;
+  return (
+    <Box sx={{ height: '100%', pl: `${padding.left}px`, pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px` }}>
+      <Card
+        elevation={0}
+        sx={{
+          position: 'relative',
+          height: '100%',
+          bgcolor: '#000',
+          borderRadius: `${shape.radius}px`,
+          border: 'none',
+          overflow: 'hidden',
+          // The border is drawn over the picture rather than around it.
+          ...(border && {
+            '&::after': { content: '""', position: 'absolute', inset: 0, border, borderRadius: 'inherit', pointerEvents: 'none' },
+          }),
+        }}
+      >
+        <CardActionArea
+          ref={buttonRef}
+          aria-labelledby={titleId}
+          aria-describedby={subtitleId}
+          onClick={(event) => onPress(event.currentTarget)}
+          sx={{
+            height: '100%',
+            color: '#fff',
+            backgroundImage: `url(${JSON.stringify(import.meta.env.BASE_URL + tile.image)})`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+            ...focusVisibleOutline,
+          }}
+        >
+          <Box
+            component="span"
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              minHeight: 67,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              textAlign: 'left',
+              p: '8px 15px 15px 15px',
+              bgcolor: 'rgba(0, 0, 0, 0.45)',
+            }}
+          >
+            <Typography
+              id={titleId}
+              component="span"
+              variant={tile.titleStyle ? 'inherit' : 'h6'}
+              sx={tile.titleStyle ? textStyleToCss(tile.titleStyle) : { color: fallbackTextColor }}
+            >
+              {tile.title}
+            </Typography>
+            <Typography
+              id={subtitleId}
+              component="span"
+              variant={tile.subtitleStyle ? 'inherit' : 'subtitle2'}
+              sx={{ mt: '2.5px', ...(tile.subtitleStyle ? textStyleToCss(tile.subtitleStyle) : { color: fallbackTextColor }) }}
+            >
+              {tile.subtitle}
+            </Typography>
+          </Box>
+        </CardActionArea>
+      </Card>
+    </Box>
+  );
+}

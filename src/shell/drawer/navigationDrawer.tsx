@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { DrawerDefinition } from '../../app/definition/appDefinition.ts';
+import { focusVisibleOutline } from '../frame/focusVisible.ts';
+import { navigationHub, type NavigationHub } from '../navigationHub.ts';
+import type { StackNavigator } from '../navigator/types.ts';
+
+export interface NavigationDrawerProps {
+  readonly drawer: DrawerDefinition;
+  /** The frame's navigator for the drawer, on which a pop closes the drawer. */
+  readonly navigator: StackNavigator;
+  readonly hub?: NavigationHub;
+}
+
+/** The drawer's content, drawn inside the drawer theme the frame puts around it. */
+export function NavigationDrawer({ drawer, navigator, hub = navigationHub() }: NavigationDrawerProps) {
+  return (
+    <Box component="nav" sx={{ width: 304, maxWidth: 'calc(100vw - 56px)', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={(theme) => ({
+          flexShrink: 0,
+          minHeight: 'calc(160px + env(safe-area-inset-top, 0px))',
+          mb: '8px',
+          p: '16px 16px 8px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          bgcolor: 'primary.main',
+          transition: `all 250ms ${theme.transitions.easing.easeInOut}`,
+        })}
+      >
+        <Typography component="h2" sx={(theme) => theme.activity.primaryText.h5}>
+          {drawer.headerTitle}
+        </Typography>
+        <Typography component="p" sx={(theme) => theme.activity.primaryText.subtitle1}>
+          {drawer.headerSubtitle}
+        </Typography>
+      </Box>
+      {/* Scrolls with its bar always shown, in the thumb colour the drawer theme gives the drawer. */}
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+        {drawer.items.map((item, index) => (
+          <ListItemButton
+            key={index}
+            sx={focusVisibleOutline}
+            onClick={() => hub.closeThenOpenActivity(navigator, item.activity)}
+          >
+            <ListItemText primary={item.activity.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+/** The drawer seam of the activity frame. */
+export function renderNavigationDrawer(drawer: DrawerDefinition, navigator: StackNavigator) {
+  return <NavigationDrawer drawer={drawer} navigator={navigator} />;
+}
