@@ -2,10 +2,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import type { AppDefinition } from '../app/definition/appDefinition.ts';
+import { platform } from '../platform/platform/index.ts';
 import { crashNavigationObserver } from '../telemetry/crashNavigationObserver.ts';
 import { AppDefinitionContext, CurrentRouteCubitContext } from './appContext.ts';
 import { CurrentRouteCubit, routeNameObserver } from './currentRouteCubit.ts';
+import { renderNavigationDrawer } from './drawer/navigationDrawer.tsx';
+import { FrameSeamsContext, type FrameSeams } from './frame/frameSeams.ts';
 import { Navigator } from './navigator/navigator.tsx';
+import { addressRouting } from './navigator/routeAddress.ts';
 import { buildRouteTable } from './routeTable.tsx';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
 import { toMuiTheme } from './theme/toMuiTheme.ts';
@@ -16,12 +20,18 @@ export interface RootAppProps {
   readonly screens?: ScreenComponents;
 }
 
+const frameSeams: FrameSeams = { renderDrawer: renderNavigationDrawer };
+
 /** The root of the screen tree: the definition and the current route for every screen, the theme, the navigator. */
 export function RootApp({ definition, screens = defaultScreens }: RootAppProps) {
   // Lives as long as the app; there is no moment after which nobody reads it.
   const [currentRoute] = useState(() => new CurrentRouteCubit());
   const observers = useMemo(() => [routeNameObserver(currentRoute), crashNavigationObserver], [currentRoute]);
   const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
+  // On a device the shell shows no address; a reload there always starts on the initial route.
+  const [addresses] = useState(() =>
+    platform.name === 'web' ? addressRouting(window.location.hash, routes, definition.initialRoute) : undefined,
+  );
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';
@@ -33,7 +43,9 @@ export function RootApp({ definition, screens = defaultScreens }: RootAppProps) 
         <title>{definition.name}</title>
         <ThemeProvider theme={toMuiTheme(definition.theme)}>
           <CssBaseline />
-          <Navigator routes={routes} initialRoute={definition.initialRoute} observers={observers} />
+          <FrameSeamsContext value={frameSeams}>
+            <Navigator routes={routes} initialRoute={definition.initialRoute} observers={observers} addressRouting={addresses} />
+          </FrameSeamsContext>
         </ThemeProvider>
       </CurrentRouteCubitContext>
     </AppDefinitionContext>

@@ -32,7 +32,7 @@ function AboutPage({ activity, urlLauncher }: Required<AboutScreenProps>) {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column', color: onSurface }}>
+    <Box sx={{ height: '100%', overflowY: 'scroll', display: 'flex', flexDirection: 'column', color: onSurface }}>
       <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Gap size={32} />
         <Typography variant="overline" component="p">{`VERSION ${definition.builderVersion} / ${definition.versionName}`}</Typography>

@@ -1,4 +1,5 @@
 import type { PageStack } from './pageStack.ts';
+import type { RouteInfo } from './types.ts';
 
 interface EntryState {
   readonly session: string;
@@ -11,11 +12,13 @@ const stateKey = 'pageStack';
  * Keeps one browser history entry per page, so that the browser's back button pops the top page
  * and going back from the first page leaves the app as it would any site. Each entry's state
  * carries this app instance's session and the page depth; whoever writes the address (the hash)
- * must use `history.replaceState` with the current `history.state` to keep it.
+ * must use `history.replaceState` with the current `history.state` to keep it. Given `addressOf`,
+ * each entry's address is that of the pages up to its own.
  */
 export class BrowserHistorySync {
   readonly #pages: PageStack;
   readonly #window: Window;
+  readonly #addressOf: ((stack: readonly RouteInfo[]) => string | undefined) | undefined;
   readonly #session = crypto.randomUUID();
   /** Depth of the browser's current entry. */
   #depth = 0;
@@ -23,16 +26,18 @@ export class BrowserHistorySync {
   #traversing = false;
   #followingBrowser = false;
 
-  constructor(pages: PageStack, target: Window) {
+  constructor(pages: PageStack, target: Window, addressOf?: (stack: readonly RouteInfo[]) => string | undefined) {
     this.#pages = pages;
     this.#window = target;
+    this.#addressOf = addressOf;
   }
 
-  /** Returns the function that stops following history. */
+  /** Returns the function that stops following history. Attached again, it goes on from the entry it left. */
   attach(): () => void {
     const { history } = this.#window;
-    history.replaceState(this.#entryState(0), '');
-    this.#depth = 0;
+    const known = this.#depthOf(history.state);
+    if (known === undefined) history.replaceState(this.#entryState(0), '', this.#addressAt(0));
+    this.#depth = known ?? 0;
     this.#traversing = false;
     this.#sync();
     const unsubscribe = this.#pages.subscribe(() => this.#sync());
@@ -78,8 +83,17 @@ export class BrowserHistorySync {
     }
     while (this.#depth < top) {
       this.#depth += 1;
-      this.#window.history.pushState(this.#entryState(this.#depth), '');
+      this.#window.history.pushState(this.#entryState(this.#depth), '', this.#addressAt(this.#depth));
     }
+    // An entry reached by going back may have been written for a page that has since been replaced.
+    const address = this.#addressAt(top);
+    if (address !== undefined && address !== this.#window.location.hash) {
+      this.#window.history.replaceState(this.#window.history.state, '', address);
+    }
+  }
+
+  #addressAt(depth: number): string | undefined {
+    return this.#addressOf?.(this.#pages.stack.slice(0, depth + 1));
   }
 
   #entryState(depth: number): unknown {

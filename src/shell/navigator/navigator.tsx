@@ -4,6 +4,7 @@ import { BrowserHistorySync } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
 import { PageStack, type Page } from './pageStack.ts';
+import type { AddressRouting } from './routeAddress.ts';
 import type { NavigatorObserver, RouteTable } from './types.ts';
 
 export interface NavigatorProps {
@@ -13,24 +14,27 @@ export interface NavigatorProps {
   /** Told of every push and pop, in this order. */
   readonly observers?: readonly NavigatorObserver[];
   readonly backButton?: BackButtonSource;
+  /** Where the browser's address shows the route on top; taken once, as `routes`. */
+  readonly addressRouting?: AddressRouting;
 }
 
 const noObservers: readonly NavigatorObserver[] = [];
 
 /** A stack of pages; covered pages stay mounted, so their state and scroll positions survive. */
-export function Navigator({ routes, initialRoute, observers = noObservers, backButton = deviceBackButton }: NavigatorProps) {
-  const [pages] = useState(() => new PageStack(routes, initialRoute, observers));
+export function Navigator({ routes, initialRoute, observers = noObservers, backButton = deviceBackButton, addressRouting }: NavigatorProps) {
+  const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored));
+  const [history] = useState(() => new BrowserHistorySync(pages, window, addressRouting?.addressOf));
   const current = useSyncExternalStore(pages.subscribe, () => pages.pages);
 
   useEffect(() => {
     pages.start();
-    const stopHistory = new BrowserHistorySync(pages, window).attach();
+    const stopHistory = history.attach();
     const stopBackButton = backButton.addHandler(() => pages.maybePop());
     return () => {
       stopHistory();
       stopBackButton();
     };
-  }, [pages, backButton]);
+  }, [pages, history, backButton]);
 
   return (
     <NavigatorContext value={pages}>

@@ -24,11 +24,12 @@ export class PageStack implements StackNavigator {
   #nextKey = 0;
   #started = false;
 
-  constructor(routes: RouteTable, initialRoute: string, observers: readonly NavigatorObserver[]) {
+  /** `restored` are routes of the table put above the initial route at once, without passing the hub. */
+  constructor(routes: RouteTable, initialRoute: string, observers: readonly NavigatorObserver[], restored: readonly string[] = []) {
     this.#routes = routes;
     this.#observers = observers;
-    this.#pages = [this.#namedPage(initialRoute)];
-    this.#stack = [this.#pages[0].route];
+    this.#pages = [initialRoute, ...restored].map((name) => this.#namedPage(name));
+    this.#stack = this.#pages.map((page) => page.route);
   }
 
   get pages(): readonly Page[] {
@@ -40,13 +41,17 @@ export class PageStack implements StackNavigator {
   }
 
   /**
-   * Tells the observers about the first page, once. Deferred until the navigator is mounted so
+   * Tells the observers about the first pages, once. Deferred until the navigator is mounted so
    * that a discarded render does not report a page nobody sees.
    */
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    for (const observer of this.#observers) observer.didPush?.(this.#pages[0].route, undefined);
+    let previous: RouteInfo | undefined;
+    for (const { route } of this.#pages) {
+      for (const observer of this.#observers) observer.didPush?.(route, previous);
+      previous = route;
+    }
   }
 
   pushNamed(name: string): void {
