@@ -1,0 +1,77 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildAppDefinition } from '../../app/content/appDefinitionContent.ts';
+import type { ActivityDefinition } from '../../app/definition/activity.ts';
+import type { AppDefinition } from '../../app/definition/appDefinition.ts';
+import { defaultAppSettings } from '../../app/settings.ts';
+import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
+import { AppDefinitionContext } from '../appContext.ts';
+import { ActivityScreenFrame } from '../frame/activityScreenFrame.tsx';
+import { FrameSeamsContext } from '../frame/frameSeams.ts';
+import { aboutActivity, galleryActivity } from '../frame/testActivities.ts';
+import { NavigationHub, type HubMember } from '../navigationHub.ts';
+import { Navigator } from '../navigator/navigator.tsx';
+import { NavigationDrawer } from './navigationDrawer.tsx';
+
+afterEach(cleanup);
+
+const home = galleryActivity({ route: '/photogallery_1600000001_0000000001', title: 'Home', navigationKind: 'drawer' });
+const birds = galleryActivity({ route: '/photogallery_1600000002_0000000002', title: 'Birds' });
+const insects = galleryActivity({ route: '/photogallery_1600000003_0000000003', title: 'Insects' });
+const about = aboutActivity();
+const base = buildAppDefinition(defaultAppSettings);
+const definition: AppDefinition = {
+  ...base,
+  activities: [home, insects, birds, about].map((activity) => ({ activity, tiles: new Map() })),
+  drawer: { ...base.drawer, headerTitle: 'Header Title', items: [birds, home, insects].map((activity) => ({ activity })) },
+};
+
+/** Holds every navigation until released, as an interstitial does. */
+class HoldingMember implements HubMember {
+  readonly held: (() => void)[] = [];
+  claimNavigation(_activity: ActivityDefinition, continuation: () => void): boolean {
+    this.held.push(continuation);
+    return true;
+  }
+  onNavigated(): void {}
+}
+
+function renderApp(hub: NavigationHub) {
+  const routes = new Map(
+    definition.activities.map(({ activity }) => [activity.route, () => <ActivityScreenFrame activity={activity} content={<p>{`${activity.title} content`}</p>} />]),
+  );
+  render(
+    <AppDefinitionContext value={definition}>
+      <FrameSeamsContext value={{ renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} hub={hub} /> }}>
+        <Navigator routes={routes} initialRoute={home.route} backButton={new FakeBackButton()} />
+      </FrameSeamsContext>
+    </AppDefinitionContext>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return within(screen.getByRole('navigation'));
+}
+
+describe('NavigationDrawer', () => {
+  it('lists the items in their order by their activities\' titles, under the header', () => {
+    const drawer = renderApp(new NavigationHub());
+    expect(drawer.getByRole('heading', { name: 'Header Title' })).toBeDefined();
+    expect(drawer.getAllByRole('button').map((row) => row.textContent)).toEqual(['Birds', 'Home', 'Insects']);
+  });
+
+  it('closes the drawer at once on a tap, and opens the activity once the hub lets it', async () => {
+    const member = new HoldingMember();
+    const hub = new NavigationHub();
+    hub.register(member);
+    const drawer = renderApp(hub);
+
+    fireEvent.click(drawer.getByRole('button', { name: 'Birds' }));
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeDefined();
+    expect(member.held).toHaveLength(1);
+
+    act(() => member.held[0]());
+    expect(screen.getByRole('heading', { name: 'Birds' })).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeDefined();
+  });
+});
