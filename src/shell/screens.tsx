@@ -1,6 +1,6 @@
-import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import type { ActivityDefinition } from '../app/definition/activity.ts';
+import { GalleryScreen } from '../gallery/screen/galleryScreen.tsx';
 import { AboutScreen } from './about/aboutScreen.tsx';
 import { DashboardScreen } from './dashboard/dashboardScreen.tsx';
 
@@ -10,17 +10,9 @@ export type ScreenComponents = {
   readonly [K in ActivityKind]: ComponentType<{ readonly activity: Extract<ActivityDefinition, { kind: K }> }>;
 };
 
-function ActivityPlaceholder({ activity }: { readonly activity: ActivityDefinition }) {
-  return (
-    <Typography variant="h5" component="h1">
-      {activity.title}
-    </Typography>
-  );
-}
-
 /** The screen each kind of activity is shown with. */
 export const screens: ScreenComponents = {
   dashboard: DashboardScreen,
-  photoGallery: ActivityPlaceholder,
+  photoGallery: GalleryScreen,
   about: AboutScreen,
 };

@@ -1,0 +1,105 @@
+import Button from '@mui/material/Button';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { PhotoGalleryActivity } from '../../src/app/definition/activity.ts';
+import type { AppDefinition } from '../../src/app/definition/appDefinition.ts';
+import { buildAppDefinition } from '../../src/app/content/appDefinitionContent.ts';
+import { appSettings } from '../../src/app/settings.ts';
+import { watchDeveloperLog } from '../../src/core/logs.ts';
+import { pictureItem, remoteImage } from '../../src/gallery/content/pictureItem.ts';
+import { GalleryScreenDependenciesContext, type GalleryScreenDependencies } from '../../src/gallery/screen/galleryScreenDependencies.ts';
+import { FakeConnectivity } from '../../src/platform/connectivity/fakeConnectivity.ts';
+import { FakeHostLookup } from '../../src/platform/hostLookup/fakeHostLookup.ts';
+import { navigationHub } from '../../src/shell/navigationHub.ts';
+import { useNavigator } from '../../src/shell/navigator/useNavigator.ts';
+import { RootApp } from '../../src/shell/rootApp.tsx';
+import { screens } from '../../src/shell/screens.tsx';
+import './galleryHarnessControls.ts';
+import { ScriptedGalleryLoader } from './scriptedGalleryLoader.ts';
+
+/**
+ * The app's tree (root app, navigator, hub, frame, gallery screen) around a fixture gallery whose
+ * pages come from a scripted loader: `?scenario=` pages | empty | fail-first-network |
+ * fail-first-other | fail-next-page | restore, `&count=` pictures (300), `&hold=1` to hold every
+ * response until the test releases it.
+ */
+const query = new URLSearchParams(location.search);
+const scenario = query.get('scenario') ?? 'pages';
+const count = Number(query.get('count') ?? (scenario === 'empty' ? 0 : 300));
+
+const appDefinition = buildAppDefinition(appSettings);
+const assetGallery = appDefinition.activities
+  .map((entry) => entry.activity)
+  .find((activity): activity is PhotoGalleryActivity => activity.kind === 'photoGallery' && activity.contentSource.kind === 'asset');
+if (!assetGallery || assetGallery.contentSource.kind !== 'asset') throw new Error('The app definition has no asset gallery');
+// The shipped sample pictures, served over HTTP as if they were remote ones; the query makes each address its own.
+const samplePaths = assetGallery.contentSource.pictures.map((picture) => (picture.image.kind === 'asset' ? picture.image.path : ''));
+const pictures = Array.from({ length: count }, (_, i) =>
+  pictureItem({ title: `picture_${i + 1}.jpg`, image: remoteImage(`${location.origin}/${samplePaths[i % samplePaths.length]}?copy=${i + 1}`) }),
+);
+
+const loader = new ScriptedGalleryLoader(pictures);
+loader.holding = query.has('hold');
+const connectivity = new FakeConnectivity(scenario === 'restore' ? 'none' : 'wifi');
+const hostLookup = new FakeHostLookup(async () => [{ address: '127.0.0.1', rawAddress: new Uint8Array([127, 0, 0, 1]) }]);
+
+switch (scenario) {
+  case 'fail-first-network':
+    loader.failNext('network');
+    break;
+  case 'fail-first-other':
+    loader.failNext('other');
+    break;
+  case 'fail-next-page':
+  case 'restore':
+    loader.failNext('network', true);
+    break;
+}
+
+const fixtureGallery: PhotoGalleryActivity = {
+  ...assetGallery,
+  route: '/photogalleryfirebase_1700000000_0123456789',
+  title: 'Fixture gallery',
+  contentSource: { kind: 'firebaseStorage', folder: 'fixture', settings: appSettings.firebase },
+};
+const dashboardEntry = appDefinition.activities.find((entry) => entry.activity.route === appDefinition.initialRoute);
+if (!dashboardEntry) throw new Error('The app definition has no first screen');
+const definition: AppDefinition = {
+  ...appDefinition,
+  activities: [dashboardEntry, { activity: fixtureGallery, tiles: new Map() }],
+};
+
+const dependencies: GalleryScreenDependencies = {
+  loaderFor: () => loader,
+  cubit: { connectivity, hostLookup, reachabilityHost: 'reachability.test' },
+};
+
+function HarnessStart() {
+  const navigator = useNavigator();
+  return <Button onClick={() => navigationHub().openActivity(navigator, fixtureGallery)}>{fixtureGallery.title}</Button>;
+}
+
+const developerLines: string[] = [];
+watchDeveloperLog((line) => developerLines.push(line));
+
+window.galleryHarness = {
+  requests: () => [...loader.requests],
+  developerLog: () => [...developerLines],
+  hold: (on) => {
+    loader.holding = on;
+  },
+  held: () => loader.held,
+  release: () => loader.release(),
+  failNext: (failure, nextPageOnly) => loader.failNext(failure, nextPageOnly),
+  setConnectivity: (status) => connectivity.change(status),
+};
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The harness page has no #root element');
+createRoot(container).render(
+  <StrictMode>
+    <GalleryScreenDependenciesContext value={dependencies}>
+      <RootApp definition={definition} screens={{ ...screens, dashboard: HarnessStart }} />
+    </GalleryScreenDependenciesContext>
+  </StrictMode>,
+);

@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, type RefObject } from 'react';
+import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import { debugPrint } from '../../core/logs.ts';
+import {
+  GalleryConnectionRestored,
+  GalleryFailed,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryPageFailed,
+  GalleryPageLoaded,
+  GalleryPageLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  type GalleryState,
+} from '../galleryState.ts';
+import { AlertPanel } from './alertPanel.tsx';
+import { GalleryErrorPanel } from './galleryErrorPanel.tsx';
+import { GalleryGrid } from './galleryGrid.tsx';
+
+export interface GalleryContentProps {
+  readonly state: GalleryState;
+  readonly activity: PhotoGalleryActivity;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly onTryAgain: () => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onScrolledToEnd: () => void;
+}
+
+const gridStates = [
+  GalleryLoaded,
+  GalleryRefreshing,
+  GalleryRefreshFailed,
+  GalleryPageLoading,
+  GalleryPageLoaded,
+  GalleryPageFailed,
+  GalleryConnectionRestored,
+];
+
+type GridState = InstanceType<(typeof gridStates)[number]>;
+
+/** What the gallery shows for a state; every grid state keeps the same grid, and so its scroll offset. */
+export function GalleryContent({ state, activity, scrollRef, onTryAgain, onRefresh, onScrolledToEnd }: GalleryContentProps) {
+  if (state instanceof GalleryInitial || state instanceof GalleryLoading) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <CircularProgress aria-label="Loading pictures" />
+      </Box>
+    );
+  }
+  if (state instanceof GalleryFailed) {
+    return <GalleryErrorPanel title={state.title} message={state.message} onTryAgain={onTryAgain} />;
+  }
+  if (isGridState(state)) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <GalleryGrid activity={activity} pictures={state.pictures} scrollRef={scrollRef} onRefresh={onRefresh} onScrolledToEnd={onScrolledToEnd} />
+        {state instanceof GalleryPageLoading && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, pt: '24px', pb: '16px' }}>
+            <CircularProgress aria-label="Loading more pictures" />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+  return <CriticalErrorPanel />;
+}
+
+function isGridState(state: unknown): state is GridState {
+  return gridStates.some((kind) => state instanceof kind);
+}
+
+function CriticalErrorPanel() {
+  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
+  return <AlertPanel title="Critical error" />;
+}

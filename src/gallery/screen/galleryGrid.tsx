@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import type { ImageSource, PictureItem } from '../content/pictureItem.ts';
+import { GalleryTile } from './galleryTile.tsx';
+import { PullToRefreshIndicator } from './pullToRefreshIndicator.tsx';
+import { shouldRequestNextPage } from './shouldRequestNextPage.ts';
+
+const gap = 4;
+// Rows kept mounted beyond each edge of the view, so that a fling does not show empty rows.
+const overscan = 2;
+
+export interface GalleryGridProps {
+  readonly activity: PhotoGalleryActivity;
+  readonly pictures: readonly PictureItem[];
+  /** The screen's handle on the scrolling element. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly onRefresh: () => Promise<void>;
+  readonly onScrolledToEnd: () => void;
+}
+
+/** Square cells in the gallery's columns; only the rows in view (and a few around) are mounted. */
+export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScrolledToEnd }: GalleryGridProps) {
+  const { columns } = activity;
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      scrollRef.current = node;
+      setElement(node);
+    },
+    [scrollRef],
+  );
+  const width = useClientWidth(element);
+  const cellSize = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
+  const rowCount = cellSize > 0 ? Math.ceil(pictures.length / columns) : 0;
+
+  const rows = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => element,
+    estimateSize: () => cellSize,
+    gap,
+    overscan,
+  });
+  useLayoutEffect(() => rows.measure(), [rows, cellSize]);
+
+  const previousOffset = useRef(0);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const { scrollTop, scrollHeight, clientHeight } = event.currentTarget;
+    const previous = previousOffset.current;
+    previousOffset.current = scrollTop;
+    if (shouldRequestNextPage({ offset: scrollTop, maxOffset: scrollHeight - clientHeight, previousOffset: previous })) {
+      onScrolledToEnd();
+    }
+  };
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box
+        ref={attach}
+        onScroll={onScroll}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: 'none', WebkitUserSelect: 'none' }}
+      >
+        <div style={{ position: 'relative', height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((row) => {
+            const first = row.index * columns;
+            const indices = Array.from({ length: Math.min(columns, pictures.length - first) }, (_, i) => first + i);
+            return (
+              <div
+                key={row.key}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: cellSize,
+                  transform: `translateY(${row.start}px)`,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                  columnGap: gap,
+                }}
+              >
+                {indices.map((index) => (
+                  <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} />
+                ))}
+              </div>
+            );
+          })}
+        </div>
+      </Box>
+      <PullToRefreshIndicator scrollElement={element} onRefresh={onRefresh} />
+    </Box>
+  );
+}
+
+/** A cell whose picture changes starts over with its placeholder. */
+function imageKey(image: ImageSource): string {
+  return image.kind === 'asset' ? image.path : (image.url ?? '');
+}
+
+function useClientWidth(element: HTMLElement | null): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}

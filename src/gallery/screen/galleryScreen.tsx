@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import { developerLog } from '../../core/logs.ts';
+import { useCubitState } from '../../core/useCubit.ts';
+import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
+import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
+import { GalleryContent } from './galleryContent.tsx';
+import { SnackBarHost } from './snackBarHost.tsx';
+import { SnackBarQueue } from './snackBarQueue.ts';
+import { useCubitReactions } from './useCubitReactions.ts';
+import { useGalleryCubit } from './useGalleryCubit.ts';
+import { useScreenSize } from './useScreenSize.ts';
+
+/** The screen of a picture gallery: its grid in the activity frame, loaded again whenever the screen size changes. */
+export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
+  const cubit = useGalleryCubit(activity);
+  const state = useCubitState(cubit);
+  const { width, height } = useScreenSize();
+  const { columns } = activity;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [snackBars] = useState(() => new SnackBarQueue());
+
+  useCubitReactions(cubit, (next) => {
+    if (next instanceof GalleryRefreshing) {
+      scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+    } else if (next instanceof GalleryPageFailed) {
+      snackBars.show({ message: next.message, durationMs: 4000, tone: 'error' });
+    } else if (next instanceof GalleryConnectionRestored) {
+      snackBars.show({
+        message: 'Network connection restored',
+        durationMs: 20000,
+        tone: 'normal',
+        action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+      });
+    }
+  });
+
+  useEffect(() => {
+    void cubit.load(width, height, columns);
+  }, [cubit, width, height, columns]);
+
+  const content = (
+    <>
+      <GalleryContent
+        state={state}
+        activity={activity}
+        scrollRef={scrollRef}
+        onTryAgain={() => void cubit.load(width, height, columns)}
+        onRefresh={() => cubit.refresh()}
+        onScrolledToEnd={() => {
+          developerLog('onPaginationTriggered');
+          void cubit.nextPage();
+        }}
+      />
+      <SnackBarHost queue={snackBars} />
+    </>
+  );
+  return <ActivityScreenFrame activity={activity} content={content} />;
+}
