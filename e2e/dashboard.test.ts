@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const cloudGalleries = [
+  'Insect', 'Jellyfish', 'Baby Animal', 'Daisy', 'Bird', 'Butterfly', 'Cat', 'Cheetah', 'Chipmunk', 'Cow', 'Deer', 'Horse',
+  'Dog', 'Airplane', 'Spider', 'Farming', 'Giraffe', 'Fighter Jet', 'Fruit', 'Ice', 'Fox', 'Ocean', 'Leaf', 'Lion', 'Mountain',
+  'Northern Lights', 'Sand', 'Space', 'Gradient', 'Bark', 'Grass', '3D', 'Palm Tree', 'Snake', 'Peacock', 'Rose', 'Rusty',
+  'Sunset', 'Squirrel', 'Sunflower', 'Swan', 'Vintage', 'Pastel', 'Lighthouse', 'Fireworks', 'Brick', 'Tiger', 'Paradise',
+  'Peaceful', 'Aerial', 'Autumn', 'Sunrise', 'Water', 'Flower', 'Fire', 'Animal', 'Abstract', 'Texture', 'Sports Car', 'Plant',
+  'Concrete', 'Moon', 'Architecture', 'Cloud', 'Waterfall',
+].map((name) => (['Sunset', 'Pastel', 'Peaceful'].includes(name) ? `${name} Wallpapers` : `${name} Wallpaper`));
+const tileTitles = ['Quenbix Wallpaper', ...cloudGalleries];
+
+const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** The names of the tiles built at the moment, top first. */
+async function builtTileNames(page: Page): Promise<string[]> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  return [...snapshot.matchAll(/^\s*- button "(.+?)"/gm)].map((match) => match[1]);
+}
+
+async function scrollGridBy(page: Page, pixels: number): Promise<void> {
+  await page.getByRole('button').first().evaluate((element, by) => {
+    let scroller = element.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    scroller?.scrollBy(0, by);
+  }, pixels);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(tile(page, 'Quenbix Wallpaper')).toBeVisible();
+});
+
+test('shows the 66 gallery tiles in order, the asset gallery first and the waterfall last', async ({ page }) => {
+  await expect(tile(page, 'Quenbix Wallpaper')).toHaveAccessibleDescription('Click to view');
+  const seen: string[] = [];
+  for (let step = 0; step < 100 && !seen.includes('Waterfall Wallpaper'); step += 1) {
+    for (const name of await builtTileNames(page)) if (!seen.includes(name)) seen.push(name);
+    await scrollGridBy(page, 400);
+  }
+  expect(seen).toEqual(tileTitles);
+  await expect(tile(page, 'Waterfall Wallpaper')).toBeInViewport();
+  await expect(tile(page, 'Waterfall Wallpaper')).toHaveAccessibleDescription('Bonus! Online viewing only');
+});
+
+test('builds only the rows near the view', async ({ page }) => {
+  expect((await builtTileNames(page)).length).toBeLessThan(tileTitles.length / 4);
+});
+
+test('makes every tile as wide as the screen and half as high, also after turning to landscape', async ({ page }) => {
+  const sizes = async () =>
+    Promise.all(['Quenbix Wallpaper', 'Insect Wallpaper'].map(async (title) => {
+      const box = await tile(page, title).boundingBox();
+      return { x: box?.x, width: box?.width, height: box?.height };
+    }));
+  expect(await sizes()).toEqual([
+    { x: 0, width: 411, height: 205.5 },
+    { x: 0, width: 411, height: 205.5 },
+  ]);
+
+  await page.setViewportSize({ width: 731, height: 411 });
+  await expect.poll(sizes).toEqual([
+    { x: 0, width: 731, height: 365.5 },
+    { x: 0, width: 731, height: 365.5 },
+  ]);
+  const second = await tile(page, 'Insect Wallpaper').boundingBox();
+  expect(second?.y).toBe(365.5);
+});
+
+test('shows no app bar, no heading and no back control', async ({ page }) => {
+  await expect(page.getByRole('banner')).toHaveCount(0);
+  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('draws the tile texts in white Lato over a dark band', async ({ page }) => {
+  const style = (text: string) =>
+    page.getByText(text, { exact: true }).first().evaluate((element) => {
+      const { color, fontFamily, fontSize, fontWeight } = getComputedStyle(element);
+      return { color, fontFamily, fontSize, fontWeight, band: getComputedStyle(element.parentElement!).backgroundColor };
+    });
+  expect(await style('Quenbix Wallpaper')).toEqual({
+    color: 'rgb(255, 255, 255)', fontFamily: 'Lato, sans-serif', fontSize: '20px', fontWeight: '700', band: 'rgba(0, 0, 0, 0.45)',
+  });
+  expect(await style('Click to view')).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '14px', fontWeight: '400' });
+});
+
+test('opens the gallery of a tapped tile, with a back control and its title', async ({ page }) => {
+  await tile(page, 'Insect Wallpaper').click();
+  await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/photogalleryfirebase_1647050046_538b83fe03$/);
+});
