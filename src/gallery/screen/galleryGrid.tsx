@@ -58,6 +58,8 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <Box
         ref={attach}
+        role="region"
+        aria-label="Pictures"
         onScroll={onScroll}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: 'none', WebkitUserSelect: 'none' }}
       >

@@ -1,6 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { keyframes } from '@mui/material/styles';
+import { useEffect, useEffectEvent, useState, type AnimationEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { PullGesture, refreshThreshold } from './pullGesture.ts';
 
 /** Where the indicator rests while the refresh runs. */
@@ -8,6 +10,11 @@ const restingTop = 40;
 const size = 40;
 // Pointer moves below this are a wobbly tap, not a pull; the tap still reaches its tile.
 const tapSlop = 4;
+
+const shrinkAway = keyframes`from { transform: scale(1); } to { transform: scale(0); }`;
+
+/** After the refresh the spinner shrinks away, so that even a refresh done at once is seen. */
+type Phase = 'idle' | 'refreshing' | 'done';
 
 export interface PullToRefreshIndicatorProps {
   readonly scrollElement: HTMLElement | null;
@@ -21,7 +28,7 @@ export interface PullToRefreshIndicatorProps {
  */
 export function PullToRefreshIndicator({ scrollElement, onRefresh }: PullToRefreshIndicatorProps) {
   const [pulled, setPulled] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const [phase, setPhase] = useState<Phase>('idle');
   const refresh = useEffectEvent(() => onRefresh());
 
   useEffect(() => {
@@ -44,12 +51,13 @@ export function PullToRefreshIndicator({ scrollElement, onRefresh }: PullToRefre
       setPulled(0);
       if (!refreshes) return;
       busy = true;
-      setRefreshing(true);
+      // On screen before the refresh starts, however soon it ends.
+      flushSync(() => setPhase('refreshing'));
       try {
         await refresh();
       } finally {
         busy = false;
-        setRefreshing(false);
+        setPhase('done');
       }
     };
 
@@ -108,15 +116,21 @@ export function PullToRefreshIndicator({ scrollElement, onRefresh }: PullToRefre
     };
   }, [scrollElement]);
 
-  if (!refreshing && pulled === 0) return null;
+  if (phase === 'idle' && pulled === 0) return null;
+  const refreshing = phase === 'refreshing';
+  const resting = phase !== 'idle';
   const progress = Math.min(1, pulled / refreshThreshold);
+  const onShrunk = (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) setPhase('idle');
+  };
   return (
     <Paper
       elevation={6}
       aria-hidden={refreshing ? undefined : true}
+      onAnimationEnd={onShrunk}
       sx={{
         position: 'absolute',
-        top: refreshing ? restingTop : progress * restingTop,
+        top: resting ? restingTop : progress * restingTop,
         left: '50%',
         width: size,
         height: size,
@@ -126,10 +140,11 @@ export function PullToRefreshIndicator({ scrollElement, onRefresh }: PullToRefre
         alignItems: 'center',
         justifyContent: 'center',
         pointerEvents: 'none',
+        animation: phase === 'done' ? `${shrinkAway} 200ms ease-in forwards` : undefined,
       }}
     >
-      {refreshing ? (
-        <CircularProgress size={24} thickness={2.5} aria-label="Refreshing" />
+      {resting ? (
+        <CircularProgress size={24} thickness={2.5} aria-label={refreshing ? 'Refreshing' : undefined} />
       ) : (
         <CircularProgress size={24} thickness={2.5} variant="determinate" value={progress * 100} />
       )}
