@@ -24,7 +24,16 @@ export default defineConfig({
         plugins: [fixturePictures()],
         // Optimising these while a run is under way reloads the page and loads React twice.
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@testing-library/react', 'idb'],
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-dev-runtime',
+            '@testing-library/react',
+            'idb',
+            '@tanstack/react-virtual',
+            '@mui/material',
+          ],
         },
         test: {
           name: 'browser',
