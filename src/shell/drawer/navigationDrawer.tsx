@@ -29,7 +29,7 @@ export function NavigationDrawer({ drawer, navigator, hub = navigationHub() }: N
           flexDirection: 'column',
           justifyContent: 'flex-end',
           alignItems: 'flex-start',
-          bgcolor: 'primary.main',
+          bgcolor: theme.activity.primarySurface,
           transition: `all 250ms ${theme.transitions.easing.easeInOut}`,
         })}
       >

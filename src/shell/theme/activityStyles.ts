@@ -20,6 +20,8 @@ export interface AppBarStyles {
 
 /** What an activity theme carries beyond MUI's own theme model. */
 export interface ActivityStyles {
+  /** The colour of primary surfaces (drawer header): the surface colour on a dark scheme. */
+  readonly primarySurface: string;
   /** Text on primary surfaces (app bar, drawer header). */
   readonly primaryText: Readonly<Record<TextRole, CSSProperties>>;
   /** Text on the secondary (accent) colour. */

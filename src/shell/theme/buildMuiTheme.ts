@@ -6,7 +6,7 @@ import { argbToCss, withOpacity } from './argb.ts';
 import type { CssTextTheme } from './cssTextTheme.ts';
 import { primarySurfaceColors } from './primarySurfaceColors.ts';
 
-export interface ThemeParts extends ActivityStyles {
+export interface ThemeParts extends Omit<ActivityStyles, 'primarySurface'> {
   readonly colorScheme: ColorScheme;
   readonly textTheme: CssTextTheme;
   readonly cardShape: RoundedRectangle | undefined;
@@ -20,15 +20,19 @@ export function buildMuiTheme({ colorScheme: scheme, textTheme, cardShape: card,
   return createTheme({
     palette: {
       mode: scheme.brightness,
-      // Their text colours are estimated from the colours themselves.
-      primary: { main: css(primarySurfaceColors(scheme).color) },
+      // Controls (buttons, progress) take the scheme's primary; primary surfaces are in `activity`.
+      primary: { main: css(scheme.primary), contrastText: css(scheme.onPrimary) },
       secondary: { main: css(scheme.secondary) },
       error: { main: css(scheme.error), contrastText: css(scheme.onError) },
       background: { default: background, paper: css(scheme.surface) },
       text: { primary: css(scheme.onBackground) },
       divider: css(withOpacity(scheme.onSurface, 0.12)),
     },
-    typography: Object.fromEntries(textRoles.map((role): [TextRole, TypographyStyle] => [role, { ...textTheme[role] }])),
+    typography: {
+      ...Object.fromEntries(textRoles.map((role): [TextRole, TypographyStyle] => [role, { ...textTheme[role] }])),
+      // Labels are shown as written: the app's own upper-case labels are upper case already.
+      button: { ...textTheme.button, textTransform: 'none' },
+    },
     components: {
       MuiAppBar: {
         styleOverrides: {
@@ -62,6 +66,6 @@ export function buildMuiTheme({ colorScheme: scheme, textTheme, cardShape: card,
       },
       MuiTabs: { styleOverrides: { indicator: { backgroundColor: css(primarySurfaceColors(scheme).onColor) } } },
     },
-    activity,
+    activity: { ...activity, primarySurface: css(primarySurfaceColors(scheme).color) },
   });
 }

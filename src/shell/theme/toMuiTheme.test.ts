@@ -25,8 +25,9 @@ describe('toMuiTheme', () => {
     const theme = toMuiTheme(activityTheme);
     expect(theme.palette.mode).toBe('dark');
     expect(theme.palette.background).toMatchObject({ default: black, paper: 'rgba(69, 68, 62, 1)' });
-    // On a dark scheme the primary surfaces are painted in the surface colour.
-    expect(theme.palette.primary.main).toBe('rgba(69, 68, 62, 1)');
+    // On a dark scheme the primary surfaces are painted in the surface colour; controls stay white.
+    expect(theme.activity.primarySurface).toBe('rgba(69, 68, 62, 1)');
+    expect(theme.palette.primary.main).toBe(white);
     expect(theme.palette.divider).toBe('rgba(255, 255, 255, 0.122)');
     expect(theme.palette.error.main).toBe('rgba(207, 102, 121, 1)');
     expect(theme.palette.text.primary).toBe(white);
