@@ -26,6 +26,8 @@ async function openHarness(page: Page, query: string) {
 }
 
 const requests = (page: Page): Promise<readonly ContentSourceRequest[]> => page.evaluate(() => window.galleryHarness.requests());
+/** How many times the page with that index has been asked for. */
+const asked = async (page: Page, index: number) => (await requests(page)).filter((request) => request.page === index).length;
 const release = (page: Page) => page.evaluate(() => window.galleryHarness.release());
 
 const scrollTop = (page: Page) => grid(page).evaluate((element) => element.scrollTop);
@@ -169,7 +171,7 @@ test.describe('a paged gallery', () => {
   test('reloads from the first page when the screen turns', async ({ page }) => {
     await openHarness(page, 'scenario=pages&count=300');
     await scrollGridTo(page, 'end');
-    await expect.poll(async () => (await requests(page)).length).toBeGreaterThanOrEqual(2);
+    await expect(cell(page, 'picture_20.jpg')).toBeAttached();
     await page.evaluate(() => window.galleryHarness.hold(true));
 
     await page.setViewportSize({ width: 731, height: 411 });
@@ -185,18 +187,17 @@ test.describe('a paged gallery', () => {
     await openHarness(page, 'scenario=pages&count=300');
     await expect(cell(page, 'picture_1.jpg')).toBeVisible();
     await page.evaluate(() => window.galleryHarness.hold(true));
-    const firstPages = async () => (await requests(page)).filter((request) => request.page === 0).length;
-    const before = await firstPages();
+    const before = await asked(page, 0);
 
     await scrollGridTo(page, 100);
     await dragDown(page, cell(page, 'picture_5.jpg'), 250);
-    expect(await firstPages()).toBe(before);
+    expect(await asked(page, 0)).toBe(before);
     await expect(page.getByRole('heading', { name: 'picture_5.jpg' })).toHaveCount(0);
 
     await scrollGridTo(page, 0);
     await dragDown(page, cell(page, 'picture_2.jpg'), 250);
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-    expect(await firstPages()).toBe(before + 1);
+    expect(await asked(page, 0)).toBe(before + 1);
     await expect(page.getByRole('heading', { name: 'picture_2.jpg' })).toHaveCount(0);
     await release(page);
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
@@ -234,8 +235,9 @@ test.describe('failures', () => {
       for (const line of message) await expect(panel.getByText(line)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
+      const before = await asked(page, 0);
       await panel.getByRole('button', { name: 'Try again' }).click();
-      await expect.poll(async () => (await requests(page)).filter((request) => request.page === 0).length).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => asked(page, 0)).toBe(before + 1);
       if (retried) await expect(cell(page, retried)).toBeVisible();
       else await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     });
@@ -255,11 +257,11 @@ test.describe('failures', () => {
       cssRgb(onError),
     ]);
     await expect(cell(page, 'picture_19.jpg')).toBeVisible();
-    expect((await requests(page)).filter((request) => request.page === 1)).toHaveLength(1);
+    expect(await asked(page, 1)).toBe(1);
 
     await scrollGridTo(page, 0);
     await scrollGridTo(page, 'end');
-    await expect.poll(async () => (await requests(page)).filter((request) => request.page === 1)).toHaveLength(2);
+    await expect.poll(() => asked(page, 1)).toBe(2);
     await scrollGridTo(page, 'end');
     await expect(cell(page, 'picture_38.jpg')).toBeVisible();
   });
@@ -286,9 +288,9 @@ test.describe('failures', () => {
     await expect(restored).toHaveCount(0);
     await dragDown(page, page.getByRole('alert').filter({ hasText: networkMessage[0] }), 80);
     await expect(restored).toBeVisible();
-    const firstPages = (await requests(page)).filter((request) => request.page === 0).length;
+    const before = await asked(page, 0);
     await restored.getByRole('button', { name: 'REFRESH' }).click();
-    await expect.poll(async () => (await requests(page)).filter((request) => request.page === 0).length).toBe(firstPages + 1);
+    await expect.poll(() => asked(page, 0)).toBe(before + 1);
     await expect(cell(page, 'picture_1.jpg')).toBeVisible();
     expect(await scrollTop(page)).toBe(0);
   });

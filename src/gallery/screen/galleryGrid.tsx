@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
 import type { ImageSource, PictureItem } from '../content/pictureItem.ts';
 import { GalleryTile } from './galleryTile.tsx';
@@ -64,36 +64,49 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
         <div style={{ position: 'relative', height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map((row) => {
-            const first = row.index * columns;
-            const indices = Array.from({ length: Math.min(columns, pictures.length - first) }, (_, i) => first + i);
-            return (
-              <div
-                key={row.key}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  height: cellSize,
-                  transform: `translateY(${row.start}px)`,
-                  display: 'grid',
-                  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                  columnGap: gap,
-                }}
-              >
-                {indices.map((index) => (
-                  <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} />
-                ))}
-              </div>
-            );
-          })}
+          {rows.getVirtualItems().map((row) => (
+            <GalleryRow key={row.key} activity={activity} pictures={pictures} row={row.index} top={row.start} cellSize={cellSize} />
+          ))}
         </div>
       </Box>
       <PullToRefreshIndicator scrollElement={element} onRefresh={onRefresh} />
     </Box>
   );
 }
+
+interface GalleryRowProps {
+  readonly activity: PhotoGalleryActivity;
+  readonly pictures: readonly PictureItem[];
+  readonly row: number;
+  readonly top: number;
+  readonly cellSize: number;
+}
+
+// The grid renders on every scroll change; a row that stays in view is left as it is.
+const GalleryRow = memo(function GalleryRow({ activity, pictures, row, top, cellSize }: GalleryRowProps) {
+  const { columns } = activity;
+  const first = row * columns;
+  const indices = Array.from({ length: Math.min(columns, pictures.length - first) }, (_, i) => first + i);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: cellSize,
+        transform: `translateY(${top}px)`,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        columnGap: gap,
+      }}
+    >
+      {indices.map((index) => (
+        <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} />
+      ))}
+    </div>
+  );
+});
 
 /** A cell whose picture changes starts over with its placeholder. */
 function imageKey(image: ImageSource): string {
