@@ -204,6 +204,30 @@ test.describe('a paged gallery', () => {
     await expect(cell(page, 'picture_1.jpg')).toBeVisible();
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a touch pull from the top refreshes', async ({ page }) => {
+      await openHarness(page, 'scenario=pages&count=300');
+      await expect(cell(page, 'picture_1.jpg')).toBeVisible();
+      await page.evaluate(() => window.galleryHarness.hold(true));
+      const before = await asked(page, 0);
+      const box = (await cell(page, 'picture_2.jpg').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 10 }] });
+      for (let dy = 20; dy <= 240; dy += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 10 + dy }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+      await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+      expect(await asked(page, 0)).toBe(before + 1);
+      await release(page);
+      await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    });
+  });
+
   test('opens the tapped picture, and Back returns to the grid where it was', async ({ page }) => {
     await openHarness(page, 'scenario=pages&count=300');
     await expect(cell(page, 'picture_5.jpg')).toBeVisible();
