@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { scrollGridBy } from './support/scrollGrid.ts';
 
 const cloudGalleries = [
   'Insect', 'Jellyfish', 'Baby Animal', 'Daisy', 'Bird', 'Butterfly', 'Cat', 'Cheetah', 'Chipmunk', 'Cow', 'Deer', 'Horse',
@@ -16,14 +17,6 @@ const tile = (page: Page, title: string) => page.getByRole('button', { name: tit
 async function builtTileNames(page: Page): Promise<string[]> {
   const snapshot = await page.locator('body').ariaSnapshot();
   return [...snapshot.matchAll(/^\s*- button "(.+?)"/gm)].map((match) => match[1]);
-}
-
-async function scrollGridBy(page: Page, pixels: number): Promise<void> {
-  await page.getByRole('button').first().evaluate((element, by) => {
-    let scroller = element.parentElement;
-    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-    scroller?.scrollBy(0, by);
-  }, pixels);
 }
 
 test.beforeEach(async ({ page }) => {

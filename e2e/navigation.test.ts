@@ -1,15 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { scrollGridBy } from './support/scrollGrid.ts';
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const dashboardAddress = /#\/dashboard_1627339563_8047526363$/;
-
-async function scrollGridBy(page: Page, pixels: number): Promise<void> {
-  await page.getByRole('button').first().evaluate((element, by) => {
-    let scroller = element.parentElement;
-    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-    scroller?.scrollBy(0, by);
-  }, pixels);
-}
 
 /** The colour of the text and of the nearest painted background behind it. */
 function colours(locator: Locator) {

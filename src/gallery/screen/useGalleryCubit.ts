@@ -1,5 +1,6 @@
-import { use, useEffect, useRef, useState } from 'react';
+import { use } from 'react';
 import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import { useOwnedCubit } from '../../core/useOwnedCubit.ts';
 import { GalleryCubit } from '../galleryCubit.ts';
 import { GalleryScreenDependenciesContext } from './galleryScreenDependencies.ts';
 
@@ -9,17 +10,5 @@ import { GalleryScreenDependenciesContext } from './galleryScreenDependencies.ts
  */
 export function useGalleryCubit(activity: PhotoGalleryActivity): GalleryCubit {
   const { loaderFor, cubit: dependencies } = use(GalleryScreenDependenciesContext);
-  const [cubit] = useState(() => new GalleryCubit(loaderFor(activity.contentSource), dependencies));
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      // Strict mode unmounts and mounts again at once: only a screen still gone afterwards closes it.
-      queueMicrotask(() => {
-        if (mounts.current === 0) cubit.close();
-      });
-    };
-  }, [cubit]);
-  return cubit;
+  return useOwnedCubit(() => new GalleryCubit(loaderFor(activity.contentSource), dependencies));
 }

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useOwnedCubit } from '../../core/useOwnedCubit.ts';
 import type { ActivityDefinition } from '../../app/definition/activity.ts';
 import { drawerOfActivity, themeOfActivity } from '../../app/definition/lookups.ts';
 import type { ActivityTheme } from '../../app/definition/style.ts';
@@ -39,7 +40,7 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
   const theme = themeOfActivity(definition, activity);
   const muiTheme = toMuiTheme(theme);
   const drawer = drawerOfActivity(definition, activity);
-  const searchBarBloc = useFrameSearchBarBloc();
+  const searchBarBloc = useOwnedCubit(() => new SearchBarBloc());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator]);
 
@@ -87,21 +88,4 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
       </SearchBarBlocContext>
     </ThemeProvider>
   );
-}
-
-/** The frame's search bar state holder, closed with the frame. */
-function useFrameSearchBarBloc(): SearchBarBloc {
-  const [bloc] = useState(() => new SearchBarBloc());
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      // Strict mode unmounts and mounts again at once: only a frame still gone afterwards closes it.
-      queueMicrotask(() => {
-        if (mounts.current === 0) bloc.close();
-      });
-    };
-  }, [bloc]);
-  return bloc;
 }
