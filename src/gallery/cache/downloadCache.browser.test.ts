@@ -41,6 +41,20 @@ describe('DownloadCache', () => {
     expect((await requestsOf(id)).requests).toBe(1);
   });
 
+  it('still hands out the picture when the device refuses to store it', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 1200 });
+    const cache = newCache();
+    const open = vi.spyOn(caches, 'open').mockRejectedValue(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    try {
+      expect((await cache.getFile(url)).size).toBe(1200);
+    } finally {
+      open.mockRestore();
+    }
+    expect((await cache.getFile(url)).size).toBe(1200);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
   it('joins a download that is under way instead of starting another', async () => {
     const id = freshId();
     const url = pictureUrl(id, { bytes: 1000, hold: 1 });

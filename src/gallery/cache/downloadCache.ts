@@ -1,5 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { SocketFailure } from '../../core/errors.ts';
+import { debugPrint } from '../../core/logs.ts';
 import { textForm } from '../content/textForm.ts';
 
 export interface DownloadProgress {
@@ -99,11 +100,9 @@ export class DownloadCache {
     // Inline addresses carry their bytes and cannot be keys of Cache Storage.
     if (!/^https?:/i.test(url)) return download(url, report);
 
-    const index = await this.#openIndex();
-    const entry = await index.get('entries', url);
-    const stored = entry ? await this.#readStored(url) : undefined;
+    const { entry, stored } = await this.#lookUp(url);
     if (entry && stored && this.#clock() - entry.storedAt <= this.#staleAfterMs) {
-      await index.put('entries', { ...entry, lastUsedAt: this.#clock() });
+      await this.#touch(entry);
       return stored;
     }
 
@@ -115,8 +114,31 @@ export class DownloadCache {
       if (stored) return stored;
       throw error;
     }
-    await this.#store(url, file);
+    try {
+      await this.#store(url, file);
+    } catch (error) {
+      // Storage can be full or unavailable (private browsing); the picture is shown all the same.
+      debugPrint(error);
+    }
     return file;
+  }
+
+  async #lookUp(url: string): Promise<{ entry?: CacheEntry; stored?: Blob }> {
+    try {
+      const entry = await (await this.#openIndex()).get('entries', url);
+      return { entry, stored: entry ? await this.#readStored(url) : undefined };
+    } catch (error) {
+      debugPrint(error);
+      return {};
+    }
+  }
+
+  async #touch(entry: CacheEntry): Promise<void> {
+    try {
+      await (await this.#openIndex()).put('entries', { ...entry, lastUsedAt: this.#clock() });
+    } catch (error) {
+      debugPrint(error);
+    }
   }
 
   async #inSlot<T>(work: () => Promise<T>): Promise<T> {
