@@ -20,7 +20,7 @@ export const frameBudgetMs = 1000 / 60;
  */
 export async function scrollToEndAndBack(
   page: Page,
-  scroller: ElementHandle<HTMLElement>,
+  scroller: ElementHandle<Element>,
   { pixelsPerFrame, lastItem }: { readonly pixelsPerFrame: number; readonly lastItem?: string },
 ): Promise<ScrollFigures> {
   const run = await scroller.evaluate(
