@@ -107,6 +107,22 @@ describe('ActivityScreenFrame leading control and title', () => {
   });
 });
 
+describe('ActivityScreenFrame app bar elevation', () => {
+  const withAppBar = (backgroundColor: number): ActivityDefinition => ({
+    ...gallery,
+    theme: { ...gallery.theme!, appBarTheme: { ...gallery.theme!.appBarTheme, backgroundColor } },
+  });
+
+  it.each([
+    ['an opaque bar keeps the standard elevation', 0xff000000, 'MuiPaper-elevation4'],
+    ['a see-through bar lies flat', 0x80000000, 'MuiPaper-elevation0'],
+  ])('%s', (_name, backgroundColor, elevation) => {
+    const activity = withAppBar(backgroundColor);
+    renderApp({ [activity.route]: framedRoute(activity) }, activity.route);
+    expect(screen.getByRole('banner').classList).toContain(elevation);
+  });
+});
+
 describe('ActivityScreenFrame back action', () => {
   it('first closes a shown search field and keeps the screen, then leaves it', () => {
     const { backButton } = renderApp(

@@ -25,7 +25,8 @@ export const appBarHeight = 'calc(56px + env(safe-area-inset-top, 0px))';
 
 export function FrameAppBar({ title, leading, actions, flat }: FrameAppBarProps) {
   return (
-    <AppBar position="static" elevation={flat ? 0 : undefined} sx={{ height: appBarHeight, pt: 'env(safe-area-inset-top, 0px)' }}>
+    // An explicit undefined would override the app bar's default elevation with the paper's.
+    <AppBar position="static" {...(flat ? { elevation: 0 } : {})} sx={{ height: appBarHeight, pt: 'env(safe-area-inset-top, 0px)' }}>
       <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
         {leading && (
           <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
