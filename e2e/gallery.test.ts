@@ -198,6 +198,19 @@ test.describe('a paged gallery', () => {
     await dragDown(page, cell(page, 'picture_2.jpg'), 250);
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
     expect(await asked(page, 0)).toBe(before + 1);
+    const look = await page.getByRole('progressbar', { name: 'Refreshing' }).evaluate((spinner) => {
+      const svg = spinner.querySelector('svg')!;
+      const viewBoxWidth = svg.viewBox.baseVal.width;
+      const strokeUnits = Number(svg.querySelector('circle')!.getAttribute('stroke-width'));
+      const gridTop = document.querySelector('[role="region"][aria-label="Pictures"]')!.getBoundingClientRect().top;
+      return {
+        // The layout width: the spinning box's bounding rectangle grows as it turns.
+        strokePx: (strokeUnits * (spinner as HTMLElement).offsetWidth) / viewBoxWidth,
+        belowGridTop: spinner.closest('.MuiPaper-root')!.getBoundingClientRect().top - gridTop,
+      };
+    });
+    expect(look.strokePx).toBeCloseTo(2.5);
+    expect(look.belowGridTop).toBeCloseTo(40);
     await expect(page.getByRole('heading', { name: 'picture_2.jpg' })).toHaveCount(0);
     await release(page);
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);

@@ -8,6 +8,9 @@ import { PullGesture, refreshThreshold } from './pullGesture.ts';
 /** Where the indicator rests while the refresh runs. */
 const restingTop = 40;
 const size = 40;
+const spinnerSize = 24;
+// MUI measures thickness in its 44-unit view box, not in pixels: this draws a 2.5 px stroke.
+const spinnerThickness = (2.5 * 44) / spinnerSize;
 // Pointer moves below this are a wobbly tap, not a pull; the tap still reaches its tile.
 const tapSlop = 4;
 
@@ -144,9 +147,9 @@ export function PullToRefreshIndicator({ scrollElement, onRefresh }: PullToRefre
       }}
     >
       {resting ? (
-        <CircularProgress size={24} thickness={2.5} aria-label={refreshing ? 'Refreshing' : undefined} />
+        <CircularProgress size={spinnerSize} thickness={spinnerThickness} aria-label={refreshing ? 'Refreshing' : undefined} />
       ) : (
-        <CircularProgress size={24} thickness={2.5} variant="determinate" value={progress * 100} />
+        <CircularProgress size={spinnerSize} thickness={spinnerThickness} variant="determinate" value={progress * 100} />
       )}
     </Paper>
   );
