@@ -18,6 +18,14 @@ describe('AnalyticsMember', () => {
     expect(preferences.calls.at(-1)).toEqual({ method: 'getBool', key: 'FIREBASE_ANALYTICS_ENABLED' });
   });
 
+  it('keeps enabled when the stored value is not a boolean', async () => {
+    const preferences = new FakePreferences();
+    preferences.texts.set(analyticsEnabledKey, JSON.stringify('no'));
+    const member = new AnalyticsMember(preferences);
+    await member.loaded;
+    expect(member.enabled).toBe(true);
+  });
+
   it('never claims a navigation nor calls its continuation', () => {
     const member = new AnalyticsMember(new FakePreferences());
     let continued = false;

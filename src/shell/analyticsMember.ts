@@ -1,5 +1,6 @@
 import type { ActivityDefinition } from '../app/definition/activity.ts';
 import type { HubMember } from './navigationHub.ts';
+import { debugPrint } from '../core/logs.ts';
 import { preferences, type KeyValuePreferences } from '../platform/preferences/index.ts';
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
@@ -7,13 +8,16 @@ export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 /** The analytics seat in the hub: it never claims a navigation and keeps the stored opt-out flag. */
 export class AnalyticsMember implements HubMember {
   #enabled = true;
-  /** Settles once the stored flag has been read; a stored value of another type rejects. */
+  /** Settles once the stored flag has been read; only a stored boolean changes `enabled`. */
   readonly loaded: Promise<void>;
 
   constructor(store: KeyValuePreferences = preferences) {
-    this.loaded = store.getBool(analyticsEnabledKey).then((stored) => {
-      if (stored !== undefined) this.#enabled = stored;
-    });
+    this.loaded = store.getBool(analyticsEnabledKey).then(
+      (stored) => {
+        if (stored !== undefined) this.#enabled = stored;
+      },
+      (error: unknown) => debugPrint(error),
+    );
   }
 
   get enabled(): boolean {
