@@ -1,25 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from './navigator.tsx';
 import type { NavigatorObserver, StackNavigator } from './types.ts';
-import { useBackHandler } from './useBackHandler.ts';
-import { useNavigator } from './useNavigator.ts';
+import { back, Guarded, names, popStates, Probe } from './navigatorTestKit.tsx';
 
 afterEach(cleanup);
-
-function Probe({ onNavigator }: { onNavigator: (navigator: StackNavigator) => void }) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    onNavigator(navigator);
-  }, [navigator, onNavigator]);
-  return null;
-}
-
-function Guarded({ keeps }: { keeps: () => boolean }) {
-  useBackHandler(keeps);
-  return <p>guarded</p>;
-}
 
 function Tall({ label }: { label: string }) {
   return <div style={{ height: 5000 }}>{label}</div>;
@@ -42,29 +28,7 @@ function mount(routes: Record<string, () => ReactNode>, observers: NavigatorObse
   return navigator;
 }
 
-const names = (navigator: StackNavigator) => navigator.stack.map((route) => route.name);
 const historyDepth = () => (history.state as { pageStack?: { depth: number } } | null)?.pageStack?.depth;
-
-/** Resolves after the next `count` popstate events, each handled by the navigator first (its listener came earlier). */
-function popStates(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
-    const onPopState = () => {
-      left -= 1;
-      if (left > 0) return;
-      removeEventListener('popstate', onPopState);
-      resolve();
-    };
-    addEventListener('popstate', onPopState);
-  });
-}
-
-/** Goes back as the browser's button does, and waits until the navigator has followed. */
-async function back(): Promise<void> {
-  const done = popStates(1);
-  history.back();
-  await act(() => done);
-}
 
 describe('the navigator in browser history', () => {
   it('gives each pushed page a history entry, and the back button pops them one by one', async () => {

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { attachCrashReporter } from '../../telemetry/crashReporting.ts';
 import { Navigator } from './navigator.tsx';
 import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
-import { useBackHandler } from './useBackHandler.ts';
+import { Guarded, Probe } from './navigatorTestKit.tsx';
 import { useIsTopPage } from './useIsTopPage.ts';
-import { useNavigator } from './useNavigator.ts';
 
 afterEach(cleanup);
 
@@ -20,20 +19,6 @@ function Counter({ label }: { label: string }) {
       {onTop && <p>{`${label} on top`}</p>}
     </section>
   );
-}
-
-function Probe({ onNavigator }: { onNavigator: (navigator: StackNavigator) => void }) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    onNavigator(navigator);
-  }, [navigator, onNavigator]);
-  return null;
-}
-
-/** Keeps the back action as long as `keeps()` says so. */
-function Guarded({ keeps }: { keeps: () => boolean }) {
-  useBackHandler(keeps);
-  return <p>guarded</p>;
 }
 
 function Thrower(): never {

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from './navigator.tsx';
+import { back, names, popStates } from './navigatorTestKit.tsx';
 import { addressRouting } from './routeAddress.ts';
 import type { NavigatorObserver, StackNavigator } from './types.ts';
 import { useNavigator } from './useNavigator.ts';
@@ -34,26 +35,6 @@ function mountAt(hash: string, observers: NavigatorObserver[] = []): StackNaviga
   return navigator;
 }
 
-const names = (nav: StackNavigator) => nav.stack.map((route) => route.name);
-
-function popStates(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let left = count;
-    const onPopState = () => {
-      left -= 1;
-      if (left > 0) return;
-      removeEventListener('popstate', onPopState);
-      resolve();
-    };
-    addEventListener('popstate', onPopState);
-  });
-}
-
-async function back(): Promise<void> {
-  const done = popStates(1);
-  history.back();
-  await act(() => done);
-}
 
 describe('the address of the navigator', () => {
   it('opens the addressed route above the initial one, with one history entry for it, and back shows the initial route', async () => {
