@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { anchorAt, galleryGridLayout, offsetOf, rowPictures } from './galleryGridLayout.ts';
+
+describe('galleryGridLayout', () => {
+  it.each([
+    ['portrait phone, 19 pictures', 410, 3, 19, { columns: 3, cellSize: 134, rowCount: 7, rowPitch: 138, contentHeight: 962 }],
+    ['landscape phone, 8 pictures', 731, 3, 8, { columns: 3, cellSize: 241, rowCount: 3, rowPitch: 245, contentHeight: 731 }],
+    ['a full last row', 368, 3, 6, { columns: 3, cellSize: 120, rowCount: 2, rowPitch: 124, contentHeight: 244 }],
+    ['one column: no gap beside the cells', 300, 1, 2, { columns: 1, cellSize: 300, rowCount: 2, rowPitch: 304, contentHeight: 604 }],
+    ['no pictures', 410, 3, 0, { columns: 3, cellSize: 134, rowCount: 0, rowPitch: 138, contentHeight: 0 }],
+    ['not laid out yet', 0, 3, 19, { columns: 3, cellSize: 0, rowCount: 0, rowPitch: 4, contentHeight: 0 }],
+    ['narrower than its gaps', 6, 3, 19, { columns: 3, cellSize: 0, rowCount: 0, rowPitch: 4, contentHeight: 0 }],
+  ])('%s', (_, width, columns, count, layout) => {
+    expect(galleryGridLayout(width, columns, count)).toEqual(layout);
+  });
+
+  it.each([
+    ['a full row', 1, [3, 4, 5]],
+    ['the short last row', 6, [18]],
+    ['past the last row', 7, []],
+  ])('rowPictures: %s', (_, row, indices) => {
+    expect(rowPictures(galleryGridLayout(410, 3, 19), row, 19)).toEqual(indices);
+  });
+});
+
+describe('the row at the top through a change of cell size', () => {
+  const portrait = galleryGridLayout(410, 3, 300);
+  const landscape = galleryGridLayout(731, 3, 300);
+
+  it.each([
+    ['the top', 0, { row: 0, within: 0 }],
+    ['the start of row 13', 13 * portrait.rowPitch, { row: 13, within: 0 }],
+    ['a quarter into row 4', 4.25 * portrait.rowPitch, { row: 4, within: 0.25 }],
+  ])('%s', (_, offset, anchor) => {
+    const found = anchorAt(portrait, offset);
+    expect(found.row).toBe(anchor.row);
+    expect(found.within).toBeCloseTo(anchor.within);
+    expect(offsetOf(landscape, found)).toBeCloseTo((anchor.row + anchor.within) * 245);
+  });
+
+  it('starts at the top while the grid has no cells', () => {
+    expect(anchorAt(galleryGridLayout(0, 3, 300), 500)).toEqual({ row: 0, within: 0 });
+  });
+});

@@ -1,0 +1,43 @@
+/** Space between rows and between columns. */
+export const galleryGap = 4;
+
+export interface GalleryGridLayout {
+  readonly columns: number;
+  /** The side of a square cell; 0 until the grid has a width. */
+  readonly cellSize: number;
+  readonly rowCount: number;
+  /** From the top of one row to the top of the next. */
+  readonly rowPitch: number;
+  readonly contentHeight: number;
+}
+
+/** Where the view starts: the row at its top edge and how far into that row, as a share of the row. */
+export interface GridAnchor {
+  readonly row: number;
+  readonly within: number;
+}
+
+/** Square cells in `columns` filling `width`, one row per `columns` pictures. */
+export function galleryGridLayout(width: number, columns: number, pictureCount: number): GalleryGridLayout {
+  const cellSize = width > 0 ? Math.max(0, (width - galleryGap * (columns - 1)) / columns) : 0;
+  const rowCount = cellSize > 0 ? Math.ceil(pictureCount / columns) : 0;
+  const rowPitch = cellSize + galleryGap;
+  return { columns, cellSize, rowCount, rowPitch, contentHeight: rowCount > 0 ? rowCount * rowPitch - galleryGap : 0 };
+}
+
+/** The indices of the pictures in a row; the last row may be short. */
+export function rowPictures(layout: GalleryGridLayout, row: number, pictureCount: number): number[] {
+  const first = row * layout.columns;
+  return Array.from({ length: Math.max(0, Math.min(layout.columns, pictureCount - first)) }, (_, i) => first + i);
+}
+
+export function anchorAt(layout: GalleryGridLayout, offset: number): GridAnchor {
+  if (layout.cellSize <= 0 || offset <= 0) return { row: 0, within: 0 };
+  const row = Math.floor(offset / layout.rowPitch);
+  return { row, within: (offset - row * layout.rowPitch) / layout.rowPitch };
+}
+
+/** The scroll offset that puts the anchor's row back at the top edge, in a layout of other sizes. */
+export function offsetOf(layout: GalleryGridLayout, anchor: GridAnchor): number {
+  return (anchor.row + anchor.within) * layout.rowPitch;
+}
