@@ -168,19 +168,65 @@ test.describe('a paged gallery', () => {
     await expect(cell(page, 'picture_38.jpg')).toBeVisible();
   });
 
-  test('reloads from the first page when the screen turns', async ({ page }) => {
-    await openHarness(page, 'scenario=pages&count=300');
-    await scrollGridTo(page, 'end');
-    await expect(cell(page, 'picture_20.jpg')).toBeAttached();
-    await page.evaluate(() => window.galleryHarness.hold(true));
+  test.describe('through a change of screen size', () => {
+    /** The title of the first cell that shows in the grid, however little of it. */
+    const firstInView = (page: Page) =>
+      grid(page).evaluate((element) => {
+        const top = element.getBoundingClientRect().top;
+        const shown = [...element.querySelectorAll('[data-hero-tag]')].filter((tile) => tile.getBoundingClientRect().bottom > top + 1);
+        shown.sort((a, b) => Number(a.getAttribute('data-hero-tag')) - Number(b.getAttribute('data-hero-tag')));
+        return shown[0]?.getAttribute('aria-label') ?? '';
+      });
 
-    await page.setViewportSize({ width: 731, height: 411 });
-    await expect(page.getByRole('progressbar', { name: 'Loading pictures' })).toBeVisible();
-    expect((await requests(page)).at(-1)).toEqual({ page: 0, pageSize: 8 });
-    await release(page);
-    await scrollGridTo(page, 'end');
-    await expect(cell(page, 'picture_8.jpg')).toBeVisible();
-    await expect(cell(page, 'picture_9.jpg')).toHaveCount(0);
+    /** A new window size, once the screen has had two frames to follow it. */
+    async function resize(page: Page, size: { width: number; height: number }) {
+      await page.setViewportSize(size);
+      await page.waitForFunction(({ width, height }) => innerWidth === width && innerHeight === height, size);
+      await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+    }
+
+    const changes: [name: string, size: { width: number; height: number }, pageSize: number][] = [
+      ['a rotation', { width: 731, height: 411 }, 8],
+      ['the address bar hiding, 50 px more height', { width: 411, height: 781 }, 20],
+    ];
+    for (const [name, size, pageSize] of changes) {
+      test(`${name} keeps the pictures shown and the first one in view`, async ({ page }) => {
+        await openHarness(page, 'scenario=pages&count=300');
+        await expect(cell(page, 'picture_1.jpg')).toBeVisible();
+        for (const next of [1, 2]) {
+          await scrollGridTo(page, 'end');
+          await expect.poll(() => asked(page, next)).toBe(1);
+          await expect(page.getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
+        }
+        await scrollGridTo(page, 1800);
+        const first = await firstInView(page);
+        expect(Number(first.match(/\d+/)?.[0])).toBeGreaterThan(30);
+        const before = (await requests(page)).length;
+        const sawLoading = await watchFor(page, '[role="progressbar"][aria-label="Loading pictures"]');
+
+        await resize(page, size);
+        await expect(cell(page, first)).toBeInViewport();
+        expect(await sawLoading()).toBe(false);
+        // The 57 pictures fill the screen in either size: nothing is asked until the next scroll to the end, at the new page size.
+        expect((await requests(page)).length).toBe(before);
+        await scrollGridTo(page, 'end');
+        await expect(cell(page, 'picture_57.jpg')).toBeInViewport();
+        expect((await requests(page)).slice(before)).toEqual([{ page: 3, pageSize, pageToken: '57' }]);
+      });
+    }
+
+    test('a screen left unfilled asks for the next page at the new size', async ({ page }) => {
+      await page.setViewportSize({ width: 731, height: 411 });
+      await openHarness(page, 'scenario=pages&count=300');
+      await expect(cell(page, 'picture_8.jpg')).toBeVisible();
+      expect(await requests(page)).toContainEqual({ page: 0, pageSize: 8 });
+      const before = (await requests(page)).length;
+
+      await resize(page, { width: 411, height: 731 });
+      await expect(cell(page, 'picture_20.jpg')).toBeAttached();
+      expect((await requests(page)).slice(before)).toEqual([{ page: 1, pageSize: 19, pageToken: '8' }]);
+      await expect(cell(page, 'picture_1.jpg')).toBeInViewport();
+    });
   });
 
   test('refreshes only on a pull that starts at the top, spinning until the refresh is done', async ({ page }) => {

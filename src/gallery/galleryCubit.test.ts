@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketFailure, TimeoutFailure } from '../core/errors.ts';
 import { setDebugPrint } from '../core/logs.ts';
 import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity.ts';
@@ -188,6 +188,65 @@ describe('first load', () => {
     await cubit.nextPage();
     expect(asked).toBe(0);
     expect(cubit.state).toEqual(new GalleryLoaded(all));
+  });
+});
+
+describe('a change of screen size', () => {
+  it.each([
+    ['0 × 0', 0, 0],
+    ['no width', 0, 640],
+    ['no height', 360, 0],
+  ])('waits out a collapsed screen (%s), then loads at the first real size', async (_case, width, height) => {
+    const { loader, cubit, states } = setUp();
+    await cubit.resize(width, height, 3);
+    expect(loader.calls).toHaveLength(0);
+    expect(states).toEqual([]);
+
+    const loading = cubit.resize(360, 640, 3);
+    expect(loader.requests).toEqual([{ page: 0, pageSize: 19 }]);
+    loader.last.resolve(page(pictures(19), 't1'));
+    await loading;
+    expect(states).toEqual([new GalleryLoading(), new GalleryLoaded(pictures(19))]);
+  });
+
+  it('keeps a screen that is still filled, and asks later pages at the new size', async () => {
+    const { loader, cubit, states, first } = await withFirstPage('t1');
+    await cubit.resize(640, 360, 3);
+    expect(loader.calls).toHaveLength(1);
+    expect(states).toEqual([]);
+
+    const paging = cubit.nextPage();
+    loader.last.resolve(page(pictures(8, 'n'), 't2'));
+    await paging;
+    expect(loader.last.request).toEqual({ page: 1, pageSize: 8, pageToken: 't1' });
+    expect(cubit.state).toEqual(new GalleryPageLoaded([...first, ...pictures(8, 'n')]));
+  });
+
+  it('asks for the next page at the new size when the pictures no longer fill the screen', async () => {
+    const { loader, cubit, states } = setUp();
+    const loading = cubit.load(640, 360, 3);
+    loader.last.resolve(page(pictures(8), 't1'));
+    await loading;
+    states.length = 0;
+
+    const resizing = cubit.resize(360, 640, 3);
+    expect(loader.last.request).toEqual({ page: 1, pageSize: 19, pageToken: 't1' });
+    loader.last.resolve(page(pictures(19, 'n'), 't2'));
+    await resizing;
+    expect(states).toEqual([new GalleryPageLoading(pictures(8)), new GalleryPageLoaded([...pictures(8), ...pictures(19, 'n')])]);
+  });
+
+  it('fills the screen once a first page asked at the old size arrives', async () => {
+    const { loader, cubit } = setUp();
+    const loading = cubit.resize(640, 360, 3);
+    await cubit.resize(360, 640, 3);
+    expect(loader.calls).toHaveLength(1);
+    loader.last.resolve(page(pictures(8), 't1'));
+    await vi.waitFor(() => expect(loader.calls).toHaveLength(2));
+    expect(loader.last.request).toEqual({ page: 1, pageSize: 19, pageToken: 't1' });
+    loader.last.resolve(page(pictures(19, 'n')));
+    await loading;
+    expect(cubit.state).toEqual(new GalleryPageLoaded([...pictures(8), ...pictures(19, 'n')]));
   });
 });
 

@@ -84,6 +84,18 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
+  /**
+   * Follows the screen's size. The first real size loads the first page; a later one keeps the
+   * pictures shown, takes the new page size, and asks for the next page when they no longer fill
+   * the screen. A collapsed screen, without width or height, is waited out.
+   */
+  async resize(width: number, height: number, columns: number): Promise<void> {
+    if (!(width > 0 && height > 0)) return;
+    if (this.state instanceof GalleryInitial) return this.load(width, height, columns);
+    this.#pageSize = pageSizeFor(width, height, columns);
+    await this.#fillScreen();
+  }
+
   async refresh(): Promise<void> {
     this.emit(new GalleryRefreshing(this.#pictures));
     try {
@@ -129,11 +141,20 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async #fetchFirst(): Promise<void> {
     this.#extraPagesLoaded = 0;
     this.#hasMore = true;
-    const response = await this.#loader.load({ page: 0, pageSize: this.#pageSize });
+    const pageSize = this.#pageSize;
+    const response = await this.#loader.load({ page: 0, pageSize });
     this.#pictures = dataOf(response);
     this.#pageToken = response.meta?.nextPageToken;
     if (this.#pictures.length === 0) this.emit(new GalleryFailed(noPictures.title, noPictures.message));
     else this.emit(new GalleryLoaded(this.#pictures));
+    // The screen changed size while the page was on its way.
+    if (this.#pageSize !== pageSize) await this.#fillScreen();
+  }
+
+  /** A page of pictures fills the screen; fewer, after a change of size, leave part of it empty. */
+  async #fillScreen(): Promise<void> {
+    const shown = picturesOf(this.state).length;
+    if (shown > 0 && shown < this.#pageSize) await this.nextPage();
   }
 
   #sort(error: unknown): { title: string; message: string } {

@@ -1,13 +1,23 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
 import type { ImageSource, PictureItem } from '../content/pictureItem.ts';
 import { GalleryTile } from './galleryTile.tsx';
+import {
+  anchorAt,
+  galleryGap,
+  galleryGridLayout,
+  offsetOf,
+  rowPictures,
+  type GalleryGridLayout,
+  type GridAnchor,
+} from './galleryGridLayout.ts';
 import { PullToRefreshIndicator } from './pullToRefreshIndicator.tsx';
 import { shouldRequestNextPage } from './shouldRequestNextPage.ts';
+import { SpinnerSlotContext, SpinnerSlot } from './spinnerSlot.ts';
+import { useScrollFrames } from './useScrollFrames.ts';
 
-const gap = 4;
 // Rows kept mounted beyond each edge of the view, so that a fling does not show empty rows.
 const overscan = 2;
 
@@ -20,7 +30,10 @@ export interface GalleryGridProps {
   readonly onScrolledToEnd: () => void;
 }
 
-/** Square cells in the gallery's columns; only the rows in view (and a few around) are mounted. */
+/**
+ * Square cells in the gallery's columns; only the rows in view (and a few around) are mounted.
+ * When the cells change size (a rotation), the row that was at the top stays at the top.
+ */
 export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScrolledToEnd }: GalleryGridProps) {
   const { columns } = activity;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -32,27 +45,39 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
     [scrollRef],
   );
   const width = useClientWidth(element);
-  const cellSize = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
-  const rowCount = cellSize > 0 ? Math.ceil(pictures.length / columns) : 0;
+  const layout = useMemo(() => galleryGridLayout(width, columns, pictures.length), [width, columns, pictures.length]);
+  const { cellSize } = layout;
+  const [spinnerSlot] = useState(() => new SpinnerSlot());
 
   const rows = useVirtualizer({
-    count: rowCount,
+    count: layout.rowCount,
     getScrollElement: () => element,
     estimateSize: () => cellSize,
-    gap,
+    gap: galleryGap,
     overscan,
   });
-  useLayoutEffect(() => rows.measure(), [rows, cellSize]);
 
+  const anchor = useRef<GridAnchor>({ row: 0, within: 0 });
   const previousOffset = useRef(0);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const { scrollTop, scrollHeight, clientHeight } = event.currentTarget;
-    const previous = previousOffset.current;
-    previousOffset.current = scrollTop;
-    if (shouldRequestNextPage({ offset: scrollTop, maxOffset: scrollHeight - clientHeight, previousOffset: previous })) {
-      onScrolledToEnd();
+  const shownCellSize = useRef(0);
+  useLayoutEffect(() => {
+    // New pages leave the rows where they are; only a change of cell size moves them.
+    if (cellSize === shownCellSize.current) return;
+    if (element && shownCellSize.current > 0 && cellSize > 0) {
+      element.scrollTop = offsetOf(layout, anchor.current);
+      // Putting the rows back is no scroll of the user's toward the end.
+      previousOffset.current = element.scrollTop;
     }
-  };
+    shownCellSize.current = cellSize;
+    rows.measure();
+  }, [rows, element, layout, cellSize]);
+
+  useScrollFrames(element, ({ offset, maxOffset }) => {
+    const previous = previousOffset.current;
+    previousOffset.current = offset;
+    anchor.current = anchorAt(layout, offset);
+    if (shouldRequestNextPage({ offset, maxOffset, previousOffset: previous })) onScrolledToEnd();
+  });
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -60,14 +85,15 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
         ref={attach}
         role="region"
         aria-label="Pictures"
-        onScroll={onScroll}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
-        <div style={{ position: 'relative', height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map((row) => (
-            <GalleryRow key={row.key} activity={activity} pictures={pictures} row={row.index} top={row.start} cellSize={cellSize} />
-          ))}
-        </div>
+        <SpinnerSlotContext value={spinnerSlot}>
+          <div style={{ position: 'relative', height: layout.contentHeight }}>
+            {rows.getVirtualItems().map((row) => (
+              <GalleryRow key={row.key} activity={activity} pictures={pictures} layout={layout} row={row.index} />
+            ))}
+          </div>
+        </SpinnerSlotContext>
       </Box>
       <PullToRefreshIndicator scrollElement={element} onRefresh={onRefresh} />
     </Box>
@@ -77,16 +103,12 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
 interface GalleryRowProps {
   readonly activity: PhotoGalleryActivity;
   readonly pictures: readonly PictureItem[];
+  readonly layout: GalleryGridLayout;
   readonly row: number;
-  readonly top: number;
-  readonly cellSize: number;
 }
 
 // The grid renders on every scroll change; a row that stays in view is left as it is.
-const GalleryRow = memo(function GalleryRow({ activity, pictures, row, top, cellSize }: GalleryRowProps) {
-  const { columns } = activity;
-  const first = row * columns;
-  const indices = Array.from({ length: Math.min(columns, pictures.length - first) }, (_, i) => first + i);
+const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }: GalleryRowProps) {
   return (
     <div
       style={{
@@ -94,14 +116,14 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, row, top, cell
         top: 0,
         left: 0,
         width: '100%',
-        height: cellSize,
-        transform: `translateY(${top}px)`,
+        height: layout.cellSize,
+        transform: `translateY(${row * layout.rowPitch}px)`,
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        columnGap: gap,
+        gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+        columnGap: galleryGap,
       }}
     >
-      {indices.map((index) => (
+      {rowPictures(layout, row, pictures.length).map((index) => (
         <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} />
       ))}
     </div>

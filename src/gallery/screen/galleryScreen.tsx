@@ -11,7 +11,7 @@ import { useCubitReactions } from './useCubitReactions.ts';
 import { useGalleryCubit } from './useGalleryCubit.ts';
 import { useScreenSize } from './useScreenSize.ts';
 
-/** The screen of a picture gallery: its grid in the activity frame, loaded again whenever the screen size changes. */
+/** The screen of a picture gallery: its grid in the activity frame, kept as it is through changes of the screen's size. */
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
   const cubit = useGalleryCubit(activity);
   const state = useCubitState(cubit);
@@ -36,7 +36,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   });
 
   useEffect(() => {
-    void cubit.load(width, height, columns);
+    void cubit.resize(width, height, columns);
   }, [cubit, width, height, columns]);
 
   const content = (

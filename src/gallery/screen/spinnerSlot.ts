@@ -1,0 +1,50 @@
+import { createContext, use, useEffect, useId, useSyncExternalStore } from 'react';
+
+/**
+ * The one moving spinner of a screen, held by one waiting cell at a time in the order they
+ * asked: dozens of spinners turning at once cost a slow phone its frames.
+ */
+export class SpinnerSlot {
+  readonly #waiting: string[] = [];
+  readonly #listeners = new Set<() => void>();
+
+  get holder(): string | undefined {
+    return this.#waiting[0];
+  }
+
+  /** Puts `owner` in line; returns the function that takes it out again. */
+  claim(owner: string): () => void {
+    this.#waiting.push(owner);
+    if (this.#waiting.length === 1) this.#notify();
+    return () => {
+      const place = this.#waiting.indexOf(owner);
+      if (place < 0) return;
+      this.#waiting.splice(place, 1);
+      if (place === 0) this.#notify();
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const SpinnerSlotContext = createContext(new SpinnerSlot());
+
+/** Whether this cell, while it is `waiting`, draws the screen's spinner. */
+export function useSpinnerSlot(waiting: boolean): boolean {
+  const slot = use(SpinnerSlotContext);
+  const owner = useId();
+  useEffect(() => (waiting ? slot.claim(owner) : undefined), [slot, owner, waiting]);
+  return useSyncExternalStore(
+    (onChange) => slot.subscribe(onChange),
+    () => waiting && slot.holder === owner,
+  );
+}
