@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { latestPerFrame } from '../../core/latestPerFrame.ts';
 import type { ImageSource } from '../content/pictureItem.ts';
 import { downloadCache } from './downloadCache.ts';
 
@@ -30,13 +31,19 @@ export function usePicture(image: ImageSource): PictureStatus {
     const show = (status: PictureStatus) => {
       if (active) setShown({ key, status });
     };
+    // A download reports every chunk, often many a frame.
+    const progress = latestPerFrame(show);
+    const settle = (status: PictureStatus) => {
+      progress.cancel();
+      show(status);
+    };
     const load = async () => {
       let src: string;
       if (kind === 'asset') {
         src = import.meta.env.BASE_URL + address;
       } else {
         const file = await downloadCache().getFile(address, ({ received, total }) =>
-          show({ status: 'loading', received, total }),
+          progress.push({ status: 'loading', received, total }),
         );
         if (!active) return;
         objectUrl = URL.createObjectURL(file);
@@ -45,11 +52,12 @@ export function usePicture(image: ImageSource): PictureStatus {
       const probe = new Image();
       probe.src = src;
       await probe.decode();
-      show({ status: 'loaded', src });
+      settle({ status: 'loaded', src });
     };
-    load().catch(() => show({ status: 'failed' }));
+    load().catch(() => settle({ status: 'failed' }));
     return () => {
       active = false;
+      progress.cancel();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [key, kind, address]);

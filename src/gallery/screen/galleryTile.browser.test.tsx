@@ -14,6 +14,18 @@ function pictureUrl(id: string, params: Record<string, string | number>): string
   return `${location.origin}/__fixtures/picture/${id}?${query}`;
 }
 
+function renderTiles(urls: readonly string[]) {
+  const pictures = urls.map((url, i) => pictureItem({ title: `picture_${i}.jpg`, image: remoteImage(url) }));
+  const route = () => (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 120px)', gridAutoRows: 120 }}>
+      {pictures.map((_, index) => (
+        <GalleryTile key={index} activity={galleryActivity()} pictures={pictures} index={index} />
+      ))}
+    </div>
+  );
+  render(<Navigator routes={new Map([['/', route]])} initialRoute="/" />);
+}
+
 function renderTile(url: string) {
   const pictures = [pictureItem({ title: 'first.jpg', image: remoteImage(undefined) }), pictureItem({ title: 'second.jpg', image: remoteImage(url) })];
   const route = () => (
@@ -38,9 +50,19 @@ describe('GalleryTile', () => {
       if (!shown) throw new Error('No picture yet');
       return shown;
     });
-    expect(getComputedStyle(picture)).toMatchObject({ objectFit: 'cover', animationDuration: '0.5s', animationTimingFunction: 'ease-in' });
+    expect(getComputedStyle(picture).objectFit).toBe('cover');
     const placeholder = screen.getByRole('progressbar', { name: 'Loading picture' }).parentElement!;
-    expect(getComputedStyle(placeholder)).toMatchObject({ animationDuration: '1s', animationTimingFunction: 'ease-out' });
+    // Opacity alone moves, so that the fades run off the main thread.
+    const fades = tile.getAnimations({ subtree: true }).map((fade) => ({
+      target: (fade.effect as KeyframeEffect).target,
+      property: (fade as CSSTransition).transitionProperty,
+      duration: fade.effect?.getTiming().duration,
+      easing: fade.effect?.getTiming().easing,
+    }));
+    expect(fades).toEqual([
+      { target: picture, property: 'opacity', duration: 500, easing: 'ease-in' },
+      { target: placeholder, property: 'opacity', duration: 1000, easing: 'ease-out' },
+    ]);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 3000 });
   });
 
@@ -57,6 +79,26 @@ describe('GalleryTile', () => {
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
     expect(screen.getByRole('progressbar', { name: 'Loading picture' }).hasAttribute('aria-valuenow')).toBe(false);
     await fetch(`/__fixtures/release/${id}`);
+  });
+
+  it('turns one spinner at a time among the cells that wait without a length, on the compositor', async () => {
+    const ids = [crypto.randomUUID(), crypto.randomUUID(), crypto.randomUUID()];
+    const urls = ids.map((id) => pictureUrl(id, { bytes: 6000, stall: 1, chunked: 1 }));
+    renderTiles(urls);
+    await Promise.all(
+      urls.map((url) => new Promise<void>((arrived) => void downloadCache().getFile(url, ({ received }) => received > 0 && arrived()))),
+    );
+    const turning = () =>
+      document.getAnimations().map((animation) => ({
+        tile: (animation.effect as KeyframeEffect).target?.closest('[data-hero-tag]')?.getAttribute('data-hero-tag'),
+        moves: Object.keys((animation.effect as KeyframeEffect).getKeyframes()[0]).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)),
+      }));
+    await waitFor(() => expect(turning()).toEqual([{ tile: '0', moves: ['transform'] }]));
+    expect(screen.getAllByRole('progressbar', { name: 'Loading picture' }).filter((ring) => ring.hasAttribute('aria-valuenow'))).toEqual([]);
+
+    await fetch(`/__fixtures/release/${ids[0]}`);
+    await waitFor(() => expect(turning().filter((animation) => animation.moves.includes('transform'))).toEqual([{ tile: '1', moves: ['transform'] }]));
+    await Promise.all(ids.slice(1).map((id) => fetch(`/__fixtures/release/${id}`)));
   });
 
   it('shows the error icon in place of a picture that cannot be loaded', async () => {

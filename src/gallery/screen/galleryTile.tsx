@@ -1,19 +1,16 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes } from '@mui/material/styles';
-import { useState, type AnimationEvent } from 'react';
+import { styled } from '@mui/material/styles';
+import { useState, type TransitionEvent } from 'react';
 import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
 import { navigationHub } from '../../shell/navigationHub.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
-import type { PictureItem } from '../content/pictureItem.ts';
+import type { ImageSource, PictureItem } from '../content/pictureItem.ts';
 import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
 import { PicturePage } from './picturePage.tsx';
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+import { LoadingRing } from './loadingRing.tsx';
+import { useSpinnerSlot } from './spinnerSlot.ts';
 
 const centred = { position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)' } as const;
 
@@ -27,16 +24,9 @@ export interface GalleryTileProps {
 /** One cell of the grid: the picture covering the square, a tap opens it. */
 export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
   const picture = pictures[index];
-  const shown = usePicture(picture.image);
   const navigator = useNavigator();
-  const [placeholderGone, setPlaceholderGone] = useState(false);
-  const loaded = shown.status === 'loaded';
-
   const open = () =>
     navigationHub().runGuarded(activity, () => navigator.push({ build: () => <PicturePage pictures={pictures} index={index} /> }));
-  const onPlaceholderFaded = (event: AnimationEvent) => {
-    if (event.target === event.currentTarget) setPlaceholderGone(true);
-  };
 
   return (
     <ButtonBase
@@ -45,41 +35,58 @@ export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
       onClick={open}
       sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', overflow: 'hidden', ...focusVisibleOutline }}
     >
-      {loaded && (
-        <Box
-          component="img"
-          src={shown.src}
-          alt=""
-          draggable={false}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            animation: `${fadeIn} 500ms ease-in both`,
-          }}
-        />
-      )}
-      {shown.status === 'failed' && <ErrorIcon color="error" titleAccess="Picture could not be loaded" sx={centred} />}
-      {shown.status !== 'failed' && !placeholderGone && (
-        <Box
-          onAnimationEnd={onPlaceholderFaded}
-          sx={{ ...centred, display: 'flex', animation: loaded ? `${fadeOut} 1000ms ease-out forwards` : undefined }}
-        >
-          <PictureProgress status={shown} />
-        </Box>
-      )}
+      <TilePicture image={picture.image} />
     </ButtonBase>
   );
 }
 
-/** Determinate once both byte counts are known. */
+// Transitions of opacity alone run off the main thread.
+const Picture = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+  transition: 'opacity 500ms ease-in',
+  '@starting-style': { opacity: 0 },
+});
+
+const Placeholder = styled('span')({
+  ...centred,
+  display: 'flex',
+  transition: 'opacity 1000ms ease-out',
+  // A cell shown already loaded fades its placeholder out all the same, and so ends it.
+  '@starting-style': { opacity: 1 },
+});
+
+/** What the cell shows of its picture; the only part drawn again while the picture loads. */
+function TilePicture({ image }: { readonly image: ImageSource }) {
+  const shown = usePicture(image);
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const loaded = shown.status === 'loaded';
+  const onPlaceholderFaded = (event: TransitionEvent) => {
+    if (event.target === event.currentTarget && event.propertyName === 'opacity') setPlaceholderGone(true);
+  };
+
+  return (
+    <>
+      {loaded && <Picture src={shown.src} alt="" draggable={false} />}
+      {shown.status === 'failed' && <ErrorIcon color="error" titleAccess="Picture could not be loaded" sx={centred} />}
+      {shown.status !== 'failed' && !placeholderGone && (
+        <Placeholder onTransitionEnd={onPlaceholderFaded} style={{ opacity: loaded ? 0 : 1 }}>
+          <PictureProgress status={shown} />
+        </Placeholder>
+      )}
+    </>
+  );
+}
+
+/** Determinate once both byte counts are known; of the cells that wait without them, one spins. */
 function PictureProgress({ status }: { readonly status: PictureStatus }) {
   const { received, total } = status;
-  if (received !== undefined && total !== undefined && total > 0) {
-    return <CircularProgress aria-label="Loading picture" variant="determinate" value={Math.min(100, (received / total) * 100)} />;
-  }
-  return <CircularProgress aria-label="Loading picture" />;
+  const counted = received !== undefined && total !== undefined && total > 0;
+  const spins = useSpinnerSlot(status.status === 'loading' && !counted);
+  if (status.status === 'loaded') return <LoadingRing value={100} spinning={false} />;
+  return <LoadingRing value={counted ? Math.min(100, (received / total) * 100) : undefined} spinning={spins} />;
 }
