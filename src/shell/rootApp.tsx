@@ -2,14 +2,18 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import type { AppDefinition } from '../app/definition/appDefinition.ts';
+import { activityByRoute } from '../app/definition/lookups.ts';
 import { platform } from '../platform/platform/index.ts';
 import { crashNavigationObserver } from '../telemetry/crashNavigationObserver.ts';
 import { AppDefinitionContext, CurrentRouteCubitContext } from './appContext.ts';
 import { CurrentRouteCubit, routeNameObserver } from './currentRouteCubit.ts';
 import { renderNavigationDrawer } from './drawer/navigationDrawer.tsx';
 import { FrameSeamsContext, type FrameSeams } from './frame/frameSeams.ts';
+import { navigationHub } from './navigationHub.ts';
 import { Navigator } from './navigator/navigator.tsx';
+import { RootErrorBoundary } from './navigator/rootErrorBoundary.tsx';
 import { addressRouting } from './navigator/routeAddress.ts';
+import type { StackNavigator } from './navigator/types.ts';
 import { buildRouteTable } from './routeTable.tsx';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
 import { toMuiTheme } from './theme/toMuiTheme.ts';
@@ -23,7 +27,15 @@ export interface RootAppProps {
 const frameSeams: FrameSeams = { renderDrawer: renderNavigationDrawer };
 
 /** The root of the screen tree: the definition and the current route for every screen, the theme, the navigator. */
-export function RootApp({ definition, screens = defaultScreens }: RootAppProps) {
+export function RootApp(props: RootAppProps) {
+  return (
+    <RootErrorBoundary>
+      <AppTree {...props} />
+    </RootErrorBoundary>
+  );
+}
+
+function AppTree({ definition, screens = defaultScreens }: RootAppProps) {
   // Lives as long as the app; there is no moment after which nobody reads it.
   const [currentRoute] = useState(() => new CurrentRouteCubit());
   const observers = useMemo(() => [routeNameObserver(currentRoute), crashNavigationObserver], [currentRoute]);
@@ -32,6 +44,12 @@ export function RootApp({ definition, screens = defaultScreens }: RootAppProps) 
   const [addresses] = useState(() =>
     platform.name === 'web' ? addressRouting(window.location.hash, routes, definition.initialRoute) : undefined,
   );
+
+  // A route typed into the address bar opens as a tap on its tile would.
+  const [openRoute] = useState(() => (navigator: StackNavigator, name: string) => {
+    const entry = activityByRoute(definition, name);
+    if (entry) navigationHub().openActivity(navigator, entry.activity);
+  });
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';
@@ -44,7 +62,13 @@ export function RootApp({ definition, screens = defaultScreens }: RootAppProps) 
         <ThemeProvider theme={toMuiTheme(definition.theme)}>
           <CssBaseline />
           <FrameSeamsContext value={frameSeams}>
-            <Navigator routes={routes} initialRoute={definition.initialRoute} observers={observers} addressRouting={addresses} />
+            <Navigator
+              routes={routes}
+              initialRoute={definition.initialRoute}
+              observers={observers}
+              addressRouting={addresses}
+              openRoute={openRoute}
+            />
           </FrameSeamsContext>
         </ThemeProvider>
       </CurrentRouteCubitContext>

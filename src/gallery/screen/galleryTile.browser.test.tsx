@@ -21,7 +21,7 @@ function renderTile(url: string) {
       <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} />
     </div>
   );
-  render(<Navigator routes={new Map([['/', route]])} initialRoute="/" />);
+  render(<Navigator routes={new Map([['/', route]])} initialRoute="/" transitionMs={0} />);
   return screen.getByRole('button', { name: 'second.jpg' });
 }
 

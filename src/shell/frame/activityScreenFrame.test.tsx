@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import type { ActivityDefinition, BottomTab } from '../../app/definition/activity.ts';
 import type { AppDefinition } from '../../app/definition/appDefinition.ts';
@@ -19,6 +19,8 @@ import { FrameSeamsContext, type FrameSeams } from './frameSeams.ts';
 import { useSearchBarBloc } from './useSearchBarBloc.ts';
 
 afterEach(cleanup);
+// Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.
+beforeEach(() => history.replaceState(null, ''));
 
 const definition = buildAppDefinition(defaultAppSettings);
 const activityOfKind = <K extends ActivityDefinition['kind']>(kind: K) =>
@@ -54,7 +56,7 @@ function renderApp(
   render(
     <AppDefinitionContext value={appDefinition}>
       <FrameSeamsContext value={seams}>
-        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} />
+        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} transitionMs={0} />
       </FrameSeamsContext>
     </AppDefinitionContext>,
   );
