@@ -1,19 +1,19 @@
 import Button from '@mui/material/Button';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { PhotoGalleryActivity } from '../../src/app/definition/activity.ts';
-import type { AppDefinition } from '../../src/app/definition/appDefinition.ts';
-import { buildAppDefinition } from '../../src/app/content/appDefinitionContent.ts';
-import { appSettings } from '../../src/app/settings.ts';
+import type { PhotoGalleryActivity } from '../../src/definition/activity.ts';
+import type { AppDefinition } from '../../src/definition/appDefinition.ts';
+import { buildAppDefinition } from '../../src/definition/content/appDefinitionContent.ts';
+import { appSettings } from '../../src/definition/settings.ts';
 import { watchDeveloperLog } from '../../src/core/logs.ts';
-import { pictureItem, remoteImage } from '../../src/gallery/content/pictureItem.ts';
+import { pictureItem, remoteImage } from '../../src/definition/pictureItem.ts';
 import { GalleryScreenDependenciesContext, type GalleryScreenDependencies } from '../../src/gallery/screen/galleryScreenDependencies.ts';
 import { FakeConnectivity } from '../../src/platform/connectivity/fakeConnectivity.ts';
 import { FakeHostLookup } from '../../src/platform/hostLookup/fakeHostLookup.ts';
 import { navigationHub } from '../../src/shell/navigationHub.ts';
 import { useNavigator } from '../../src/shell/navigator/useNavigator.ts';
-import { RootApp } from '../../src/shell/rootApp.tsx';
-import { screens } from '../../src/shell/screens.tsx';
+import { RootApp } from '../../src/app/rootApp.tsx';
+import { screens } from '../../src/app/screens.tsx';
 import './galleryHarnessControls.ts';
 import { ScriptedGalleryLoader } from './scriptedGalleryLoader.ts';
 

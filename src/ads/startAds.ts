@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../app/definition/appDefinition.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
 import { deviceInfo, type DeviceInfoSource } from '../platform/deviceInfo/index.ts';
 
 /** Ad SDKs no longer run on Android below this API level, so no ad is shown there. */

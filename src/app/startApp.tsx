@@ -3,12 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { startAds } from '../ads/startAds.ts';
 import { AnalyticsMember } from '../shell/analyticsMember.ts';
 import { navigationHub } from '../shell/navigationHub.ts';
-import { RootApp } from '../shell/rootApp.tsx';
+import { RootApp } from './rootApp.tsx';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
 import { configureCrashScope, initCrashReporting } from '../telemetry/crashReportingSetup.ts';
-import { buildAppDefinition } from './content/appDefinitionContent.ts';
+import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import { installGlobalErrorHandler } from './globalErrorHandler.ts';
-import { appSettings } from './settings.ts';
+import { appSettings } from '../definition/settings.ts';
 import { runStartup } from './startup.ts';
 
 /** The entry point: start-up with this app's definition, attaching the screens to #root. */

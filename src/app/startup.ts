@@ -1,4 +1,4 @@
-import type { AppDefinition } from './definition/appDefinition.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
 import { setDebugPrint } from '../core/logs.ts';
 import { captureException } from '../telemetry/crashReporting.ts';
 

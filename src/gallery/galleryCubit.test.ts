@@ -8,7 +8,7 @@ import { attachCrashReporter } from '../telemetry/crashReporting.ts';
 import { ContentSourceResponse } from './content/contentSourceResponse.ts';
 import type { ContentSourceRequest } from './content/contentSourceRequest.ts';
 import { FirebaseStoragePaginationPayload } from './content/firebaseStoragePaginationPayload.ts';
-import { assetImage, pictureItem, remoteImage, type PictureItem } from './content/pictureItem.ts';
+import { assetImage, pictureItem, remoteImage, type PictureItem } from '../definition/pictureItem.ts';
 import { GalleryCubit, pageSizeFor } from './galleryCubit.ts';
 import {
   GalleryConnectionRestored,

@@ -4,7 +4,7 @@ import { debugPrint } from '../core/logs.ts';
 import { connectivity as platformConnectivity, type Connectivity } from '../platform/connectivity/index.ts';
 import { hostLookup as platformHostLookup, type HostLookup } from '../platform/hostLookup/index.ts';
 import { captureException } from '../telemetry/crashReporting.ts';
-import type { PictureItem } from './content/pictureItem.ts';
+import type { PictureItem } from '../definition/pictureItem.ts';
 import {
   GalleryConnectionRestored,
   GalleryFailed,

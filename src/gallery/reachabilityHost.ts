@@ -1,4 +1,4 @@
-import { appSettings } from '../app/settings.ts';
+import { appSettings } from '../definition/settings.ts';
 
 /**
  * A host whose name resolves only with working internet access. Also the address given to a

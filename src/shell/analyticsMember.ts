@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../app/definition/activity.ts';
+import type { ActivityDefinition } from '../definition/activity.ts';
 import type { HubMember } from './navigationHub.ts';
 import { debugPrint } from '../core/logs.ts';
 import { preferences, type KeyValuePreferences } from '../platform/preferences/index.ts';

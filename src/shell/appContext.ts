@@ -1,5 +1,5 @@
 import { createContext, use } from 'react';
-import type { AppDefinition } from '../app/definition/appDefinition.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
 import type { CurrentRouteCubit } from './currentRouteCubit.ts';
 
 export const AppDefinitionContext = createContext<AppDefinition | undefined>(undefined);

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { ActivityDefinition } from '../app/definition/activity.ts';
+import type { ActivityDefinition } from '../definition/activity.ts';
 import { attachAnalyticsSink } from '../telemetry/analytics.ts';
 import { FakeNavigator } from './frame/fakeNavigator.ts';
-import { aboutActivity, dashboardActivity, galleryActivity } from './frame/testActivities.ts';
+import { aboutActivity, dashboardActivity, galleryActivity } from '../definition/testActivities.ts';
 import { NavigationHub, navigationHub, type HubMember } from './navigationHub.ts';
 
 let timeline: string[] = [];

@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../app/definition/activity.ts';
+import type { ActivityDefinition } from '../definition/activity.ts';
 import type { StackNavigator } from './navigator/types.ts';
 import { logEvent } from '../telemetry/analytics.ts';
 

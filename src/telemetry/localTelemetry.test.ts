@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppDefinition } from '../app/content/appDefinitionContent.ts';
-import { defaultAppSettings } from '../app/settings.ts';
+import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
+import { defaultAppSettings } from '../definition/settings.ts';
 import { logEvent } from './analytics.ts';
 import { BoundedLog } from './boundedLog.ts';
 import { localAnalyticsEvents, setUpAnalytics } from './analyticsSetup.ts';

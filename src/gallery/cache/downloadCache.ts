@@ -1,7 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
-import { textForm } from '../content/textForm.ts';
+import { textForm } from '../../core/textForm.ts';
 
 export interface DownloadProgress {
   readonly received: number;

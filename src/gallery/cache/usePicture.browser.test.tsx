@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetImage, remoteImage, type ImageSource } from '../content/pictureItem.ts';
+import { assetImage, remoteImage, type ImageSource } from '../../definition/pictureItem.ts';
 import { reachabilityHost } from '../reachabilityHost.ts';
 import { usePicture, type PictureStatus } from './usePicture.ts';
 

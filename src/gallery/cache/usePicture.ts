@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ImageSource } from '../content/pictureItem.ts';
+import type { ImageSource } from '../../definition/pictureItem.ts';
 import { downloadCache } from './downloadCache.ts';
 
 export interface PictureStatus {

@@ -5,7 +5,7 @@ import { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import type { ContentSourceRequest } from '../content/contentSourceRequest.ts';
 import { FirebaseStoragePaginationPayload } from '../content/firebaseStoragePaginationPayload.ts';
 import type { PaginatedContentSource } from '../content/paginatedContentSource.ts';
-import { pictureItem, remoteImage } from '../content/pictureItem.ts';
+import { pictureItem, remoteImage } from '../../definition/pictureItem.ts';
 import type { StorageFileEntry } from '../content/storageFileEntry.ts';
 import { reachabilityHost } from '../reachabilityHost.ts';
 import { CloudGalleryLoader } from './cloudGalleryLoader.ts';

@@ -3,9 +3,9 @@ import { SocketFailure } from '../../core/errors.ts';
 import type { ContentSourceRequest } from '../content/contentSourceRequest.ts';
 import { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import type { PaginatedContentSource } from '../content/paginatedContentSource.ts';
-import { pictureItem, remoteImage, type PictureItem } from '../content/pictureItem.ts';
+import { pictureItem, remoteImage, type PictureItem } from '../../definition/pictureItem.ts';
 import type { StorageFileEntry } from '../content/storageFileEntry.ts';
-import { textForm } from '../content/textForm.ts';
+import { textForm } from '../../core/textForm.ts';
 import { reachabilityHost } from '../reachabilityHost.ts';
 import type { GalleryLoader, GalleryPage } from './galleryLoader.ts';
 

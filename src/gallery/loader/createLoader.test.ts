@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentSource, FirebaseStorageContentSource, FirebaseSettings } from '../content/contentSource.ts';
+import type { ContentSource, FirebaseStorageContentSource, FirebaseSettings } from '../../definition/contentSource.ts';
 import { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import type { PaginatedContentSource } from '../content/paginatedContentSource.ts';
-import { assetImage, pictureItem } from '../content/pictureItem.ts';
+import { assetImage, pictureItem } from '../../definition/pictureItem.ts';
 import { createLoader } from './createLoader.ts';
 
 const settings = { apiKey: 'key' } as FirebaseSettings;

@@ -1,4 +1,4 @@
-import type { ContentSource, FirebaseStorageContentSource } from '../content/contentSource.ts';
+import type { ContentSource, FirebaseStorageContentSource } from '../../definition/contentSource.ts';
 import type { PaginatedContentSource } from '../content/paginatedContentSource.ts';
 import { AssetGalleryLoader } from './assetGalleryLoader.ts';
 import { CloudGalleryLoader } from './cloudGalleryLoader.ts';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
-import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
-import type { ImageSource, PictureItem } from '../content/pictureItem.ts';
+import type { PhotoGalleryActivity } from '../../definition/activity.ts';
+import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { GalleryTile } from './galleryTile.tsx';
 import { PullToRefreshIndicator } from './pullToRefreshIndicator.tsx';
 import { shouldRequestNextPage } from './shouldRequestNextPage.ts';

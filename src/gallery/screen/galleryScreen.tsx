@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
 import { useCubitState } from '../../core/useCubit.ts';
 import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
@@ -7,7 +7,7 @@ import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from 
 import { GalleryContent } from './galleryContent.tsx';
 import { SnackBarHost } from './snackBarHost.tsx';
 import { SnackBarQueue } from './snackBarQueue.ts';
-import { useCubitReactions } from './useCubitReactions.ts';
+import { useCubitReactions } from '../../core/useCubitReactions.ts';
 import { useGalleryCubit } from './useGalleryCubit.ts';
 import { useScreenSize } from './useScreenSize.ts';
 

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import { appSettings } from '../../app/settings.ts';
-import type { ContentSource } from '../content/contentSource.ts';
+import { appSettings } from '../../definition/settings.ts';
+import type { ContentSource } from '../../definition/contentSource.ts';
 import type { GalleryCubitDependencies } from '../galleryCubit.ts';
 import { createLoader } from '../loader/createLoader.ts';
 import type { GalleryLoader } from '../loader/galleryLoader.ts';

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { downloadCache } from '../cache/downloadCache.ts';
-import { remoteImage, pictureItem } from '../content/pictureItem.ts';
+import { remoteImage, pictureItem } from '../../definition/pictureItem.ts';
 import { attachAnalyticsSink } from '../../telemetry/analytics.ts';
-import { galleryActivity } from '../../shell/frame/testActivities.ts';
+import { galleryActivity } from '../../definition/testActivities.ts';
 import { Navigator } from '../../shell/navigator/navigator.tsx';
 import { GalleryTile } from './galleryTile.tsx';
 

@@ -4,11 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import { useState, type AnimationEvent } from 'react';
-import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
 import { navigationHub } from '../../shell/navigationHub.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
-import type { PictureItem } from '../content/pictureItem.ts';
+import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
 import { PicturePage } from './picturePage.tsx';
 

@@ -1,5 +1,5 @@
 import { use } from 'react';
-import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { useOwnedCubit } from '../../core/useOwnedCubit.ts';
 import { GalleryCubit } from '../galleryCubit.ts';
 import { GalleryScreenDependenciesContext } from './galleryScreenDependencies.ts';

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { buildAppDefinition } from '../../app/content/appDefinitionContent.ts';
-import type { AboutActivity } from '../../app/definition/activity.ts';
-import { defaultAppSettings } from '../../app/settings.ts';
+import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
+import type { AboutActivity } from '../../definition/activity.ts';
+import { defaultAppSettings } from '../../definition/settings.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher.ts';
 import type { UrlLauncher } from '../../platform/urlLauncher/index.ts';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { AboutActivity } from '../../app/definition/activity.ts';
-import { themeOfActivity } from '../../app/definition/lookups.ts';
+import type { AboutActivity } from '../../definition/activity.ts';
+import { themeOfActivity } from '../../definition/lookups.ts';
 import { urlLauncher as deviceUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher/index.ts';
 import { captureException } from '../../telemetry/crashReporting.ts';
 import { useAppDefinition } from '../appContext.ts';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { DashboardTile } from '../../app/definition/activity.ts';
+import type { DashboardTile } from '../../definition/activity.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { dashboardGridLayout } from './dashboardGridLayout.ts';
 import { DashboardTileCard } from './dashboardTileCard.tsx';

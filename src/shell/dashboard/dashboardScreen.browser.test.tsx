@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { buildAppDefinition } from '../../app/content/appDefinitionContent.ts';
-import type { ActivityDefinition, DashboardActivity } from '../../app/definition/activity.ts';
-import { defaultAppSettings } from '../../app/settings.ts';
+import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
+import type { ActivityDefinition, DashboardActivity } from '../../definition/activity.ts';
+import { defaultAppSettings } from '../../definition/settings.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { AppDefinitionContext } from '../appContext.ts';
 import { NavigationHub, type HubMember } from '../navigationHub.ts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { DashboardActivity } from '../../app/definition/activity.ts';
-import { dashboardTiles, themeOfActivity } from '../../app/definition/lookups.ts';
+import type { DashboardActivity } from '../../definition/activity.ts';
+import { dashboardTiles, themeOfActivity } from '../../definition/lookups.ts';
 import { useAppDefinition } from '../appContext.ts';
 import { DashboardScreenFrame } from '../frame/dashboardScreenFrame.tsx';
 import { navigationHub, type NavigationHub } from '../navigationHub.ts';

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { DrawerDefinition } from '../../app/definition/appDefinition.ts';
+import type { DrawerDefinition } from '../../definition/appDefinition.ts';
 import { focusVisibleOutline } from '../frame/focusVisible.ts';
 import { navigationHub, type NavigationHub } from '../navigationHub.ts';
 import type { StackNavigator } from '../navigator/types.ts';

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StrictMode, useEffect, type ReactNode } from 'react';
-import type { ActivityDefinition, BottomTab } from '../../app/definition/activity.ts';
-import type { AppDefinition } from '../../app/definition/appDefinition.ts';
-import { buildAppDefinition } from '../../app/content/appDefinitionContent.ts';
-import { defaultAppSettings } from '../../app/settings.ts';
-import { OpenSearchBar, type SearchBarBloc } from '../../gallery/search/searchBarBloc.ts';
+import type { ActivityDefinition, BottomTab } from '../../definition/activity.ts';
+import type { AppDefinition } from '../../definition/appDefinition.ts';
+import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
+import { defaultAppSettings } from '../../definition/settings.ts';
+import { OpenSearchBar, type SearchBarBloc } from './searchBarBloc.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { AppDefinitionContext } from '../appContext.ts';
 import { NavigationHub } from '../navigationHub.ts';

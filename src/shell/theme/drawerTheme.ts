@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
-import type { DrawerDefinition } from '../../app/definition/appDefinition.ts';
-import type { ActivityTheme, TextRole, TextStyleSpec } from '../../app/definition/style.ts';
+import type { DrawerDefinition } from '../../definition/appDefinition.ts';
+import type { ActivityTheme, TextRole, TextStyleSpec } from '../../definition/style.ts';
 import type { IconStyle } from './activityStyles.ts';
 import { argbToCss, isOpaque, withOpacity } from './argb.ts';
 import { buildMuiTheme } from './buildMuiTheme.ts';

@@ -1,5 +1,5 @@
-import type { Argb, FontWeight, TextRole, TextTheme } from '../../app/definition/style.ts';
-import { textRoles } from '../../app/definition/style.ts';
+import type { Argb, FontWeight, TextRole, TextTheme } from '../../definition/style.ts';
+import { textRoles } from '../../definition/style.ts';
 
 const material2018: Readonly<Record<TextRole, readonly [size: number, weight: FontWeight]>> = {
   h1: [96, 300], h2: [60, 300], h3: [48, 400], h4: [34, 400], h5: [24, 400], h6: [20, 500],

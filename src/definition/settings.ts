@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '../gallery/content/contentSource.ts';
+import type { FirebaseSettings } from './contentSource.ts';
 
 /** The identifiers of outside services and the local development hosts, fixed at build time. */
 export interface AppSettings {

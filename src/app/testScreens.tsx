@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../app/definition/activity.ts';
+import type { ActivityDefinition } from '../definition/activity.ts';
 import type { ScreenComponents } from './screens.tsx';
 
 function Shown({ activity }: { readonly activity: ActivityDefinition }) {

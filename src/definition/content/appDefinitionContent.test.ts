@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../../core/valueEquals.ts';
-import type { ActivityDefinition, PhotoGalleryActivity } from '../definition/activity.ts';
-import { dashboardTiles } from '../definition/lookups.ts';
+import type { ActivityDefinition, PhotoGalleryActivity } from '../activity.ts';
+import { dashboardTiles } from '../lookups.ts';
 import { defaultAppSettings } from '../settings.ts';
 import { buildAppDefinition } from './appDefinitionContent.ts';
 import { appTheme, dashboardTheme, galleryTheme } from './themes.ts';

@@ -1,4 +1,4 @@
-import type { AboutActivity, DashboardActivity, PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import type { AboutActivity, DashboardActivity, PhotoGalleryActivity } from './activity.ts';
 
 const common = {
   icon: { codePoint: 0xf302, fontFamily: 'FontAwesome5_Solid', fontPackage: '', matchTextDirection: false },

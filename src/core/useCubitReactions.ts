@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import type { Cubit } from '../../core/cubit.ts';
+import type { Cubit } from './cubit.ts';
 
 /** Runs `react` once for every state the cubit publishes from now on; never for a re-render. */
 export function useCubitReactions<S>(cubit: Cubit<S>, react: (state: S) => void): void {

@@ -1,11 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppDefinition } from '../app/content/appDefinitionContent.ts';
-import type { ActivityEntry } from '../app/definition/activity.ts';
-import type { AppDefinition } from '../app/definition/appDefinition.ts';
-import { defaultAppSettings } from '../app/settings.ts';
-import { AppDefinitionContext } from './appContext.ts';
-import type { RouteTable } from './navigator/types.ts';
+import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
+import type { ActivityEntry } from '../definition/activity.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
+import { defaultAppSettings } from '../definition/settings.ts';
+import { AppDefinitionContext } from '../shell/appContext.ts';
+import type { RouteTable } from '../shell/navigator/types.ts';
 import { buildRouteTable } from './routeTable.tsx';
 import { testScreens } from './testScreens.tsx';
 

@@ -1,18 +1,18 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
-import type { AppDefinition } from '../app/definition/appDefinition.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
 import { platform } from '../platform/platform/index.ts';
 import { crashNavigationObserver } from '../telemetry/crashNavigationObserver.ts';
-import { AppDefinitionContext, CurrentRouteCubitContext } from './appContext.ts';
-import { CurrentRouteCubit, routeNameObserver } from './currentRouteCubit.ts';
-import { renderNavigationDrawer } from './drawer/navigationDrawer.tsx';
-import { FrameSeamsContext, type FrameSeams } from './frame/frameSeams.ts';
-import { Navigator } from './navigator/navigator.tsx';
-import { addressRouting } from './navigator/routeAddress.ts';
+import { AppDefinitionContext, CurrentRouteCubitContext } from '../shell/appContext.ts';
+import { CurrentRouteCubit, routeNameObserver } from '../shell/currentRouteCubit.ts';
+import { renderNavigationDrawer } from '../shell/drawer/navigationDrawer.tsx';
+import { FrameSeamsContext, type FrameSeams } from '../shell/frame/frameSeams.ts';
+import { Navigator } from '../shell/navigator/navigator.tsx';
+import { addressRouting } from '../shell/navigator/routeAddress.ts';
 import { buildRouteTable } from './routeTable.tsx';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
-import { toMuiTheme } from './theme/toMuiTheme.ts';
+import { toMuiTheme } from '../shell/theme/toMuiTheme.ts';
 
 export interface RootAppProps {
   readonly definition: AppDefinition;

@@ -1,17 +1,17 @@
 import { useTheme, type Theme } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppDefinition } from '../app/content/appDefinitionContent.ts';
-import type { ActivityDefinition } from '../app/definition/activity.ts';
-import { defaultAppSettings } from '../app/settings.ts';
+import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
+import type { ActivityDefinition } from '../definition/activity.ts';
+import { defaultAppSettings } from '../definition/settings.ts';
 import { navigationBreadcrumbs } from '../telemetry/crashNavigationObserver.ts';
-import { useAppDefinition, useCurrentRouteCubit } from './appContext.ts';
-import type { CurrentRouteCubit } from './currentRouteCubit.ts';
-import type { StackNavigator } from './navigator/types.ts';
-import { useNavigator } from './navigator/useNavigator.ts';
+import { useAppDefinition, useCurrentRouteCubit } from '../shell/appContext.ts';
+import type { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
+import type { StackNavigator } from '../shell/navigator/types.ts';
+import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { RootApp } from './rootApp.tsx';
 import type { ScreenComponents } from './screens.tsx';
-import { toMuiTheme } from './theme/toMuiTheme.ts';
+import { toMuiTheme } from '../shell/theme/toMuiTheme.ts';
 
 afterEach(cleanup);
 

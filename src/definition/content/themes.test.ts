@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textRoles, type TextTheme } from '../definition/style.ts';
+import { textRoles, type TextTheme } from '../style.ts';
 import { appTheme, dashboardTheme, drawerColorScheme, drawerTextTheme, galleryTheme } from './themes.ts';
 
 const white = 0xffffffff;

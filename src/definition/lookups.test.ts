@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppDefinition } from '../content/appDefinitionContent.ts';
-import { defaultAppSettings } from '../settings.ts';
+import { buildAppDefinition } from './content/appDefinitionContent.ts';
+import { defaultAppSettings } from './settings.ts';
 import type { ActivityDefinition, DashboardActivity } from './activity.ts';
 import type { AppDefinition } from './appDefinition.ts';
 import { activityByRoute, dashboardTiles, drawerOfActivity, themeOfActivity } from './lookups.ts';

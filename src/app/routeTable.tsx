@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { ActivityDefinition, ActivityEntry } from '../app/definition/activity.ts';
-import { activityByRoute } from '../app/definition/lookups.ts';
-import { useAppDefinition } from './appContext.ts';
-import type { RouteBuilder, RouteTable } from './navigator/types.ts';
+import type { ActivityDefinition, ActivityEntry } from '../definition/activity.ts';
+import { activityByRoute } from '../definition/lookups.ts';
+import { useAppDefinition } from '../shell/appContext.ts';
+import type { RouteBuilder, RouteTable } from '../shell/navigator/types.ts';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
 
 /** One named route per activity, in list order: a later entry with the same route replaces an earlier one. */

@@ -4,11 +4,11 @@ import type {
   DashboardActivity,
   DashboardTile,
   PhotoGalleryActivity,
-} from '../definition/activity.ts';
-import type { AppDefinition, DrawerDefinition } from '../definition/appDefinition.ts';
-import type { IconSpec, TextStyleSpec } from '../definition/style.ts';
-import type { ContentSource } from '../../gallery/content/contentSource.ts';
-import { assetImage, pictureItem } from '../../gallery/content/pictureItem.ts';
+} from '../activity.ts';
+import type { AppDefinition, DrawerDefinition } from '../appDefinition.ts';
+import type { IconSpec, TextStyleSpec } from '../style.ts';
+import type { ContentSource } from '../contentSource.ts';
+import { assetImage, pictureItem } from '../pictureItem.ts';
 import type { AppSettings } from '../settings.ts';
 import catalog from './catalog.json';
 import { deepFreeze } from './deepFreeze.ts';

@@ -6,8 +6,8 @@ import type {
   IconThemeSpec,
   TextStyleSpec,
   TextTheme,
-} from '../definition/style.ts';
-import { textRoles } from '../definition/style.ts';
+} from '../style.ts';
+import { textRoles } from '../style.ts';
 import { deepFreeze } from './deepFreeze.ts';
 
 const white: Argb = 0xffffffff;

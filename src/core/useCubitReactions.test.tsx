@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Cubit } from '../../core/cubit.ts';
+import { Cubit } from './cubit.ts';
 import { useCubitReactions } from './useCubitReactions.ts';
 
 afterEach(cleanup);

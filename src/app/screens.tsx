@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import type { ActivityDefinition } from '../app/definition/activity.ts';
+import type { ActivityDefinition } from '../definition/activity.ts';
 import { GalleryScreen } from '../gallery/screen/galleryScreen.tsx';
-import { AboutScreen } from './about/aboutScreen.tsx';
-import { DashboardScreen } from './dashboard/dashboardScreen.tsx';
+import { AboutScreen } from '../shell/about/aboutScreen.tsx';
+import { DashboardScreen } from '../shell/dashboard/dashboardScreen.tsx';
 
 export type ActivityKind = ActivityDefinition['kind'];
 

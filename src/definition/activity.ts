@@ -1,4 +1,4 @@
-import type { ContentSource } from '../../gallery/content/contentSource.ts';
+import type { ContentSource } from './contentSource.ts';
 import type { ActivityTheme, EdgeInsets, IconSpec, IconThemeSpec, RoundedRectangle, TextStyleSpec } from './style.ts';
 
 /** One entry of an activity's bottom tab bar; no activity of this app has any. */
