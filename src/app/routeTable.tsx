@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityDefinition, ActivityEntry } from '../definition/activity.ts';
 import { activityByRoute } from '../definition/lookups.ts';
-import { useAppDefinition } from '../shell/appContext.ts';
+import { useAppDefinition } from '../definition/definitionServices.ts';
 import type { RouteBuilder, RouteTable } from '../shell/navigator/types.ts';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
 

@@ -24,10 +24,6 @@ export const navigationTargetNames: Readonly<Record<ActivityDefinition['kind'], 
 export class NavigationHub {
   readonly #members: HubMember[] = [];
 
-  get members(): readonly HubMember[] {
-    return this.#members;
-  }
-
   register(member: HubMember): void {
     this.#members.push(member);
   }
@@ -55,12 +51,4 @@ export class NavigationHub {
     }
     if (!claimed) continuation();
   }
-}
-
-let instance: NavigationHub | undefined;
-
-/** The process-wide hub, created empty on first use. */
-export function navigationHub(): NavigationHub {
-  instance ??= new NavigationHub();
-  return instance;
 }
