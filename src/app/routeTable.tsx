@@ -13,7 +13,7 @@ export function buildRouteTable(activities: readonly ActivityEntry[], screens: S
 }
 
 /** The screen of the entry's route as the current definition has it; the entry's own activity when the definition no longer does. */
-export function buildScreen(entry: ActivityEntry, screens: ScreenComponents = defaultScreens): ReactNode {
+function buildScreen(entry: ActivityEntry, screens: ScreenComponents = defaultScreens): ReactNode {
   return <ActivityRoute entry={entry} screens={screens} />;
 }
 

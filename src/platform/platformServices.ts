@@ -15,8 +15,6 @@ export const hostLookupService = serviceKey<HostLookup>('HostLookup');
 export const preferencesService = serviceKey<KeyValuePreferences>('KeyValuePreferences');
 export const urlLauncherService = serviceKey<UrlLauncher>('UrlLauncher');
 
-export const usePlatform = () => useService(platformService);
-export const useBackButton = () => useService(backButtonService);
 export const useConnectivity = () => useService(connectivityService);
 export const useHostLookup = () => useService(hostLookupService);
 export const useUrlLauncher = () => useService(urlLauncherService);

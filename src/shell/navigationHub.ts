@@ -14,7 +14,7 @@ export interface HubMember {
 }
 
 /** The "to" parameter of "v3-navigation": one fixed name per kind of screen. */
-export const navigationTargetNames: Readonly<Record<ActivityDefinition['kind'], string>> = {
+const navigationTargetNames: Readonly<Record<ActivityDefinition['kind'], string>> = {
   dashboard: 'dashboard',
   photoGallery: 'photoGallery',
   about: 'about',

@@ -49,7 +49,8 @@ it('opens a tapped tile\'s activity through the hub, once the hub lets it', asyn
     </div>,
   );
 
-  act(() => screen.getByRole('button', { name: 'Insect Wallpaper' }).click());
+  const tile = await screen.findByRole('button', { name: 'Insect Wallpaper' });
+  act(() => tile.click());
   expect(member.held.map((navigation) => navigation.activity)).toEqual([insects]);
   expect(screen.queryByText(/^on top:/)).toBeNull();
 
