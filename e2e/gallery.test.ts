@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { galleryTheme } from '../src/app/content/themes.ts';
+import { galleryTheme } from '../src/definition/content/themes.ts';
 import type { ContentSourceRequest } from '../src/gallery/content/contentSourceRequest.ts';
 import './harness/galleryHarnessControls.ts';
 
-const catalog = JSON.parse(readFileSync(new URL('../src/app/content/catalog.json', import.meta.url), 'utf8')) as {
+const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
   assetGallery: { pictures: { number: string }[] };
 };
 const assetTitles = catalog.assetGallery.pictures.map((picture) => `quenbix_${picture.number}`);

@@ -1,7 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
-import { textForm } from '../content/textForm.ts';
+import { textForm } from '../../core/textForm.ts';
 
 export interface DownloadProgress {
   readonly received: number;
@@ -235,14 +235,6 @@ export class DownloadCache {
     opening.catch(forget);
     return opening;
   }
-}
-
-let shared: DownloadCache | undefined;
-
-/** The process-wide cache, created on first use. */
-export function downloadCache(): DownloadCache {
-  shared ??= new DownloadCache();
-  return shared;
 }
 
 /** Only non-empty images are kept and handed out: a captive portal or a server's fallback page answers 200 too. */

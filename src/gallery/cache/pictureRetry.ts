@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { Connectivity } from '../../platform/connectivity/index.ts';
+import type { Connectivity } from '../../platform/connectivity/types.ts';
 
 /**
  * Tells the pictures of a screen that failed to load when to try again: when asked (a refresh)

@@ -1,19 +1,33 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { assetImage, remoteImage, type ImageSource } from '../../definition/pictureItem.ts';
+import { defaultAppSettings } from '../../definition/settings.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
 import { FakeConnectivity } from '../../platform/connectivity/fakeConnectivity.ts';
-import { assetImage, remoteImage, type ImageSource } from '../content/pictureItem.ts';
-import { reachabilityHost } from '../reachabilityHost.ts';
-import { downloadCache } from './downloadCache.ts';
+import { downloadCacheService } from '../galleryServices.ts';
+import { DownloadCache } from './downloadCache.ts';
 import { PictureRetry, PictureRetryContext } from './pictureRetry.ts';
 import { usePicture, type PictureStatus } from './usePicture.ts';
+
+const cacheName = `pictures-${crypto.randomUUID()}`;
+const pictures = new DownloadCache({ name: cacheName });
+const services = new ServiceScope([bind(downloadCacheService, pictures)]);
 
 function pictureUrl(id: string, params: Record<string, string | number>): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
   return `${location.protocol}//p0.localhost:${location.port}/__fixtures/picture/${id}?${query}`;
 }
 
-function Probe({ image, name }: { image: ImageSource; name?: string }) {
+function Shown({ image, name }: { image: ImageSource; name?: string }) {
   return <output aria-label={name}>{JSON.stringify(usePicture(image))}</output>;
+}
+
+function Probe({ image }: { image: ImageSource }) {
+  return (
+    <ServiceScopeProvider scope={services}>
+      <Shown image={image} />
+    </ServiceScopeProvider>
+  );
 }
 
 async function shown(expected: Partial<PictureStatus>, name?: string): Promise<PictureStatus> {
@@ -59,7 +73,7 @@ describe('usePicture', () => {
   it.each([
     ['a missing asset', assetImage('downloaded_assets/missing/file_0000000000000.jpg')],
     ['a remote picture without address', remoteImage(undefined)],
-    ['the reachability placeholder', remoteImage(reachabilityHost)],
+    ['the reachability placeholder', remoteImage(defaultAppSettings.reachabilityHost)],
     ['a failed download', remoteImage(pictureUrl(crypto.randomUUID(), { status: 404 }))],
     ['a download that is no picture', remoteImage(`${location.origin}/__fixtures/count/${crypto.randomUUID()}`)],
   ])('fails for %s', async (_case, image) => {
@@ -77,10 +91,10 @@ describe('usePicture', () => {
   it('drops a stored picture that does not decode and downloads it again', async () => {
     const id = crypto.randomUUID();
     const url = pictureUrl(id, { bytes: 900 });
-    await downloadCache().getFile(url);
-    // Spoilt bytes of the right type and size, in the app's cache: only decoding tells.
+    await pictures.getFile(url);
+    // Spoilt bytes of the right type and size: only decoding tells.
     const spoilt = new Blob([new Uint8Array(900).fill(7)], { type: 'image/png' });
-    await (await caches.open('picture-cache')).put(url, new Response(spoilt, { headers: { 'Content-Type': 'image/png' } }));
+    await (await caches.open(cacheName)).put(url, new Response(spoilt, { headers: { 'Content-Type': 'image/png' } }));
 
     render(<Probe image={remoteImage(url)} />);
     await shown({ status: 'loaded' });
@@ -92,11 +106,13 @@ describe('usePicture', () => {
       const connectivity = new FakeConnectivity('none');
       const retry = new PictureRetry(connectivity);
       render(
-        <PictureRetryContext value={retry}>
-          {images.map(([name, image]) => (
-            <Probe key={name} name={name} image={image} />
-          ))}
-        </PictureRetryContext>,
+        <ServiceScopeProvider scope={services}>
+          <PictureRetryContext value={retry}>
+            {images.map(([name, image]) => (
+              <Shown key={name} name={name} image={image} />
+            ))}
+          </PictureRetryContext>
+        </ServiceScopeProvider>,
       );
       return { connectivity, retry };
     }

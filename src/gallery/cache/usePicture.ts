@@ -1,6 +1,6 @@
 import { use, useEffect, useState } from 'react';
-import type { ImageSource } from '../content/pictureItem.ts';
-import { downloadCache } from './downloadCache.ts';
+import type { ImageSource } from '../../definition/pictureItem.ts';
+import { useDownloadCache } from '../galleryServices.ts';
 import { PictureRetryContext } from './pictureRetry.ts';
 
 export interface PictureStatus {
@@ -26,6 +26,7 @@ export function usePicture(image: ImageSource): PictureStatus {
   const retry = use(PictureRetryContext);
   const [attempt, setAttempt] = useState(0);
   const key = `${kind}:${address ?? ''}#${attempt}`;
+  const cache = useDownloadCache();
   const [shown, setShown] = useState<{ key: string; status: PictureStatus }>({ key, status: loading });
 
   useEffect(() => {
@@ -46,7 +47,6 @@ export function usePicture(image: ImageSource): PictureStatus {
     };
     const load = async () => {
       if (kind === 'asset') return shows(import.meta.env.BASE_URL + address);
-      const cache = downloadCache();
       const fetchFile = () => cache.getFile(address, ({ received, total }) => show({ status: 'loading', received, total }));
       const file = await fetchFile();
       if (!active || (await showsFile(file))) return true;
@@ -63,7 +63,7 @@ export function usePicture(image: ImageSource): PictureStatus {
       active = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [key, kind, address]);
+  }, [cache, key, kind, address]);
 
   const status = shown.key === key ? shown.status : loading;
   const failed = status.status === 'failed';

@@ -1,16 +1,15 @@
-import { use, useEffect, useRef, useState } from 'react';
-import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import { useEffect, useRef, useState } from 'react';
+import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
 import { useCubitState } from '../../core/useCubit.ts';
-import { connectivity as platformConnectivity } from '../../platform/connectivity/index.ts';
+import { useConnectivity } from '../../platform/platformServices.ts';
 import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
 import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
 import { GalleryContent } from './galleryContent.tsx';
-import { GalleryScreenDependenciesContext } from './galleryScreenDependencies.ts';
 import { SnackBarHost } from './snackBarHost.tsx';
 import { SnackBarQueue } from './snackBarQueue.ts';
-import { useCubitReactions } from './useCubitReactions.ts';
+import { useCubitReactions } from '../../core/useCubitReactions.ts';
 import { useGalleryCubit } from './useGalleryCubit.ts';
 import { useScreenSize } from './useScreenSize.ts';
 
@@ -22,8 +21,8 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   const { columns } = activity;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [snackBars] = useState(() => new SnackBarQueue());
-  const { connectivity } = use(GalleryScreenDependenciesContext).cubit;
-  const [pictureRetry] = useState(() => new PictureRetry(connectivity ?? platformConnectivity()));
+  const connectivity = useConnectivity();
+  const [pictureRetry] = useState(() => new PictureRetry(connectivity));
 
   useCubitReactions(cubit, (next) => {
     if (next instanceof GalleryRefreshing) {

@@ -1,16 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeConnectivity } from './native.ts';
+import { Network } from '@capacitor/network';
+import { platform } from '../platform/index.ts';
+import { networkConnectivity } from './networkConnectivity.ts';
+import type { Connectivity } from './types.ts';
 import { webConnectivity } from './web.ts';
 
-export type ConnectivityStatus = 'wifi' | 'mobile' | 'none';
-
-/** The device's link to a network; a link says nothing about whether the internet answers. */
-export interface Connectivity {
-  status(): Promise<ConnectivityStatus>;
-  /** Calls `listener` on every change from now on; returns the function that ends the subscription. */
-  onChange(listener: (status: ConnectivityStatus) => void): () => void;
-}
-
-export function connectivity(): Connectivity {
-  return Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
-}
+/** The network plugin reports the device's link type; a browser's link is read directly. */
+export const connectivity: Connectivity = platform.name === 'web' ? webConnectivity : networkConnectivity(Network);

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityStatus } from './index.ts';
+import type { Connectivity, ConnectivityStatus } from './types.ts';
 
 /**
  * The browser's link, read from `navigator.onLine` and its online/offline events. Not through the
