@@ -5,7 +5,7 @@ import type { Connectivity, ConnectivityStatus } from './types.ts';
  * network plugin: its browser side is loaded on first use, and that load fails when the first use
  * comes while offline, which is when a watch for the network's return begins.
  */
-export const webConnectivity: Connectivity = {
+export const webConnectivity = {
   async status() {
     return linkStatus();
   },
@@ -18,7 +18,7 @@ export const webConnectivity: Connectivity = {
       window.removeEventListener('offline', notify);
     };
   },
-};
+} satisfies Connectivity;
 
 /** Browsers seldom name the link type; a link of unknown type is treated like Wi-Fi. */
 function linkStatus(): ConnectivityStatus {
