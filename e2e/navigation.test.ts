@@ -168,23 +168,30 @@ test.describe('from the dashboard', () => {
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
 
-  async function doubleTap(page: Page, target: Locator) {
+  // The page's timers are held from the first tap of a double tap, so that the second one comes
+  // before the first move has settled however slow the machine is.
+  async function doubleTap(page: Page, target: Locator, landedOn: Locator) {
     const box = await target.boundingBox();
     if (!box) throw new Error('Nothing to tap');
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.touchscreen.tap(x, y);
+    await expect(landedOn).toBeVisible();
     await page.touchscreen.tap(x, y);
+    await page.clock.resume();
+    await settled(page);
   }
 
   test.beforeEach(async ({ page }) => {
+    await page.clock.install();
     await page.goto('/');
     await expect(tile(page, 'Quenbix Wallpaper')).toBeVisible();
   });
 
   test('a double tap on a tile opens its gallery and nothing more', async ({ page }) => {
-    await doubleTap(page, tile(page, 'Quenbix Wallpaper'));
-    await expect(page.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' })).toBeVisible();
-    await settled(page);
+    const galleryTitle = page.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' });
+    await doubleTap(page, tile(page, 'Quenbix Wallpaper'), galleryTitle);
+    await expect(galleryTitle).toBeVisible();
     await expect(page.getByRole('img', { name: 'quenbix_19' })).toHaveCount(0);
     await page.goBack();
     await expect(tile(page, 'Quenbix Wallpaper')).toBeVisible();
@@ -196,10 +203,9 @@ test.describe('on a touch screen', () => {
     await expect(page.getByRole('img', { name: 'quenbix_19' })).toBeVisible();
     await settled(page);
 
-    await doubleTap(page, page.getByRole('button', { name: 'Back' }));
-    await expect(page.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' })).toBeVisible();
-    await settled(page);
-    await expect(page.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' })).toBeVisible();
+    const galleryTitle = page.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' });
+    await doubleTap(page, page.getByRole('button', { name: 'Back' }), galleryTitle);
+    await expect(galleryTitle).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 });

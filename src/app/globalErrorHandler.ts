@@ -7,13 +7,11 @@ import { captureException } from '../telemetry/crashReporting.ts';
  */
 export function installGlobalErrorHandler(target: Window, reportToConsole = import.meta.env.DEV): () => void {
   const onError = (event: ErrorEvent) => {
-    const error: unknown = event.error ?? event.message;
-    captureException(error, error instanceof Error ? error.stack : undefined);
+    captureException(event.error ?? event.message);
     if (!reportToConsole) event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent) => {
-    const reason: unknown = event.reason;
-    captureException(reason, reason instanceof Error ? reason.stack : undefined);
+    captureException(event.reason);
     if (!reportToConsole) event.preventDefault();
   };
   target.addEventListener('error', onError);

@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../app/definition/appDefinition.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
 import { BoundedLog } from './boundedLog.ts';
 import { attachCrashReporter, type CrashExtra } from './crashReporting.ts';
 

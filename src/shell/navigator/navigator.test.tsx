@@ -45,7 +45,13 @@ function renderNavigator(routes: Record<string, () => React.ReactNode>, options:
     </>
   ));
   render(
-    <Navigator routes={withProbe} initialRoute={initial} observers={options.observers} backButton={options.backButton} transitionMs={options.transitionMs} />,
+    <Navigator
+      routes={withProbe}
+      initialRoute={initial}
+      observers={options.observers}
+      backButton={options.backButton ?? new FakeBackButton()}
+      transitionMs={options.transitionMs}
+    />,
   );
   if (!navigator) throw new Error('navigator not captured');
   const nav = navigator;

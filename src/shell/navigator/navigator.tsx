@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { backButton as deviceBackButton, type BackButtonSource } from '../../platform/backButton/index.ts';
+import type { BackButtonSource } from '../../platform/backButton/types.ts';
 import { BrowserHistorySync } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
@@ -15,7 +15,7 @@ export interface NavigatorProps {
   readonly initialRoute: string;
   /** Told of every push and pop, in this order. */
   readonly observers?: readonly NavigatorObserver[];
-  readonly backButton?: BackButtonSource;
+  readonly backButton: BackButtonSource;
   /** Where the browser's address shows the route on top; taken once, as `routes`. */
   readonly addressRouting?: AddressRouting;
   /** Opens a route typed into the address bar; a plain push when not given. Taken once, as `routes`. */
@@ -27,20 +27,20 @@ export interface NavigatorProps {
 const noObservers: readonly NavigatorObserver[] = [];
 const pushNamed = (navigator: StackNavigator, name: string) => navigator.pushNamed(name);
 
-/** The time a pushed page takes to come in; another push or pop before then is ignored. */
-export const pageTransitionMs = 300;
+/** How long a pushed page takes to come in; another push or pop before then is ignored. */
+const pageTransitionMs = 300;
 
 /** A stack of pages; covered pages stay mounted, so their state and scroll positions survive. */
 export function Navigator({
   routes,
   initialRoute,
   observers = noObservers,
-  backButton = deviceBackButton,
+  backButton,
   addressRouting,
   openRoute = pushNamed,
   transitionMs = pageTransitionMs,
 }: NavigatorProps) {
-  const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored, transitionMs));
+  const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored, transitionMs > 0));
   const [history] = useState(
     () =>
       new BrowserHistorySync(pages, window, {
@@ -52,6 +52,13 @@ export function Navigator({
   const [firstPages] = useState(() => new Set(pages.pages));
   const current = useSyncExternalStore(pages.subscribe, () => pages.pages);
   const transitioning = useSyncExternalStore(pages.subscribe, () => pages.transitioning);
+
+  // Counted from the moved pages' first paint, which on a slow device may come well after the tap.
+  useEffect(() => {
+    if (!transitioning) return;
+    const timer = setTimeout(() => pages.settle(), transitionMs);
+    return () => clearTimeout(timer);
+  }, [pages, transitioning, current, transitionMs]);
 
   useEffect(() => {
     pages.start();

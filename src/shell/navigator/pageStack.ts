@@ -16,15 +16,16 @@ type Transition = 'none' | 'starting' | 'settling';
  * The pages of one navigator, bottom first. The routes, the initial route and the observers are
  * fixed when the stack is created.
  *
- * A push or pop takes `transitionMs` to settle. Moves made in the same task as the first one
- * belong to it (closing a drawer and opening an activity); a push or pop asked for later, before
- * it has settled, is ignored: the second tap of a double tap lands on a page still coming in.
- * What the browser has already done (its back and forward buttons) is followed all the same.
+ * With `transitions`, a push or pop lasts until `settle` is called. Moves made in the same task
+ * as the first one belong to it (closing a drawer and opening an activity); a push or pop asked
+ * for later, before it has settled, is ignored: the second tap of a double tap lands on a page
+ * still coming in. What the browser has already done (its back and forward buttons) is followed
+ * all the same.
  */
 export class PageStack implements StackNavigator {
   readonly #routes: RouteTable;
   readonly #observers: readonly NavigatorObserver[];
-  readonly #transitionMs: number;
+  readonly #transitions: boolean;
   readonly #listeners = new Set<() => void>();
   readonly #backHandlers = new Map<string, BackHandler[]>();
   #pages: readonly Page[];
@@ -39,11 +40,11 @@ export class PageStack implements StackNavigator {
     initialRoute: string,
     observers: readonly NavigatorObserver[],
     restored: readonly string[] = [],
-    transitionMs = 0,
+    transitions = false,
   ) {
     this.#routes = routes;
     this.#observers = observers;
-    this.#transitionMs = transitionMs;
+    this.#transitions = transitions;
     this.#pages = [initialRoute, ...restored].map((name) => this.#namedPage(name));
     this.#stack = this.#pages.map((page) => page.route);
   }
@@ -119,6 +120,13 @@ export class PageStack implements StackNavigator {
     this.#push(page);
   }
 
+  /** Ends the push or pop under way. */
+  settle(): void {
+    if (this.#transition === 'none') return;
+    this.#transition = 'none';
+    this.#notify();
+  }
+
   /** Returns the function that removes the handler. */
   addBackHandler(pageKey: string, handler: BackHandler): () => void {
     const handlers = this.#backHandlers.get(pageKey) ?? [];
@@ -150,15 +158,11 @@ export class PageStack implements StackNavigator {
   }
 
   #beginTransition(): void {
-    if (this.#transitionMs <= 0 || this.#transition !== 'none') return;
+    if (!this.#transitions || this.#transition !== 'none') return;
     this.#transition = 'starting';
     queueMicrotask(() => {
-      this.#transition = 'settling';
+      if (this.#transition === 'starting') this.#transition = 'settling';
     });
-    setTimeout(() => {
-      this.#transition = 'none';
-      this.#notify();
-    }, this.#transitionMs);
   }
 
   #push(page: Page): void {

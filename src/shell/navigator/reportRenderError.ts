@@ -1,8 +1,8 @@
 import type { ErrorInfo } from 'react';
 import { captureException } from '../../telemetry/crashReporting.ts';
 
-/** The error's own stack trace goes as the stack; where in the screen tree it was thrown, beside it. */
+/** Where in the screen tree the error was thrown goes beside its own stack trace. */
 export function reportRenderError(error: unknown, info: ErrorInfo): void {
   const { componentStack } = info;
-  captureException(error, error instanceof Error ? error.stack : undefined, componentStack ? { componentStack } : undefined);
+  captureException(error, componentStack ? { componentStack } : undefined);
 }

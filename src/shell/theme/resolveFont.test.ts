@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextStyleSpec } from '../../app/definition/style.ts';
+import type { TextStyleSpec } from '../../definition/style.ts';
 import { resolveFont } from './resolveFont.ts';
 
 const base: TextStyleSpec = { inherit: true, color: 0xffffffff, fontFamily: 'Roboto', fontSize: 20, fontWeight: 700 };

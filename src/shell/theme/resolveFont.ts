@@ -1,4 +1,4 @@
-import type { TextStyleSpec } from '../../app/definition/style.ts';
+import type { TextStyleSpec } from '../../definition/style.ts';
 import './bundledFonts.ts';
 import families from './fontFamilies.json';
 

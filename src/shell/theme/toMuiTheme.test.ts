@@ -1,8 +1,8 @@
 import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { appTheme, dashboardTheme, galleryTheme } from '../../app/content/themes.ts';
-import type { ActivityTheme } from '../../app/definition/style.ts';
-import { textRoles } from '../../app/definition/style.ts';
+import { appTheme, dashboardTheme, galleryTheme } from '../../definition/content/themes.ts';
+import type { ActivityTheme } from '../../definition/style.ts';
+import { textRoles } from '../../definition/style.ts';
 import { toMuiTheme } from './toMuiTheme.ts';
 
 const white = 'rgba(255, 255, 255, 1)';
