@@ -23,7 +23,7 @@ test('an uncaught error leaves the app working, and a development build still re
   });
   await dashboardTile(page).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  expect(reported.sort()).toEqual(['rejected by a service', 'thrown by a screen timer']);
+  await expect.poll(() => [...reported].sort()).toEqual(['rejected by a service', 'thrown by a screen timer']);
 });
 
 test('a failure above the pages shows a message and a Reload control, which starts the app again', async ({ page }) => {
