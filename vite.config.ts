@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontFamiliesCheck } from './tools/fontFamiliesCheck.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fontFamiliesCheck()],
   // Names under the reserved .test domain reach the dev server too: the tests open the app from an
   // origin that is not secure (plain http, not localhost), as a phone on the same network would.
   server: { port: 5173, strictPort: false, allowedHosts: ['.test'] },
