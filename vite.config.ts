@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontFamiliesCheck } from './tools/fontFamiliesCheck.ts';
 
 export default defineConfig({
-  plugins: [react()],
-  server: { port: 5173, strictPort: false },
+  plugins: [react(), fontFamiliesCheck()],
+  // Names under the reserved .test domain reach the dev server too: the tests open the app from an
+  // origin that is not secure (plain http, not localhost), as a phone on the same network would.
+  server: { port: 5173, strictPort: false, allowedHosts: ['.test'] },
   // Crawl the test harness pages too, so no dependency is discovered (and the page reloaded) mid-test.
   optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },

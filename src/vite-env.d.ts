@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-/** Build-time settings; each one left unset takes the local default of src/app/settings.ts. */
+/** Build-time settings; each one left unset takes the local default of src/definition/settings.ts. */
 interface ImportMetaEnv {
   readonly VITE_INTERSTITIAL_UNIT_ID?: string;
   readonly VITE_BANNER_UNIT_ID?: string;

@@ -2,7 +2,7 @@ import { SocketFailure } from '../../src/core/errors.ts';
 import type { ContentSourceRequest } from '../../src/gallery/content/contentSourceRequest.ts';
 import { ContentSourceResponse } from '../../src/gallery/content/contentSourceResponse.ts';
 import { FirebaseStoragePaginationPayload } from '../../src/gallery/content/firebaseStoragePaginationPayload.ts';
-import type { PictureItem } from '../../src/gallery/content/pictureItem.ts';
+import type { PictureItem } from '../../src/definition/pictureItem.ts';
 import type { GalleryLoader, GalleryPage } from '../../src/gallery/loader/galleryLoader.ts';
 
 export type ScriptedFailure = 'network' | 'other';

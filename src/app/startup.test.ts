@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugPrint, setDebugPrint } from '../core/logs.ts';
-import type { AppDefinition } from './definition/appDefinition.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
 import { runStartup, type StartupSteps } from './startup.ts';
 import { attachCrashReporter } from '../telemetry/crashReporting.ts';
 

@@ -1,4 +1,4 @@
-import type { PictureItem } from './content/pictureItem.ts';
+import type { PictureItem } from '../definition/pictureItem.ts';
 
 type Pictures = readonly PictureItem[];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/preferences/fakePreferences.ts';
 import { AnalyticsMember, analyticsEnabledKey } from './analyticsMember.ts';
-import { galleryActivity } from './frame/testActivities.ts';
+import { galleryActivity } from '../definition/testActivities.ts';
 
 describe('AnalyticsMember', () => {
   it.each<[string, boolean | undefined, boolean]>([

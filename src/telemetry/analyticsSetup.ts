@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../app/definition/appDefinition.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
 import { attachAnalyticsSink, logEvent, type EventParameters } from './analytics.ts';
 import { BoundedLog } from './boundedLog.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppDefinition } from '../app/content/appDefinitionContent.ts';
-import { defaultAppSettings } from '../app/settings.ts';
+import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
+import { defaultAppSettings } from '../definition/settings.ts';
 import { logEvent } from './analytics.ts';
 import { BoundedLog } from './boundedLog.ts';
 import { localAnalyticsEvents, setUpAnalytics } from './analyticsSetup.ts';
@@ -27,7 +27,7 @@ describe('telemetry kept on the device', () => {
     await initCrashReporting(definition, () => (ran += 1));
     configureCrashScope(definition);
     const error = new Error('screen failed');
-    captureException(error, error.stack);
+    captureException(error);
     expect(ran).toBe(1);
     expect(localCrashReports.entries.at(-1)).toEqual({
       error,

@@ -13,7 +13,7 @@ export const tileSize = Object.freeze({ width: 800, height: 400 });
 export const pictureSize = Object.freeze({ width: 540, height: 960 });
 
 function readCatalog() {
-  return JSON.parse(readFileSync(join(root, 'src/app/content/catalog.json'), 'utf8'));
+  return JSON.parse(readFileSync(join(root, 'src/definition/content/catalog.json'), 'utf8'));
 }
 
 /** Every picture the app's content names: the 66 tiles, then the asset gallery's pictures. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import catalog from '../../src/app/content/catalog.json';
+import catalog from '../../src/definition/content/catalog.json';
 import { generateSampleContent, pictureSize, tileSize } from './generate.mjs';
 
 const dirs: string[] = [];

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import { latestPerFrame } from '../../core/latestPerFrame.ts';
-import type { ImageSource } from '../content/pictureItem.ts';
-import { downloadCache } from './downloadCache.ts';
+import type { ImageSource } from '../../definition/pictureItem.ts';
+import { useDownloadCache } from '../galleryServices.ts';
+import { PictureRetryContext } from './pictureRetry.ts';
 
 export interface PictureStatus {
   readonly status: 'loading' | 'loaded' | 'failed';
@@ -17,12 +18,16 @@ const loading: PictureStatus = { status: 'loading' };
 /**
  * A picture for display: assets are loaded by the browser from the app's base address, remote
  * pictures through the download cache. A remote picture's object URL lives as long as the
- * component shows it, so that its decoded pixels can be released afterwards.
+ * component shows it, so that its decoded pixels can be released afterwards. A picture that
+ * failed loads again at each occasion the screen's `PictureRetry` gives.
  */
 export function usePicture(image: ImageSource): PictureStatus {
   const kind = image.kind;
   const address = image.kind === 'asset' ? image.path : image.url;
-  const key = `${kind}:${address ?? ''}`;
+  const retry = use(PictureRetryContext);
+  const [attempt, setAttempt] = useState(0);
+  const key = `${kind}:${address ?? ''}#${attempt}`;
+  const cache = useDownloadCache();
   const [shown, setShown] = useState<{ key: string; status: PictureStatus }>({ key, status: loading });
 
   useEffect(() => {
@@ -37,30 +42,52 @@ export function usePicture(image: ImageSource): PictureStatus {
       progress.cancel();
       show(status);
     };
-    const load = async () => {
-      let src: string;
-      if (kind === 'asset') {
-        src = import.meta.env.BASE_URL + address;
-      } else {
-        const file = await downloadCache().getFile(address, ({ received, total }) =>
-          progress.push({ status: 'loading', received, total }),
-        );
-        if (!active) return;
-        objectUrl = URL.createObjectURL(file);
-        src = objectUrl;
-      }
-      const probe = new Image();
-      probe.src = src;
-      await probe.decode();
+    const shows = async (src: string) => {
+      if (!(await decodes(src))) return false;
       settle({ status: 'loaded', src });
+      return true;
     };
-    load().catch(() => settle({ status: 'failed' }));
+    const showsFile = (file: Blob) => {
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      objectUrl = URL.createObjectURL(file);
+      return shows(objectUrl);
+    };
+    const load = async () => {
+      if (kind === 'asset') return shows(import.meta.env.BASE_URL + address);
+      const fetchFile = () => cache.getFile(address, ({ received, total }) => progress.push({ status: 'loading', received, total }));
+      const file = await fetchFile();
+      if (!active || (await showsFile(file))) return true;
+      // Stored bytes can be spoilt; only decoding tells. They are dropped and downloaded once more.
+      await cache.drop(address);
+      const again = await fetchFile();
+      return !active || showsFile(again);
+    };
+    load().then(
+      (shownAtLast) => shownAtLast || settle({ status: 'failed' }),
+      () => settle({ status: 'failed' }),
+    );
     return () => {
       active = false;
       progress.cancel();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [key, kind, address]);
+  }, [cache, key, kind, address]);
 
-  return shown.key === key ? shown.status : loading;
+  const status = shown.key === key ? shown.status : loading;
+  const failed = status.status === 'failed';
+  useEffect(() => {
+    if (!failed || !retry) return;
+    return retry.wait(() => setAttempt((n) => n + 1));
+  }, [failed, retry]);
+
+  return status;
+}
+
+function decodes(src: string): Promise<boolean> {
+  const probe = new Image();
+  probe.src = src;
+  return probe.decode().then(
+    () => true,
+    () => false,
+  );
 }

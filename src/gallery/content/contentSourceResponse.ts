@@ -1,4 +1,4 @@
-import { textForm } from './textForm.ts';
+import { textForm } from '../../core/textForm.ts';
 
 /** One page of a source: its items in the source's order, and what to pass back for the next one. */
 export class ContentSourceResponse<T, M = never> {

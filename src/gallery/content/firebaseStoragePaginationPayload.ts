@@ -1,4 +1,4 @@
-import { textForm } from './textForm.ts';
+import { textForm } from '../../core/textForm.ts';
 
 /** The storage service's continuation token; absent when the folder has no more files. */
 export class FirebaseStoragePaginationPayload {

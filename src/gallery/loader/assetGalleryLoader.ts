@@ -1,4 +1,4 @@
-import type { AssetContentSource } from '../content/contentSource.ts';
+import type { AssetContentSource } from '../../definition/contentSource.ts';
 import type { ContentSourceRequest } from '../content/contentSourceRequest.ts';
 import { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import type { GalleryLoader, GalleryPage } from './galleryLoader.ts';

@@ -1,7 +1,7 @@
 import type { ContentSourceRequest } from '../content/contentSourceRequest.ts';
 import type { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import type { FirebaseStoragePaginationPayload } from '../content/firebaseStoragePaginationPayload.ts';
-import type { PictureItem } from '../content/pictureItem.ts';
+import type { PictureItem } from '../../definition/pictureItem.ts';
 
 export type GalleryPage = ContentSourceResponse<PictureItem, FirebaseStoragePaginationPayload>;
 

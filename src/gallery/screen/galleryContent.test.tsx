@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { setDebugPrint } from '../../core/logs.ts';
-import { galleryActivity } from '../../shell/frame/testActivities.ts';
+import { galleryActivity } from '../../definition/testActivities.ts';
 import type { GalleryState } from '../galleryState.ts';
 import { GalleryContent } from './galleryContent.tsx';
 

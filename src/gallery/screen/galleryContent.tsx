@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, type RefObject } from 'react';
-import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { debugPrint } from '../../core/logs.ts';
 import {
   GalleryConnectionRestored,

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
-import type { ImageSource, PictureItem } from '../content/pictureItem.ts';
+import { useMeasuredWidth } from '../../core/useMeasuredWidth.ts';
+import type { PhotoGalleryActivity } from '../../definition/activity.ts';
+import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { GalleryTile } from './galleryTile.tsx';
 import {
   anchorAt,
@@ -44,7 +45,7 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
     },
     [scrollRef],
   );
-  const width = useClientWidth(element);
+  const width = useMeasuredWidth(element);
   const layout = useMemo(() => galleryGridLayout(width, columns, pictures.length), [width, columns, pictures.length]);
   const { cellSize } = layout;
   const [spinnerSlot] = useState(() => new SpinnerSlot());
@@ -133,15 +134,4 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }:
 /** A cell whose picture changes starts over with its placeholder. */
 function imageKey(image: ImageSource): string {
   return image.kind === 'asset' ? image.path : (image.url ?? '');
-}
-
-function useClientWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
 }

@@ -1,39 +1,54 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { downloadCache } from '../cache/downloadCache.ts';
-import { remoteImage, pictureItem } from '../content/pictureItem.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { DownloadCache } from '../cache/downloadCache.ts';
+import { remoteImage, pictureItem } from '../../definition/pictureItem.ts';
 import { attachAnalyticsSink } from '../../telemetry/analytics.ts';
-import { galleryActivity } from '../../shell/frame/testActivities.ts';
+import { galleryActivity } from '../../definition/testActivities.ts';
+import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
+import { NavigationHub } from '../../shell/navigationHub.ts';
 import { Navigator } from '../../shell/navigator/navigator.tsx';
+import { navigationHubService } from '../../shell/shellServices.ts';
+import { downloadCacheService } from '../galleryServices.ts';
 import { GalleryTile } from './galleryTile.tsx';
 
 afterEach(cleanup);
+
+const downloadCache = new DownloadCache();
+const services = new ServiceScope([bind(navigationHubService, new NavigationHub()), bind(downloadCacheService, downloadCache)]);
 
 function pictureUrl(id: string, params: Record<string, string | number>): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
   return `${location.origin}/__fixtures/picture/${id}?${query}`;
 }
 
+function showRoute(route: () => ReactNode) {
+  render(
+    <ServiceScopeProvider scope={services}>
+      <Navigator routes={new Map([['/', route]])} initialRoute="/" backButton={new FakeBackButton()} transitionMs={0} />
+    </ServiceScopeProvider>,
+  );
+}
+
 function renderTiles(urls: readonly string[]) {
   const pictures = urls.map((url, i) => pictureItem({ title: `picture_${i}.jpg`, image: remoteImage(url) }));
-  const route = () => (
+  showRoute(() => (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 120px)', gridAutoRows: 120 }}>
       {pictures.map((_, index) => (
         <GalleryTile key={index} activity={galleryActivity()} pictures={pictures} index={index} />
       ))}
     </div>
-  );
-  render(<Navigator routes={new Map([['/', route]])} initialRoute="/" />);
+  ));
 }
 
 function renderTile(url: string) {
   const pictures = [pictureItem({ title: 'first.jpg', image: remoteImage(undefined) }), pictureItem({ title: 'second.jpg', image: remoteImage(url) })];
-  const route = () => (
+  showRoute(() => (
     <div style={{ width: 120, height: 120 }}>
       <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} />
     </div>
-  );
-  render(<Navigator routes={new Map([['/', route]])} initialRoute="/" />);
+  ));
   return screen.getByRole('button', { name: 'second.jpg' });
 }
 
@@ -72,7 +87,7 @@ describe('GalleryTile', () => {
     renderTile(url);
     // Joins the tile's download, to know when the first bytes have been reported.
     await new Promise<void>((arrived) => {
-      void downloadCache().getFile(url, ({ received }) => {
+      void downloadCache.getFile(url, ({ received }) => {
         if (received > 0) arrived();
       });
     });
@@ -86,7 +101,7 @@ describe('GalleryTile', () => {
     const urls = ids.map((id) => pictureUrl(id, { bytes: 6000, stall: 1, chunked: 1 }));
     renderTiles(urls);
     await Promise.all(
-      urls.map((url) => new Promise<void>((arrived) => void downloadCache().getFile(url, ({ received }) => received > 0 && arrived()))),
+      urls.map((url) => new Promise<void>((arrived) => void downloadCache.getFile(url, ({ received }) => received > 0 && arrived()))),
     );
     const turning = () =>
       document.getAnimations().map((animation) => ({

@@ -2,11 +2,11 @@ import ErrorIcon from '@mui/icons-material/Error';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { useState, type TransitionEvent } from 'react';
-import type { PhotoGalleryActivity } from '../../app/definition/activity.ts';
+import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
-import { navigationHub } from '../../shell/navigationHub.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
-import type { ImageSource, PictureItem } from '../content/pictureItem.ts';
+import { useNavigationHub } from '../../shell/shellServices.ts';
+import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
 import { PicturePage } from './picturePage.tsx';
 import { LoadingRing } from './loadingRing.tsx';
@@ -25,8 +25,9 @@ export interface GalleryTileProps {
 export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
   const picture = pictures[index];
   const navigator = useNavigator();
+  const hub = useNavigationHub();
   const open = () =>
-    navigationHub().runGuarded(activity, () => navigator.push({ build: () => <PicturePage pictures={pictures} index={index} /> }));
+    hub.runGuarded(activity, () => navigator.push({ build: () => <PicturePage pictures={pictures} index={index} /> }));
 
   return (
     <ButtonBase

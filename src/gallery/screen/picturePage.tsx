@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { usePicture } from '../cache/usePicture.ts';
-import type { PictureItem } from '../content/pictureItem.ts';
+import type { PictureItem } from '../../definition/pictureItem.ts';
 
 export interface PicturePageProps {
   readonly pictures: readonly PictureItem[];

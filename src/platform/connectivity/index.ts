@@ -1,16 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../platform/index.ts';
 import { nativeConnectivity } from './native.ts';
+import type { Connectivity } from './types.ts';
 import { webConnectivity } from './web.ts';
 
-export type ConnectivityStatus = 'wifi' | 'mobile' | 'none';
-
-/** The device's link to a network; a link says nothing about whether the internet answers. */
-export interface Connectivity {
-  status(): Promise<ConnectivityStatus>;
-  /** Calls `listener` on every change from now on; returns the function that ends the subscription. */
-  onChange(listener: (status: ConnectivityStatus) => void): () => void;
-}
-
-export function connectivity(): Connectivity {
-  return Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
-}
+export const connectivity: Connectivity = platform.name === 'web' ? webConnectivity : nativeConnectivity;

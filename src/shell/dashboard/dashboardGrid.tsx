@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { DashboardTile } from '../../app/definition/activity.ts';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMeasuredWidth } from '../../core/useMeasuredWidth.ts';
+import type { DashboardTile } from '../../definition/activity.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { dashboardGridLayout } from './dashboardGridLayout.ts';
 import { DashboardTileCard } from './dashboardTileCard.tsx';
-import { useMeasuredWidth } from './useMeasuredWidth.ts';
 
 export interface DashboardGridProps {
   readonly tiles: readonly DashboardTile[];
@@ -16,13 +16,13 @@ export interface DashboardGridProps {
 
 /** The tiles in a vertically scrolling grid without gaps; only the rows in view are built. */
 export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: DashboardGridProps) {
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const width = useMeasuredWidth(scrollerRef);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const width = useMeasuredWidth(scroller);
   const { tilesPerRow, tileWidth, rowHeight } = dashboardGridLayout(width, columns);
   const virtualizer = useVirtualizer({
     // Nothing is built before the width is known: rows of no height would all count as in view.
     count: width > 0 ? Math.ceil(tiles.length / tilesPerRow) : 0,
-    getScrollElement: () => scrollerRef.current,
+    getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: 2,
   });
@@ -31,7 +31,7 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
 
   return (
     <Box
-      ref={scrollerRef}
+      ref={setScroller}
       sx={{
         flex: 1,
         minHeight: 0,

@@ -1,5 +1,5 @@
 /** Every dashboard tile is two columns wide and one row high. */
-export const tileColumnSpan = 2;
+const tileColumnSpan = 2;
 
 export interface DashboardGridLayout {
   readonly tilesPerRow: number;

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useId, type Ref } from 'react';
-import type { DashboardTile } from '../../app/definition/activity.ts';
+import type { DashboardTile } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../frame/focusVisible.ts';
 import { argbToCss } from '../theme/argb.ts';
 import { textStyleToCss } from '../theme/textStyleToCss.ts';

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StrictMode, useEffect, type ReactNode } from 'react';
-import type { ActivityDefinition, BottomTab } from '../../app/definition/activity.ts';
-import type { AppDefinition } from '../../app/definition/appDefinition.ts';
-import { buildAppDefinition } from '../../app/content/appDefinitionContent.ts';
-import { defaultAppSettings } from '../../app/settings.ts';
-import { OpenSearchBar, type SearchBarBloc } from '../../gallery/search/searchBarBloc.ts';
+import type { ActivityDefinition, BottomTab } from '../../definition/activity.ts';
+import type { AppDefinition } from '../../definition/appDefinition.ts';
+import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
+import { defaultAppSettings } from '../../definition/settings.ts';
+import { OpenSearchBar, type SearchBarBloc } from './searchBarBloc.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
-import { AppDefinitionContext } from '../appContext.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { appDefinitionService } from '../../definition/definitionServices.ts';
 import { NavigationHub } from '../navigationHub.ts';
 import { Navigator } from '../navigator/navigator.tsx';
 import type { StackNavigator } from '../navigator/types.ts';
@@ -19,6 +20,8 @@ import { FrameSeamsContext, type FrameSeams } from './frameSeams.ts';
 import { useSearchBarBloc } from './useSearchBarBloc.ts';
 
 afterEach(cleanup);
+// Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.
+beforeEach(() => history.replaceState(null, ''));
 
 const definition = buildAppDefinition(defaultAppSettings);
 const activityOfKind = <K extends ActivityDefinition['kind']>(kind: K) =>
@@ -52,11 +55,11 @@ function renderApp(
 ): Harness {
   const backButton = new FakeBackButton();
   render(
-    <AppDefinitionContext value={appDefinition}>
+    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, appDefinition)])}>
       <FrameSeamsContext value={seams}>
-        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} />
+        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} transitionMs={0} />
       </FrameSeamsContext>
-    </AppDefinitionContext>,
+    </ServiceScopeProvider>,
   );
   return { backButton };
 }
@@ -159,13 +162,13 @@ describe('ActivityScreenFrame search bar state', () => {
     }
     const { unmount } = render(
       <StrictMode>
-        <AppDefinitionContext value={definition}>
+        <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition)])}>
           <Navigator
             routes={new Map([[gallery.route, framedRoute(gallery, { content: <><Controls /><Grab /></>, searchField: <input aria-label="Search" /> })]])}
             initialRoute={gallery.route}
             backButton={new FakeBackButton()}
           />
-        </AppDefinitionContext>
+        </ServiceScopeProvider>
       </StrictMode>,
     );
     await act(async () => {});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ActivityDefinition } from '../../app/definition/activity.ts';
+import type { ActivityDefinition } from '../../definition/activity.ts';
 import { argbToCss, isOpaque } from '../theme/argb.ts';
 import { useNavigatorStack } from '../navigator/useNavigatorStack.ts';
 import { usePagePlace } from '../navigator/usePagePlace.ts';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import type { BottomTab } from '../../app/definition/activity.ts';
+import type { BottomTab } from '../../definition/activity.ts';
 import { focusVisibleOutline } from './focusVisible.ts';
 import { IconGlyph } from './iconGlyph.tsx';
 

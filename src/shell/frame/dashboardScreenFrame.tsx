@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ActivityDefinition } from '../../app/definition/activity.ts';
+import type { ActivityDefinition } from '../../definition/activity.ts';
 import { FrameShell } from './frameShell.tsx';
 
 /** The dashboard's form of the frame: no app bar, no search slot, `content` is the whole body. */

@@ -1,6 +1,6 @@
 import { createContext, use, type ReactNode } from 'react';
-import type { ActivityDefinition } from '../../app/definition/activity.ts';
-import type { DrawerDefinition } from '../../app/definition/appDefinition.ts';
+import type { ActivityDefinition } from '../../definition/activity.ts';
+import type { DrawerDefinition } from '../../definition/appDefinition.ts';
 import type { StackNavigator } from '../navigator/types.ts';
 
 /** What other parts of the app put into every activity frame. */

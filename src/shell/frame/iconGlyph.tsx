@@ -1,6 +1,6 @@
-import '@fortawesome/fontawesome-free/css/solid.css';
+import './fontAwesomeSolid.css';
 import Box from '@mui/material/Box';
-import type { IconSpec } from '../../app/definition/style.ts';
+import type { IconSpec } from '../../definition/style.ts';
 
 const fontAwesomeSolid = { fontFamily: "'Font Awesome 5 Free'", fontWeight: 900 } as const;
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useCubitState } from '../../core/useCubit.ts';
-import { SearchBarShown, type SearchBarBloc } from '../../gallery/search/searchBarBloc.ts';
+import { SearchBarShown, type SearchBarBloc } from './searchBarBloc.ts';
 import { appBarHeight } from './frameAppBar.tsx';
 
 /** The search field's white box laid over the app bar while the search bar is shown. */

@@ -1,5 +1,5 @@
 import { createContext, use } from 'react';
-import type { SearchBarBloc } from '../../gallery/search/searchBarBloc.ts';
+import type { SearchBarBloc } from './searchBarBloc.ts';
 
 export const SearchBarBlocContext = createContext<SearchBarBloc | undefined>(undefined);
 

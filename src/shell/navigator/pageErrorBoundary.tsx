@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { captureException } from '../../telemetry/crashReporting.ts';
+import { reportRenderError } from './reportRenderError.ts';
 
 interface Props {
   readonly children: ReactNode;
@@ -18,7 +18,7 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    captureException(error, info.componentStack ?? undefined);
+    reportRenderError(error, info);
   }
 
   override render(): ReactNode {

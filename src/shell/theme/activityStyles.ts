@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { TextRole } from '../../app/definition/style.ts';
+import type { TextRole } from '../../definition/style.ts';
 
 export interface IconStyle {
   /** With the icon theme's opacity applied. */

@@ -1,4 +1,4 @@
-import type { Argb } from '../../app/definition/style.ts';
+import type { Argb } from '../../definition/style.ts';
 
 /** An ARGB number as a CSS colour, e.g. 0x1FFFFFFF → "rgba(255, 255, 255, 0.122)". */
 export function argbToCss(color: Argb): string {

@@ -1,10 +1,10 @@
 import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
-import type { ColorScheme, RoundedRectangle, TextRole } from '../../app/definition/style.ts';
-import { textRoles } from '../../app/definition/style.ts';
+import type { ColorScheme, RoundedRectangle, TextRole } from '../../definition/style.ts';
+import { textRoles } from '../../definition/style.ts';
 import type { ActivityStyles } from './activityStyles.ts';
 import { argbToCss, withOpacity } from './argb.ts';
 import type { CssTextTheme } from './cssTextTheme.ts';
-import { primarySurfaceColors } from './primarySurfaceColors.ts';
+import { primarySurfaceColors } from '../../definition/primarySurfaceColors.ts';
 
 export interface ThemeParts extends Omit<ActivityStyles, 'primarySurface'> {
   readonly colorScheme: ColorScheme;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { TextRole, TextTheme } from '../../app/definition/style.ts';
-import { textRoles } from '../../app/definition/style.ts';
+import type { TextRole, TextTheme } from '../../definition/style.ts';
+import { textRoles } from '../../definition/style.ts';
 import { textStyleToCss } from './textStyleToCss.ts';
 
 export type CssTextTheme = Readonly<Record<TextRole, CSSProperties>>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appTheme, drawerColorScheme, drawerIconTheme, drawerTextTheme, galleryTheme } from '../../app/content/themes.ts';
-import type { DrawerDefinition } from '../../app/definition/appDefinition.ts';
-import { textRoles, type TextStyleSpec } from '../../app/definition/style.ts';
+import { appTheme, drawerColorScheme, drawerIconTheme, drawerTextTheme, galleryTheme } from '../../definition/content/themes.ts';
+import type { DrawerDefinition } from '../../definition/appDefinition.ts';
+import { textRoles, type TextStyleSpec } from '../../definition/style.ts';
 import { drawerTheme } from './drawerTheme.ts';
 
 const black = 'rgba(0, 0, 0, 1)';

@@ -1,12 +1,12 @@
 import type { Theme } from '@mui/material/styles';
-import type { DrawerDefinition } from '../../app/definition/appDefinition.ts';
-import type { ActivityTheme, TextRole, TextStyleSpec } from '../../app/definition/style.ts';
+import type { DrawerDefinition } from '../../definition/appDefinition.ts';
+import type { ActivityTheme, TextRole, TextStyleSpec } from '../../definition/style.ts';
 import type { IconStyle } from './activityStyles.ts';
 import { argbToCss, isOpaque, withOpacity } from './argb.ts';
 import { buildMuiTheme } from './buildMuiTheme.ts';
 import { cssTextTheme, mapRoles } from './cssTextTheme.ts';
 import { iconStyle } from './iconStyle.ts';
-import { primarySurfaceColors } from './primarySurfaceColors.ts';
+import { primarySurfaceColors } from '../../definition/primarySurfaceColors.ts';
 import { standardTextTheme } from './standardTextTheme.ts';
 import { textStyleToCss } from './textStyleToCss.ts';
 

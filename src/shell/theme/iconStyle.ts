@@ -1,4 +1,4 @@
-import type { IconThemeSpec } from '../../app/definition/style.ts';
+import type { IconThemeSpec } from '../../definition/style.ts';
 import type { IconStyle } from './activityStyles.ts';
 import { argbToCss, withOpacity } from './argb.ts';
 

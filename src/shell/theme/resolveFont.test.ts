@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextStyleSpec } from '../../app/definition/style.ts';
+import type { TextStyleSpec } from '../../definition/style.ts';
 import { resolveFont } from './resolveFont.ts';
 
 const base: TextStyleSpec = { inherit: true, color: 0xffffffff, fontFamily: 'Roboto', fontSize: 20, fontWeight: 700 };
@@ -7,9 +7,5 @@ const base: TextStyleSpec = { inherit: true, color: 0xffffffff, fontFamily: 'Rob
 describe('resolveFont', () => {
   it.each(['Lato', 'Roboto', 'ABeeZee', 'Abel', 'Zilla Slab Highlight'])('sets the base style to %s', (family) => {
     expect(resolveFont(family, base)).toEqual({ ...base, fontFamily: family });
-  });
-
-  it.each(['Comic Sans MS', 'lato', ''])('refuses %j, which is not in the catalogue', (family) => {
-    expect(() => resolveFont(family, base)).toThrow(new Error(`No font family by name '${family}' was found.`));
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { TextStyleSpec } from '../../app/definition/style.ts';
+import type { TextStyleSpec } from '../../definition/style.ts';
 import { argbToCss } from './argb.ts';
 import { resolveFont } from './resolveFont.ts';
 

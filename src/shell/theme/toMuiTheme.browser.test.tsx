@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appTheme, galleryTheme } from '../../app/content/themes.ts';
-import type { ActivityTheme } from '../../app/definition/style.ts';
+import { appTheme, galleryTheme } from '../../definition/content/themes.ts';
+import type { ActivityTheme } from '../../definition/style.ts';
 import { toMuiTheme } from './toMuiTheme.ts';
 
 afterEach(cleanup);

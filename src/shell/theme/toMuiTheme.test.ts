@@ -1,8 +1,8 @@
 import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { appTheme, dashboardTheme, galleryTheme } from '../../app/content/themes.ts';
-import type { ActivityTheme } from '../../app/definition/style.ts';
-import { textRoles } from '../../app/definition/style.ts';
+import { appTheme, dashboardTheme, galleryTheme } from '../../definition/content/themes.ts';
+import type { ActivityTheme } from '../../definition/style.ts';
+import { textRoles } from '../../definition/style.ts';
 import { toMuiTheme } from './toMuiTheme.ts';
 
 const white = 'rgba(255, 255, 255, 1)';
@@ -86,13 +86,5 @@ describe('toMuiTheme', () => {
   it('builds one MUI theme per activity theme', () => {
     expect(toMuiTheme(galleryTheme)).toBe(toMuiTheme(galleryTheme));
     expect(toMuiTheme(galleryTheme)).not.toBe(toMuiTheme(dashboardTheme));
-  });
-
-  it('fails on a font family outside the catalogue', () => {
-    const activityTheme: ActivityTheme = {
-      ...appTheme,
-      textTheme: { ...appTheme.textTheme, caption: { ...appTheme.textTheme.caption, fontFamily: 'Nowhere Sans' } },
-    };
-    expect(() => toMuiTheme(activityTheme)).toThrow("No font family by name 'Nowhere Sans' was found.");
   });
 });

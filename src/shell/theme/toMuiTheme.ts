@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import type { ActivityTheme } from '../../app/definition/style.ts';
+import type { ActivityTheme } from '../../definition/style.ts';
 import { argbToCss, isOpaque } from './argb.ts';
 import { buildMuiTheme } from './buildMuiTheme.ts';
 import { cssTextTheme } from './cssTextTheme.ts';
