@@ -5,8 +5,9 @@ import { useCubitState } from '../../core/useCubit.ts';
 import { useConnectivity } from '../../platform/platformServices.ts';
 import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
 import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
+import type { GalleryCubit } from '../galleryCubit.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
-import { GalleryContent } from './galleryContent.tsx';
+import { GalleryContent, type GalleryContentProps } from './galleryContent.tsx';
 import { SnackBarHost } from './snackBarHost.tsx';
 import { SnackBarQueue } from './snackBarQueue.ts';
 import { useCubitReactions } from '../../core/useCubitReactions.ts';
@@ -16,7 +17,6 @@ import { useScreenSize } from './useScreenSize.ts';
 /** The screen of a picture gallery: its grid in the activity frame, kept as it is through changes of the screen's size. */
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
   const cubit = useGalleryCubit(activity);
-  const state = useCubitState(cubit);
   const { width, height } = useScreenSize();
   const { columns } = activity;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -46,8 +46,8 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 
   const content = (
     <PictureRetryContext value={pictureRetry}>
-      <GalleryContent
-        state={state}
+      <GalleryStateContent
+        cubit={cubit}
         activity={activity}
         scrollRef={scrollRef}
         onTryAgain={() => void cubit.load(width, height, columns)}
@@ -61,4 +61,9 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
     </PictureRetryContext>
   );
   return <ActivityScreenFrame activity={activity} content={content} />;
+}
+
+/** The content for the cubit's current state: a new state draws this again, not the frame around it. */
+function GalleryStateContent({ cubit, ...props }: Omit<GalleryContentProps, 'state'> & { readonly cubit: GalleryCubit }) {
+  return <GalleryContent state={useCubitState(cubit)} {...props} />;
 }

@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { useState, type TransitionEvent } from 'react';
+import { memo, useState, type TransitionEvent } from 'react';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
@@ -61,8 +61,8 @@ const Placeholder = styled('span')({
   '@starting-style': { opacity: 1 },
 });
 
-/** What the cell shows of its picture; the only part drawn again while the picture loads. */
-function TilePicture({ image }: { readonly image: ImageSource }) {
+/** What the cell shows of its picture; the only part drawn again while the picture loads, and not for a new page. */
+const TilePicture = memo(function TilePicture({ image }: { readonly image: ImageSource }) {
   const shown = usePicture(image);
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const loaded = shown.status === 'loaded';
@@ -81,7 +81,7 @@ function TilePicture({ image }: { readonly image: ImageSource }) {
       )}
     </>
   );
-}
+});
 
 /** Determinate once both byte counts are known; of the cells that wait without them, one spins. */
 function PictureProgress({ status }: { readonly status: PictureStatus }) {
