@@ -16,7 +16,7 @@ import { FrameAppBar, type LeadingControl } from './frameAppBar.tsx';
 import { useFrameSearch } from './frameSearch.ts';
 import { FrameShell, type FrameScope } from './frameShell.tsx';
 import { SearchBarShown } from './searchBarBloc.ts';
-import { SearchFailed, SearchResults } from './searchCubit.ts';
+import { SearchIdle, type SearchFailed, type SearchResults } from './searchCubit.ts';
 import { SearchField } from './searchField.tsx';
 import { SearchResultsView } from './searchResultsView.tsx';
 import { SearchSlot } from './searchSlot.tsx';
@@ -48,8 +48,6 @@ interface FramedBodyProps extends Required<ActivityScreenFrameProps> {
 function FramedBody({ activity, scope, content, actions }: FramedBodyProps) {
   const leading = useLeadingControl(activity, scope.openDrawer);
   const definition = useAppDefinition();
-  const hub = useNavigationHub();
-  const navigator = useNavigator();
   const { searchBarBloc, searchCubit } = useFrameSearch();
   const searchBar = useCubitState(searchBarBloc);
   const search = useCubitState(searchCubit);
@@ -73,18 +71,17 @@ function FramedBody({ activity, scope, content, actions }: FramedBodyProps) {
         field={<SearchField bloc={searchBarBloc} onQueryChanged={(text) => void searchCubit.search(text, searchContext)} />}
         borderColor={argbToCss(theme.colorScheme.onBackground)}
       />
-      <CrossFade
-        first={content}
-        second={
-          <SearchResultsView
-            state={search}
-            onOpen={(found) => hub.openActivity(navigator, found)}
-            onTap={() => searchBarBloc.state.focusNode.unfocus()}
-          />
-        }
-        showSecond={search instanceof SearchResults || search instanceof SearchFailed}
-      />
+      <CrossFade first={content} second={search instanceof SearchIdle ? null : <FoundActivities state={search} />} showSecond={!(search instanceof SearchIdle)} />
     </>
+  );
+}
+
+function FoundActivities({ state }: { readonly state: SearchResults | SearchFailed }) {
+  const hub = useNavigationHub();
+  const navigator = useNavigator();
+  const { searchBarBloc } = useFrameSearch();
+  return (
+    <SearchResultsView state={state} onOpen={(found) => hub.openActivity(navigator, found)} onTap={() => searchBarBloc.state.focusNode.unfocus()} />
   );
 }
 

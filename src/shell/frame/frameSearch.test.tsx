@@ -12,7 +12,7 @@ import { NavigationHub } from '../navigationHub.ts';
 import { Navigator } from '../navigator/navigator.tsx';
 import { navigationHubService } from '../shellServices.ts';
 import { ActivityScreenFrame } from './activityScreenFrame.tsx';
-import { SearchFailed, SearchResults, type SearchState } from './searchCubit.ts';
+import { SearchFailed, SearchResults } from './searchCubit.ts';
 import { SearchResult } from './searchResult.ts';
 import { SearchResultsView } from './searchResultsView.tsx';
 
@@ -124,7 +124,7 @@ describe('search in the activity frame', () => {
 describe('SearchResultsView', () => {
   const found = [new SearchResult(assetGallery)];
 
-  it.each<[string, SearchState, { text?: string; progress: boolean; rows: number }]>([
+  it.each<[string, SearchResults | SearchFailed, { text?: string; progress: boolean; rows: number }]>([
     ['a failure', new SearchFailed(), { text: 'Error retrieving search data', progress: false, rows: 0 }],
     ['a first search running', new SearchResults([], true), { progress: true, rows: 0 }],
     ['no matches', new SearchResults([], false), { text: 'No matches found', progress: false, rows: 0 }],

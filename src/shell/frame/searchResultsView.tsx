@@ -7,10 +7,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ActivityDefinition } from '../../definition/activity.ts';
-import { SearchFailed, SearchIdle, type SearchState } from './searchCubit.ts';
+import { SearchFailed, type SearchResults } from './searchCubit.ts';
 
 export interface SearchResultsViewProps {
-  readonly state: SearchState;
+  readonly state: SearchResults | SearchFailed;
   readonly onOpen: (activity: ActivityDefinition) => void;
   /** A tap anywhere on the view; it takes the keyboard focus from the field. */
   readonly onTap: () => void;
@@ -25,7 +25,6 @@ function rowTitle(title: string): string {
 
 /** What a search has found, in place of the screen's content. */
 export function SearchResultsView({ state, onOpen, onTap }: SearchResultsViewProps) {
-  if (state instanceof SearchIdle) return null;
   return (
     <Box role="region" aria-label="Search results" onClick={onTap} sx={{ height: '100%', bgcolor: 'transparent', overflow: 'auto' }}>
       <ResultsContent state={state} onOpen={onOpen} />
