@@ -103,6 +103,7 @@ describe('search in the activity frame', () => {
 
   it.each<[string, (harness: { backButton: FakeBackButton }) => void]>([
     ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Close search' }))],
+    ['the magnifier', () => fireEvent.click(within(screen.getByRole('search')).getByRole('button', { name: 'Search' }))],
     ['a back action', ({ backButton }) => act(() => backButton.press())],
   ])('%s empties and hides the field and brings the content back', async (_name, close) => {
     const harness = renderFrames(finder.route);
@@ -111,6 +112,7 @@ describe('search in the activity frame', () => {
     await screen.findByRole('button', { name: 'Quenbix Wallpaper' });
 
     close(harness);
+    await act(async () => {});
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(results()).toBeNull();
     expect(contentHidden(finder)).toBe(false);

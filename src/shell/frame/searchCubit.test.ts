@@ -77,6 +77,22 @@ describe('SearchCubit', () => {
     expect(cubit.state).toStrictEqual(new SearchResults(found('Slow'), false));
   });
 
+  it.each<[string, (pending: HeldRepository['pending'][number]) => void]>([
+    ['its results', (pending) => pending.answer(found('Late'))],
+    ['its failure', (pending) => pending.fail(new Error('unreadable'))],
+  ])('drops %s when the query was emptied while it ran', async (_name, finish) => {
+    const repository = new HeldRepository();
+    const cubit = new SearchCubit(repository);
+    const running = cubit.search('photo', context);
+    await cubit.search('', context);
+    finish(repository.pending[0]);
+    await running;
+    expect(cubit.state).toStrictEqual(new SearchIdle());
+
+    void cubit.search('photos', context);
+    expect(cubit.state).toStrictEqual(new SearchResults([], true));
+  });
+
   it('fails to SearchFailed and keeps the last results for the next search', async () => {
     const repository = new HeldRepository();
     const cubit = new SearchCubit(repository);
