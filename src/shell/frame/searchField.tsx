@@ -48,7 +48,8 @@ export function SearchField({ bloc, onQueryChanged }: SearchFieldProps) {
         placeholder="Search"
         type="search"
         slotProps={{ input: { 'aria-label': 'Search', enterKeyHint: 'search' } }}
-        sx={{ ...onWhite, flex: 1, minWidth: 0, px: 1 }}
+        // The field clears through its back arrow alone; the browser's own clear button stays away.
+        sx={{ ...onWhite, flex: 1, minWidth: 0, px: 1, '& input::-webkit-search-cancel-button': { appearance: 'none' } }}
       />
       <IconButton
         aria-label="Search"
