@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   server: { port: 5173, strictPort: false },
-  // Crawl the test harness pages too, so no dependency is discovered (and the page reloaded) mid-test.
-  optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
+  // Crawl the test harness pages too, so no dependency is discovered (and the page reloaded) mid-test;
+  // the storage SDK is imported only when the first cloud gallery opens.
+  optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'], include: ['firebase/app', 'firebase/storage'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
 });
