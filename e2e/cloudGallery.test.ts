@@ -99,6 +99,7 @@ test.describe('a cloud gallery', () => {
         })
         .toBe(1);
     }
+    await scrollGridTo(page, 0);
     expect(await allTitlesInOrder(page)).toEqual(insects(1, 60));
     const paged = listings.filter((listing) => listing.pageToken !== null);
     expect(paged).toHaveLength(3);
