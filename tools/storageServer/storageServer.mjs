@@ -105,7 +105,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     return planned.status;
   }
 
-  async function route(req, url) {
+  async function route(url) {
     if (url.pathname === '/') return { kind: 'other', respond: () => ({ status: 200, type: 'text/plain; charset=utf-8', body: 'Local storage server\n' }) };
     const parts = url.pathname.split('/');
     if (parts.length < 5 || parts[1] !== 'v0' || parts[2] !== 'b' || parts[4] !== 'o' || parts.length > 6) {
@@ -200,7 +200,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new Refusal(405, `${req.method} is not supported here`);
       const url = new URL(req.url ?? '/', 'http://storage.local');
-      const routed = await route(req, url);
+      const routed = await route(url);
       record.kind = routed.kind;
       const failing = takeFailure(routed.kind);
       if (failing === 'drop') {
