@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontFamiliesCheck } from './tools/fontFamiliesCheck.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fontFamiliesCheck()],
   server: { port: 5173, strictPort: false },
   // Crawl the test harness pages too, so no dependency is discovered (and the page reloaded) mid-test;
   // the storage SDK is imported only when the first cloud gallery opens.

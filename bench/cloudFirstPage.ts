@@ -36,7 +36,7 @@ const store = sampleBucket();
 const storage = await startStorageServer({ store });
 // The build names the storage host it talks to.
 process.env.VITE_STORAGE_EMULATOR_HOST = storage.host;
-const server = await previewBuild('index.html', 'cloud-bench-');
+const server = await previewBuild('index.html', 'cloud-bench-', 4504);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
