@@ -75,13 +75,14 @@ async function openDashboard(on: Browser): Promise<{ page: Page; close: () => Pr
   const page = await context.newPage();
   await page.goto(server.base);
   await page.getByRole('button', { name: 'Insect Wallpaper', exact: true }).waitFor();
+  // Settled, so that the dashboard's own pictures do not share the gallery's time.
+  await page.waitForLoadState('networkidle');
   return { page, close: () => context.close() };
 }
 
 async function firstScreenScripts(on: Browser) {
   const { page, close } = await openDashboard(on);
   try {
-    await page.waitForLoadState('networkidle');
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
