@@ -4,6 +4,7 @@ import { appDefinitionService, appSettingsService } from '../definition/definiti
 import type { AppSettings } from '../definition/settings.ts';
 import { DownloadCache } from '../gallery/cache/downloadCache.ts';
 import { downloadCacheService, galleryLoaderFactoryService } from '../gallery/galleryServices.ts';
+import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
 import { appStore } from '../platform/appStore/index.ts';
 import { backButton } from '../platform/backButton/index.ts';
@@ -48,6 +49,16 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(currentRouteService, new CurrentRouteCubit()),
     bind(downloadCacheService, new DownloadCache()),
     bind(ratePromptService, new RatePromptService({ preferences, appStore, platform: platform.name })),
-    bind(galleryLoaderFactoryService, (source) => createLoader(source, { reachabilityHost: settings.reachabilityHost })),
+    bind(galleryLoaderFactoryService, (source) =>
+      createLoader(source, {
+        reachabilityHost: settings.reachabilityHost,
+        cloudSource: ({ folder, settings: firebase }) =>
+          new FirebaseStorageContentSource(folder, firebase, {
+            connectivity,
+            preferences,
+            storageEmulatorHost: settings.storageEmulatorHost,
+          }),
+      }),
+    ),
   ]);
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bind, ServiceScope, ServiceScopeProvider } from '../core/serviceScope.tsx';
 import type { ActivityDefinition } from '../definition/activity.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
@@ -20,6 +20,8 @@ import { ratePromptSeams } from './ratePromptSeams.tsx';
 import { RatePromptService } from './ratePromptService.ts';
 
 afterEach(cleanup);
+// Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.
+beforeEach(() => history.replaceState(null, ''));
 
 const definition = buildAppDefinition(defaultAppSettings);
 const dashboard = definition.activities.find((entry) => entry.activity.kind === 'dashboard')!.activity;
@@ -61,6 +63,7 @@ function renderApp(initialRoute: string, dueAt: number) {
           }
           initialRoute={initialRoute}
           backButton={backButton}
+          transitionMs={0}
         />
       </FrameSeamsContext>
     </ServiceScopeProvider>,

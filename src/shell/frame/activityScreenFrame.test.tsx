@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import type { ActivityDefinition, BottomTab } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
@@ -22,6 +22,8 @@ import { FrameSeamsContext, type FrameSeams, type ShownFrame } from './frameSeam
 import { useFrameSearch } from './frameSearch.ts';
 
 afterEach(cleanup);
+// Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.
+beforeEach(() => history.replaceState(null, ''));
 
 const definition = buildAppDefinition(defaultAppSettings);
 const activityOfKind = <K extends ActivityDefinition['kind']>(kind: K) =>
@@ -60,7 +62,7 @@ function renderApp(
   render(
     <ServiceScopeProvider scope={frameServices(appDefinition)}>
       <FrameSeamsContext value={seams}>
-        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} />
+        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} transitionMs={0} />
       </FrameSeamsContext>
     </ServiceScopeProvider>,
   );

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
 import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
@@ -17,6 +17,8 @@ import { SearchResult } from './searchResult.ts';
 import { SearchResultsView } from './searchResultsView.tsx';
 
 afterEach(cleanup);
+// Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.
+beforeEach(() => history.replaceState(null, ''));
 
 const appDefinition = buildAppDefinition(defaultAppSettings);
 const assetGallery = appDefinition.activities.map((entry) => entry.activity).find((activity) => activity.title === 'Quenbix Wallpaper')!;
@@ -38,6 +40,7 @@ function renderFrames(initialRoute: string) {
         routes={new Map([finder, assetGallery, longTitled].map((activity) => [activity.route, framed(activity)]))}
         initialRoute={initialRoute}
         backButton={backButton}
+        transitionMs={0}
       />
     </ServiceScopeProvider>,
   );

@@ -1,3 +1,5 @@
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { BackButtonSource } from '../../platform/backButton/types.ts';
 import { BrowserHistorySync } from './browserHistorySync.ts';
@@ -5,7 +7,7 @@ import { NavigatorContext, PageContext } from './navigatorContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
 import { PageStack, type Page } from './pageStack.ts';
 import type { AddressRouting } from './routeAddress.ts';
-import type { NavigatorObserver, RouteTable } from './types.ts';
+import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
 
 export interface NavigatorProps {
   /** Taken once, when the navigator is created, as are `initialRoute` and `observers`. */
@@ -16,15 +18,47 @@ export interface NavigatorProps {
   readonly backButton: BackButtonSource;
   /** Where the browser's address shows the route on top; taken once, as `routes`. */
   readonly addressRouting?: AddressRouting;
+  /** Opens a route typed into the address bar; a plain push when not given. Taken once, as `routes`. */
+  readonly openRoute?: (navigator: StackNavigator, name: string) => void;
+  /** How long a push or pop takes to settle, during which the pages take no input. */
+  readonly transitionMs?: number;
 }
 
 const noObservers: readonly NavigatorObserver[] = [];
+const pushNamed = (navigator: StackNavigator, name: string) => navigator.pushNamed(name);
+
+/** How long a pushed page takes to come in; another push or pop before then is ignored. */
+const pageTransitionMs = 300;
 
 /** A stack of pages; covered pages stay mounted, so their state and scroll positions survive. */
-export function Navigator({ routes, initialRoute, observers = noObservers, backButton, addressRouting }: NavigatorProps) {
-  const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored));
-  const [history] = useState(() => new BrowserHistorySync(pages, window, addressRouting?.addressOf));
+export function Navigator({
+  routes,
+  initialRoute,
+  observers = noObservers,
+  backButton,
+  addressRouting,
+  openRoute = pushNamed,
+  transitionMs = pageTransitionMs,
+}: NavigatorProps) {
+  const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored, transitionMs > 0));
+  const [history] = useState(
+    () =>
+      new BrowserHistorySync(pages, window, {
+        addressOf: addressRouting?.addressOf,
+        routeOf: addressRouting?.routeOf,
+        open: (name) => openRoute(pages, name),
+      }),
+  );
+  const [firstPages] = useState(() => new Set(pages.pages));
   const current = useSyncExternalStore(pages.subscribe, () => pages.pages);
+  const transitioning = useSyncExternalStore(pages.subscribe, () => pages.transitioning);
+
+  // Counted from the moved pages' first paint, which on a slow device may come well after the tap.
+  useEffect(() => {
+    if (!transitioning) return;
+    const timer = setTimeout(() => pages.settle(), transitionMs);
+    return () => clearTimeout(timer);
+  }, [pages, transitioning, current, transitionMs]);
 
   useEffect(() => {
     pages.start();
@@ -38,10 +72,17 @@ export function Navigator({ routes, initialRoute, observers = noObservers, backB
 
   return (
     <NavigatorContext value={pages}>
-      <div style={frameStyle}>
+      <div style={frameStyle} aria-busy={transitioning || undefined}>
         {current.map((page, index) => (
-          <PageHost key={page.route.key} page={page} isTop={index === current.length - 1} />
+          <PageHost
+            key={page.route.key}
+            page={page}
+            isTop={index === current.length - 1}
+            entranceMs={firstPages.has(page) ? 0 : transitionMs}
+          />
         ))}
+        {/* Over every page while a move settles: the second tap of a double tap lands here. */}
+        {transitioning && <div style={shieldStyle} />}
       </div>
     </NavigatorContext>
   );
@@ -52,14 +93,29 @@ const topPageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 
 // Hidden by visibility rather than display: a covered page keeps its layout, so grids that measure
 // themselves see no change and scroll positions stay.
 const coveredPageStyle: CSSProperties = { ...topPageStyle, visibility: 'hidden' };
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
+// Opacity alone, so that nothing on the page moves while it comes in.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-const PageHost = memo(function PageHost({ page, isTop }: { page: Page; isTop: boolean }) {
+interface PageHostProps {
+  readonly page: Page;
+  readonly isTop: boolean;
+  /** 0 for the pages the navigator starts with. */
+  readonly entranceMs: number;
+}
+
+const PageHost = memo(function PageHost({ page, isTop, entranceMs }: PageHostProps) {
   const place = useMemo(() => ({ key: page.route.key, isTop }), [page.route.key, isTop]);
   return (
     <PageContext value={place}>
-      <div style={isTop ? topPageStyle : coveredPageStyle} inert={!isTop} aria-hidden={isTop ? undefined : true}>
+      <Box
+        style={isTop ? topPageStyle : coveredPageStyle}
+        sx={entranceMs > 0 ? { animation: `${fadeIn} ${entranceMs}ms ease-out` } : undefined}
+        inert={!isTop}
+        aria-hidden={isTop ? undefined : true}
+      >
         <PageErrorBoundary>{page.content}</PageErrorBoundary>
-      </div>
+      </Box>
     </PageContext>
   );
 });
