@@ -62,6 +62,21 @@ test('takes a tap outside it as "MAYBE LATER"', async ({ page }) => {
   expect(await stored(page)).toEqual({ minimumDate: String(later + 3 * day), launches: '2', doNotOpenAgain: 'false' });
 });
 
+test('takes the browser\'s back over a gallery as "MAYBE LATER", and the gallery stays', async ({ page }) => {
+  await startAt(page, firstStart, 1);
+  await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+  await expect(page.getByRole('heading', { name: 'Quenbix Wallpaper' })).toBeVisible();
+  const later = firstStart + 2 * day;
+  await page.clock.setFixedTime(later);
+  await page.reload();
+  await expect(prompt(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(prompt(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Quenbix Wallpaper' })).toBeVisible();
+  expect((await stored(page)).minimumDate).toBe(String(later + 3 * day));
+});
+
 test('"RATE" opens the store page in a new tab and ends the prompting for good', async ({ page, context }) => {
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
   await startAt(page, firstStart, 1);
