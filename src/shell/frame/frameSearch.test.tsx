@@ -76,6 +76,8 @@ describe('search in the activity frame', () => {
     type('photo');
     expect(await screen.findByRole('button', { name: 'Quenbix Wallpaper' })).toBeDefined();
     expect(contentHidden(finder)).toBe(true);
+    fireEvent.click(results()!);
+    expect(document.activeElement).not.toBe(field());
 
     type('zzzz');
     expect(await within(results()!).findByText('No matches found')).toBeDefined();
