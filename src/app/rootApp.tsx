@@ -1,15 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppDefinition } from '../definition/appDefinition.ts';
-import { platform } from '../platform/platform/index.ts';
 import { crashNavigationObserver } from '../telemetry/crashNavigationObserver.ts';
 import { AppDefinitionContext, CurrentRouteCubitContext } from '../shell/appContext.ts';
 import { CurrentRouteCubit, routeNameObserver } from '../shell/currentRouteCubit.ts';
-import { renderNavigationDrawer } from '../shell/drawer/navigationDrawer.tsx';
 import { FrameSeamsContext, type FrameSeams } from '../shell/frame/frameSeams.ts';
 import { Navigator } from '../shell/navigator/navigator.tsx';
-import { addressRouting } from '../shell/navigator/routeAddress.ts';
+import type { AddressRouting } from '../shell/navigator/routeAddress.ts';
+import { NavigationDrawer } from './deferredParts.ts';
 import { buildRouteTable } from './routeTable.tsx';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
 import { toMuiTheme } from '../shell/theme/toMuiTheme.ts';
@@ -18,24 +17,30 @@ export interface RootAppProps {
   readonly definition: AppDefinition;
   /** Which screen each kind of activity gets; tests give their own. */
   readonly screens?: ScreenComponents;
+  /** How the browser's address follows the screens; none on a device, whose shell shows no address. */
+  readonly addressRouting?: AddressRouting;
+  /** Called once, when the screens are on the page and answer taps. */
+  readonly onShown?: () => void;
 }
 
-const frameSeams: FrameSeams = { renderDrawer: renderNavigationDrawer };
+const frameSeams: FrameSeams = { renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} /> };
 
 /** The root of the screen tree: the definition and the current route for every screen, the theme, the navigator. */
-export function RootApp({ definition, screens = defaultScreens }: RootAppProps) {
+export function RootApp({ definition, screens = defaultScreens, addressRouting, onShown }: RootAppProps) {
   // Lives as long as the app; there is no moment after which nobody reads it.
   const [currentRoute] = useState(() => new CurrentRouteCubit());
   const observers = useMemo(() => [routeNameObserver(currentRoute), crashNavigationObserver], [currentRoute]);
   const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
-  // On a device the shell shows no address; a reload there always starts on the initial route.
-  const [addresses] = useState(() =>
-    platform.name === 'web' ? addressRouting(window.location.hash, routes, definition.initialRoute) : undefined,
-  );
+  const [shown] = useState(() => onShown);
+  const toldShown = useRef(false);
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';
-  }, []);
+    // A mount that React repeats (strict mode) is still one showing.
+    if (toldShown.current) return;
+    toldShown.current = true;
+    shown?.();
+  }, [shown]);
 
   return (
     <AppDefinitionContext value={definition}>
@@ -44,10 +49,19 @@ export function RootApp({ definition, screens = defaultScreens }: RootAppProps) 
         <ThemeProvider theme={toMuiTheme(definition.theme)}>
           <CssBaseline />
           <FrameSeamsContext value={frameSeams}>
-            <Navigator routes={routes} initialRoute={definition.initialRoute} observers={observers} addressRouting={addresses} />
+            <Navigator routes={routes} initialRoute={definition.initialRoute} observers={observers} addressRouting={addressRouting} />
           </FrameSeamsContext>
         </ThemeProvider>
       </CurrentRouteCubitContext>
     </AppDefinitionContext>
+  );
+}
+
+/** The tree as it is attached; the page drawn at build time is drawn from the same tree, so the app can take that drawing over. */
+export function rootAppTree(props: RootAppProps) {
+  return (
+    <StrictMode>
+      <RootApp {...props} />
+    </StrictMode>
   );
 }

@@ -1,9 +1,8 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { startAds } from '../ads/startAds.ts';
 import { AnalyticsMember } from '../shell/analyticsMember.ts';
 import { navigationHub } from '../shell/navigationHub.ts';
-import { RootApp } from './rootApp.tsx';
+import { platform } from '../platform/platform/index.ts';
+import { attachRootApp } from './attachRootApp.tsx';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
 import { configureCrashScope, initCrashReporting } from '../telemetry/crashReportingSetup.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
@@ -23,11 +22,7 @@ export function startApp(): void {
     attachRootApp: (definition) => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element');
-      createRoot(container).render(
-        <StrictMode>
-          <RootApp definition={definition} />
-        </StrictMode>,
-      );
+      attachRootApp(definition, container, platform.name === 'web' ? window.location.hash : undefined);
     },
     setUpAnalytics,
   });

@@ -56,7 +56,3 @@ export function NavigationDrawer({ drawer, navigator, hub = navigationHub() }: N
   );
 }
 
-/** The drawer seam of the activity frame. */
-export function renderNavigationDrawer(drawer: DrawerDefinition, navigator: StackNavigator) {
-  return <NavigationDrawer drawer={drawer} navigator={navigator} />;
-}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazyWithPreload } from '../../core/lazyWithPreload.ts';
 import { useOwnedCubit } from '../../core/useOwnedCubit.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { drawerOfActivity, themeOfActivity } from '../../definition/lookups.ts';
@@ -11,12 +11,14 @@ import { useAppDefinition } from '../appContext.ts';
 import { useBackHandler } from '../navigator/useBackHandler.ts';
 import { useNavigator } from '../navigator/useNavigator.ts';
 import { argbToCss } from '../theme/argb.ts';
-import { drawerTheme } from '../theme/drawerTheme.ts';
 import { toMuiTheme } from '../theme/toMuiTheme.ts';
 import { BottomTabBar } from './bottomTabBar.tsx';
 import { drawerNavigator } from './drawerNavigator.ts';
 import { useFrameSeams } from './frameSeams.ts';
 import { SearchBarBlocContext } from './useSearchBarBloc.ts';
+
+/** Fetched with the first frame that has a drawer, well before anyone can open it. */
+export const FrameDrawer = lazyWithPreload(() => import('./frameDrawer.tsx').then((module) => module.FrameDrawer));
 
 export interface FrameScope {
   readonly theme: ActivityTheme;
@@ -36,7 +38,7 @@ export interface FrameShellProps {
 export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellProps) {
   const definition = useAppDefinition();
   const navigator = useNavigator();
-  const { renderBanner, renderDrawer, onFrameShown } = useFrameSeams();
+  const { renderBanner, onFrameShown } = useFrameSeams();
   const theme = themeOfActivity(definition, activity);
   const muiTheme = toMuiTheme(theme);
   const drawer = drawerOfActivity(definition, activity);
@@ -78,11 +80,9 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
             </Box>
           </Box>
           {drawer && (
-            <ThemeProvider theme={drawerTheme(drawer, theme)}>
-              <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-                {renderDrawer?.(drawer, rowsNavigator)}
-              </Drawer>
-            </ThemeProvider>
+            <Suspense fallback={null}>
+              <FrameDrawer drawer={drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} navigator={rowsNavigator} />
+            </Suspense>
           )}
         </Box>
       </SearchBarBlocContext>

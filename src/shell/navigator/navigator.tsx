@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { backButton as deviceBackButton, type BackButtonSource } from '../../platform/backButton/index.ts';
 import { BrowserHistorySync } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
@@ -23,18 +23,21 @@ const noObservers: readonly NavigatorObserver[] = [];
 /** A stack of pages; covered pages stay mounted, so their state and scroll positions survive. */
 export function Navigator({ routes, initialRoute, observers = noObservers, backButton = deviceBackButton, addressRouting }: NavigatorProps) {
   const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored));
-  const [history] = useState(() => new BrowserHistorySync(pages, window, addressRouting?.addressOf));
-  const current = useSyncExternalStore(pages.subscribe, () => pages.pages);
+  const [addressOf] = useState(() => addressRouting?.addressOf);
+  // Made on mounting: the page drawn at build time is rendered where there is no window.
+  const history = useRef<BrowserHistorySync>(undefined);
+  const current = useSyncExternalStore(pages.subscribe, () => pages.pages, () => pages.pages);
 
   useEffect(() => {
     pages.start();
-    const stopHistory = history.attach();
+    history.current ??= new BrowserHistorySync(pages, window, addressOf);
+    const stopHistory = history.current.attach();
     const stopBackButton = backButton.addHandler(() => pages.maybePop());
     return () => {
       stopHistory();
       stopBackButton();
     };
-  }, [pages, history, backButton]);
+  }, [pages, addressOf, backButton]);
 
   return (
     <NavigatorContext value={pages}>
@@ -58,7 +61,10 @@ const PageHost = memo(function PageHost({ page, isTop }: { page: Page; isTop: bo
   return (
     <PageContext value={place}>
       <div style={isTop ? topPageStyle : coveredPageStyle} inert={!isTop} aria-hidden={isTop ? undefined : true}>
-        <PageErrorBoundary>{page.content}</PageErrorBoundary>
+        <PageErrorBoundary>
+          {/* A screen whose code is still on its way shows the dark background until it is here. */}
+          <Suspense fallback={null}>{page.content}</Suspense>
+        </PageErrorBoundary>
       </div>
     </PageContext>
   );
