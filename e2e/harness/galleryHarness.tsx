@@ -7,10 +7,14 @@ import { buildAppDefinition } from '../../src/definition/content/appDefinitionCo
 import { appSettings } from '../../src/definition/settings.ts';
 import { watchDeveloperLog } from '../../src/core/logs.ts';
 import { pictureItem, remoteImage } from '../../src/definition/pictureItem.ts';
-import { GalleryScreenDependenciesContext, type GalleryScreenDependencies } from '../../src/gallery/screen/galleryScreenDependencies.ts';
+import { bind } from '../../src/core/serviceScope.tsx';
+import { appSettingsService } from '../../src/definition/definitionServices.ts';
+import { galleryLoaderFactoryService } from '../../src/gallery/galleryServices.ts';
+import { connectivityService, hostLookupService } from '../../src/platform/platformServices.ts';
 import { FakeConnectivity } from '../../src/platform/connectivity/fakeConnectivity.ts';
 import { FakeHostLookup } from '../../src/platform/hostLookup/fakeHostLookup.ts';
-import { navigationHub } from '../../src/shell/navigationHub.ts';
+import { useNavigationHub } from '../../src/shell/shellServices.ts';
+import { createAppServices } from '../../src/app/appServices.ts';
 import { useNavigator } from '../../src/shell/navigator/useNavigator.ts';
 import { RootApp } from '../../src/app/rootApp.tsx';
 import { screens } from '../../src/app/screens.tsx';
@@ -69,14 +73,17 @@ const definition: AppDefinition = {
   activities: [dashboardEntry, { activity: fixtureGallery, tiles: new Map() }],
 };
 
-const dependencies: GalleryScreenDependencies = {
-  loaderFor: () => loader,
-  cubit: { connectivity, hostLookup, reachabilityHost: 'reachability.test' },
-};
+const services = createAppServices(definition, appSettings).with([
+  bind(appSettingsService, { ...appSettings, reachabilityHost: 'reachability.test' }),
+  bind(galleryLoaderFactoryService, () => loader),
+  bind(connectivityService, connectivity),
+  bind(hostLookupService, hostLookup),
+]);
 
 function HarnessStart() {
   const navigator = useNavigator();
-  return <Button onClick={() => navigationHub().openActivity(navigator, fixtureGallery)}>{fixtureGallery.title}</Button>;
+  const hub = useNavigationHub();
+  return <Button onClick={() => hub.openActivity(navigator, fixtureGallery)}>{fixtureGallery.title}</Button>;
 }
 
 const developerLines: string[] = [];
@@ -98,8 +105,6 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The harness page has no #root element');
 createRoot(container).render(
   <StrictMode>
-    <GalleryScreenDependenciesContext value={dependencies}>
-      <RootApp definition={definition} screens={{ ...screens, dashboard: HarnessStart }} />
-    </GalleryScreenDependenciesContext>
+    <RootApp services={services} screens={{ ...screens, dashboard: HarnessStart }} />
   </StrictMode>,
 );

@@ -1,5 +1,5 @@
 import type { ContentSourceRequest } from '../../src/gallery/content/contentSourceRequest.ts';
-import type { ConnectivityStatus } from '../../src/platform/connectivity/index.ts';
+import type { ConnectivityStatus } from '../../src/platform/connectivity/types.ts';
 import type { ScriptedFailure } from './scriptedGalleryLoader.ts';
 
 /** What the gallery harness page offers its tests on `window.galleryHarness`. */

@@ -1,24 +1,26 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import type { AppDefinition } from '../definition/appDefinition.ts';
+import type { ServiceScope } from '../core/serviceScope.tsx';
+import { appDefinitionService } from '../definition/definitionServices.ts';
+import { platformService } from '../platform/platformServices.ts';
 import { addressRouting } from '../shell/navigator/routeAddress.ts';
 import { preloadDeferredParts } from './deferredParts.ts';
 import { takeEarlyTap } from './earlyTap.ts';
 import { rootAppTree } from './rootApp.tsx';
 import { buildRouteTable } from './routeTable.tsx';
 
-/**
- * Attaches the screens to `container`, taking over the first screen drawn into it at build time.
- * `address` is the hash the page was opened at; none on a device, whose shell shows no address,
- * so that a start there is always on the initial route.
- */
-export function attachRootApp(definition: AppDefinition, container: HTMLElement, address: string | undefined): void {
+/** Attaches the screens to `container`, taking over the first screen drawn into it at build time. */
+export function attachRootApp(services: ServiceScope, container: HTMLElement): void {
+  const definition = services.get(appDefinitionService);
+  // On a device the shell shows no address; a reload there always starts on the initial route.
   const addresses =
-    address === undefined ? undefined : addressRouting(address, buildRouteTable(definition.activities), definition.initialRoute);
+    services.get(platformService).name === 'web'
+      ? addressRouting(window.location.hash, buildRouteTable(definition.activities), definition.initialRoute)
+      : undefined;
   const earlyTap = takeEarlyTap();
   // The drawing shows the initial route alone: a start on another screen draws afresh.
   const takesOver = container.firstElementChild !== null && (addresses?.restored.length ?? 0) === 0;
   const tree = rootAppTree({
-    definition,
+    services,
     addressRouting: addresses,
     onShown: () => {
       if (takesOver && earlyTap) {

@@ -7,13 +7,11 @@ import { captureException } from '../telemetry/crashReporting.ts';
 export function installGlobalErrorHandler(target: Window): () => void {
   const onError = (event: ErrorEvent) => {
     event.preventDefault();
-    const error: unknown = event.error ?? event.message;
-    captureException(error, error instanceof Error ? error.stack : undefined);
+    captureException(event.error ?? event.message);
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     event.preventDefault();
-    const reason: unknown = event.reason;
-    captureException(reason, reason instanceof Error ? reason.stack : undefined);
+    captureException(event.reason);
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);

@@ -1,6 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import { appSettings } from '../definition/settings.ts';
+import { createAppServices } from './appServices.ts';
 import { rootAppTree } from './rootApp.tsx';
 
 /**
@@ -8,5 +9,5 @@ import { rootAppTree } from './rootApp.tsx';
  * shows before any script has run; `attachRootApp` takes it over. The styles come inline with it.
  */
 export function renderFirstScreen(): string {
-  return renderToString(rootAppTree({ definition: buildAppDefinition(appSettings) }));
+  return renderToString(rootAppTree({ services: createAppServices(buildAppDefinition(appSettings), appSettings) }));
 }

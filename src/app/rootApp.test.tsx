@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import type { ActivityDefinition } from '../definition/activity.ts';
 import { defaultAppSettings } from '../definition/settings.ts';
-import { navigationBreadcrumbs } from '../telemetry/crashNavigationObserver.ts';
-import { useAppDefinition, useCurrentRouteCubit } from '../shell/appContext.ts';
+import { navigationBreadcrumbs } from '../telemetry/navigationBreadcrumbs.ts';
+import { useAppDefinition } from '../definition/definitionServices.ts';
+import { useCurrentRouteCubit } from '../shell/shellServices.ts';
+import { createAppServices } from './appServices.ts';
 import type { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
 import type { StackNavigator } from '../shell/navigator/types.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
@@ -35,7 +37,7 @@ function renderRootApp() {
     return <h1>{activity.title}</h1>;
   }
   const screens: ScreenComponents = { dashboard: Screen, photoGallery: Screen, about: Screen };
-  render(<RootApp definition={definition} screens={screens} />);
+  render(<RootApp services={createAppServices(definition, defaultAppSettings)} screens={screens} />);
   return seen;
 }
 

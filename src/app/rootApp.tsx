@@ -1,20 +1,22 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
-import type { AppDefinition } from '../definition/appDefinition.ts';
-import { crashNavigationObserver } from '../telemetry/crashNavigationObserver.ts';
-import { AppDefinitionContext, CurrentRouteCubitContext } from '../shell/appContext.ts';
-import { CurrentRouteCubit, routeNameObserver } from '../shell/currentRouteCubit.ts';
+import { ServiceScopeProvider, type ServiceScope } from '../core/serviceScope.tsx';
+import { appDefinitionService } from '../definition/definitionServices.ts';
+import { backButtonService } from '../platform/platformServices.ts';
+import { routeNameObserver } from '../shell/currentRouteCubit.ts';
 import { FrameSeamsContext, type FrameSeams } from '../shell/frame/frameSeams.ts';
 import { Navigator } from '../shell/navigator/navigator.tsx';
 import type { AddressRouting } from '../shell/navigator/routeAddress.ts';
+import { currentRouteService } from '../shell/shellServices.ts';
+import { toMuiTheme } from '../shell/theme/toMuiTheme.ts';
+import { crashBreadcrumbObserver } from './crashBreadcrumbObserver.ts';
 import { NavigationDrawer } from './deferredParts.ts';
 import { buildRouteTable } from './routeTable.tsx';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
-import { toMuiTheme } from '../shell/theme/toMuiTheme.ts';
 
 export interface RootAppProps {
-  readonly definition: AppDefinition;
+  readonly services: ServiceScope;
   /** Which screen each kind of activity gets; tests give their own. */
   readonly screens?: ScreenComponents;
   /** How the browser's address follows the screens; none on a device, whose shell shows no address. */
@@ -25,11 +27,11 @@ export interface RootAppProps {
 
 const frameSeams: FrameSeams = { renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} /> };
 
-/** The root of the screen tree: the definition and the current route for every screen, the theme, the navigator. */
-export function RootApp({ definition, screens = defaultScreens, addressRouting, onShown }: RootAppProps) {
-  // Lives as long as the app; there is no moment after which nobody reads it.
-  const [currentRoute] = useState(() => new CurrentRouteCubit());
-  const observers = useMemo(() => [routeNameObserver(currentRoute), crashNavigationObserver], [currentRoute]);
+/** The root of the screen tree: the services for every screen, the theme, the navigator. */
+export function RootApp({ services, screens = defaultScreens, addressRouting, onShown }: RootAppProps) {
+  const definition = services.get(appDefinitionService);
+  const currentRoute = services.get(currentRouteService);
+  const observers = useMemo(() => [routeNameObserver(currentRoute), crashBreadcrumbObserver], [currentRoute]);
   const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
   const [shown] = useState(() => onShown);
   const toldShown = useRef(false);
@@ -43,17 +45,21 @@ export function RootApp({ definition, screens = defaultScreens, addressRouting, 
   }, [shown]);
 
   return (
-    <AppDefinitionContext value={definition}>
-      <CurrentRouteCubitContext value={currentRoute}>
-        <title>{definition.name}</title>
-        <ThemeProvider theme={toMuiTheme(definition.theme)}>
-          <CssBaseline />
-          <FrameSeamsContext value={frameSeams}>
-            <Navigator routes={routes} initialRoute={definition.initialRoute} observers={observers} addressRouting={addressRouting} />
-          </FrameSeamsContext>
-        </ThemeProvider>
-      </CurrentRouteCubitContext>
-    </AppDefinitionContext>
+    <ServiceScopeProvider scope={services}>
+      <title>{definition.name}</title>
+      <ThemeProvider theme={toMuiTheme(definition.theme)}>
+        <CssBaseline />
+        <FrameSeamsContext value={frameSeams}>
+          <Navigator
+            routes={routes}
+            initialRoute={definition.initialRoute}
+            observers={observers}
+            backButton={services.get(backButtonService)}
+            addressRouting={addressRouting}
+          />
+        </FrameSeamsContext>
+      </ThemeProvider>
+    </ServiceScopeProvider>
   );
 }
 

@@ -4,7 +4,8 @@ import { buildAppDefinition } from '../definition/content/appDefinitionContent.t
 import type { ActivityEntry } from '../definition/activity.ts';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { defaultAppSettings } from '../definition/settings.ts';
-import { AppDefinitionContext } from '../shell/appContext.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../core/serviceScope.tsx';
+import { appDefinitionService } from '../definition/definitionServices.ts';
 import type { RouteTable } from '../shell/navigator/types.ts';
 import { buildRouteTable } from './routeTable.tsx';
 import { testScreens } from './testScreens.tsx';
@@ -21,7 +22,7 @@ function retitled(entry: ActivityEntry, title: string): ActivityEntry {
 function showRoute(table: RouteTable, route: string, current: AppDefinition) {
   const build = table.get(route);
   if (!build) throw new Error(`no route ${route}`);
-  render(<AppDefinitionContext value={current}>{build()}</AppDefinitionContext>);
+  render(<ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, current)])}>{build()}</ServiceScopeProvider>);
   return screen.getByRole('heading').textContent;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityDefinition, ActivityEntry } from '../definition/activity.ts';
 import { activityByRoute } from '../definition/lookups.ts';
-import { useAppDefinition } from '../shell/appContext.ts';
+import { useAppDefinition } from '../definition/definitionServices.ts';
 import type { RouteBuilder, RouteTable } from '../shell/navigator/types.ts';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
 
@@ -13,7 +13,7 @@ export function buildRouteTable(activities: readonly ActivityEntry[], screens: S
 }
 
 /** The screen of the entry's route as the current definition has it; the entry's own activity when the definition no longer does. */
-export function buildScreen(entry: ActivityEntry, screens: ScreenComponents = defaultScreens): ReactNode {
+function buildScreen(entry: ActivityEntry, screens: ScreenComponents = defaultScreens): ReactNode {
   return <ActivityRoute entry={entry} screens={screens} />;
 }
 

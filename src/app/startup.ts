@@ -36,7 +36,7 @@ async function continueAfterAds(steps: StartupSteps, definition: AppDefinition):
     await steps.startAds(definition);
   } catch (error) {
     // Without ads the app is still worth showing; the failure goes to crash reporting.
-    captureException(error, error instanceof Error ? error.stack : undefined);
+    captureException(error);
   }
   steps.registerAnalyticsMember();
   steps.attachRootApp(definition);

@@ -3,7 +3,7 @@ import { SocketFailure, TimeoutFailure } from '../core/errors.ts';
 import { setDebugPrint } from '../core/logs.ts';
 import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity.ts';
 import { FakeHostLookup } from '../platform/hostLookup/fakeHostLookup.ts';
-import type { HostAddress } from '../platform/hostLookup/index.ts';
+import type { HostAddress } from '../platform/hostLookup/types.ts';
 import { attachCrashReporter } from '../telemetry/crashReporting.ts';
 import { ContentSourceResponse } from './content/contentSourceResponse.ts';
 import type { ContentSourceRequest } from './content/contentSourceRequest.ts';
@@ -177,6 +177,7 @@ describe('first load', () => {
     const cubit = new GalleryCubit(loader, {
       connectivity: new FakeConnectivity(),
       hostLookup: new FakeHostLookup(() => Promise.resolve([])),
+      reachabilityHost: 'reach.test',
     });
     await cubit.load(360, 640, 3);
     expect(cubit.state).toEqual(new GalleryLoaded(all));

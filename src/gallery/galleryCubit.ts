@@ -1,8 +1,8 @@
 import { Cubit } from '../core/cubit.ts';
 import { isNetworkFailure, SocketFailure } from '../core/errors.ts';
 import { debugPrint } from '../core/logs.ts';
-import { connectivity as platformConnectivity, type Connectivity } from '../platform/connectivity/index.ts';
-import { hostLookup as platformHostLookup, type HostLookup } from '../platform/hostLookup/index.ts';
+import type { Connectivity } from '../platform/connectivity/types.ts';
+import type { HostLookup } from '../platform/hostLookup/types.ts';
 import { captureException } from '../telemetry/crashReporting.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import {
@@ -20,7 +20,6 @@ import {
   type GalleryState,
 } from './galleryState.ts';
 import type { GalleryLoader, GalleryPage } from './loader/galleryLoader.ts';
-import { reachabilityHost } from './reachabilityHost.ts';
 
 const networkError = {
   title: 'Network error',
@@ -37,9 +36,10 @@ interface Watch {
 }
 
 export interface GalleryCubitDependencies {
-  readonly connectivity?: Connectivity;
-  readonly hostLookup?: HostLookup;
-  readonly reachabilityHost?: string;
+  readonly connectivity: Connectivity;
+  readonly hostLookup: HostLookup;
+  /** A host whose name resolves only with working internet access. */
+  readonly reachabilityHost: string;
 }
 
 /** The square cells that fill the screen, plus one row. */
@@ -65,12 +65,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #hasMore = true;
   #watch: Watch | undefined;
 
-  constructor(loader: GalleryLoader, deps: GalleryCubitDependencies = {}) {
+  constructor(loader: GalleryLoader, deps: GalleryCubitDependencies) {
     super(new GalleryInitial());
     this.#loader = loader;
-    this.#connectivity = deps.connectivity ?? platformConnectivity();
-    this.#hostLookup = deps.hostLookup ?? platformHostLookup();
-    this.#reachabilityHost = deps.reachabilityHost ?? reachabilityHost;
+    this.#connectivity = deps.connectivity;
+    this.#hostLookup = deps.hostLookup;
+    this.#reachabilityHost = deps.reachabilityHost;
   }
 
   async load(width: number, height: number, columns: number): Promise<void> {
@@ -158,7 +158,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       addresses = await this.#hostLookup.lookup(this.#reachabilityHost);
     } catch (error) {
       if (error instanceof SocketFailure) return;
-      captureException(error, error instanceof Error ? error.stack : undefined);
+      captureException(error);
       return;
     }
     // A lookup that ends after its watch was replaced or closed speaks for nobody.

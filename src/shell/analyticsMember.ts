@@ -1,7 +1,7 @@
 import type { ActivityDefinition } from '../definition/activity.ts';
 import type { HubMember } from './navigationHub.ts';
 import { debugPrint } from '../core/logs.ts';
-import { preferences, type KeyValuePreferences } from '../platform/preferences/index.ts';
+import type { KeyValuePreferences } from '../platform/preferences/types.ts';
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -11,7 +11,7 @@ export class AnalyticsMember implements HubMember {
   /** Settles once the stored flag has been read; only a stored boolean changes `enabled`. */
   readonly loaded: Promise<void>;
 
-  constructor(store: KeyValuePreferences = preferences) {
+  constructor(store: KeyValuePreferences) {
     this.loaded = store.getBool(analyticsEnabledKey).then(
       (stored) => {
         if (stored !== undefined) this.#enabled = stored;

@@ -3,7 +3,7 @@ import type { ActivityDefinition } from '../definition/activity.ts';
 import { attachAnalyticsSink } from '../telemetry/analytics.ts';
 import { FakeNavigator } from './frame/fakeNavigator.ts';
 import { aboutActivity, dashboardActivity, galleryActivity } from '../definition/testActivities.ts';
-import { NavigationHub, navigationHub, type HubMember } from './navigationHub.ts';
+import { NavigationHub, type HubMember } from './navigationHub.ts';
 
 let timeline: string[] = [];
 const detachSink = attachAnalyticsSink({ logEvent: (name, parameters) => timeline.push(`${name} ${JSON.stringify(parameters)}`) });
@@ -114,10 +114,6 @@ describe('NavigationHub gate', () => {
     interstitials.continuation?.();
     expect(timeline.slice(2)).toEqual([navigationEvent, `interstitials navigated ${gallery.route}`, `push ${gallery.route}`]);
     expect(navigator.stack.map((route) => route.name)).toEqual(['/', gallery.route]);
-  });
-
-  it('keeps one process-wide hub', () => {
-    expect(navigationHub()).toBe(navigationHub());
   });
 });
 

@@ -14,7 +14,7 @@ export interface HubMember {
 }
 
 /** The "to" parameter of "v3-navigation": one fixed name per kind of screen. */
-export const navigationTargetNames: Readonly<Record<ActivityDefinition['kind'], string>> = {
+const navigationTargetNames: Readonly<Record<ActivityDefinition['kind'], string>> = {
   dashboard: 'dashboard',
   photoGallery: 'photoGallery',
   about: 'about',
@@ -23,10 +23,6 @@ export const navigationTargetNames: Readonly<Record<ActivityDefinition['kind'], 
 /** The one gate every move between screens passes through. */
 export class NavigationHub {
   readonly #members: HubMember[] = [];
-
-  get members(): readonly HubMember[] {
-    return this.#members;
-  }
 
   register(member: HubMember): void {
     this.#members.push(member);
@@ -55,12 +51,4 @@ export class NavigationHub {
     }
     if (!claimed) continuation();
   }
-}
-
-let instance: NavigationHub | undefined;
-
-/** The process-wide hub, created empty on first use. */
-export function navigationHub(): NavigationHub {
-  instance ??= new NavigationHub();
-  return instance;
 }

@@ -4,8 +4,9 @@ export interface CrashReporter {
 
 const reporters = new Set<CrashReporter>();
 
-/** Hands an error nobody caught to crash reporting; never throws. */
-export function captureException(error: unknown, stack?: string): void {
+/** Hands an error nobody caught to crash reporting, with its own stack trace; never throws. */
+export function captureException(error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
   for (const reporter of reporters) {
     try {
       reporter.captureException(error, stack);

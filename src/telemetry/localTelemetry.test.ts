@@ -27,7 +27,7 @@ describe('telemetry kept on the device', () => {
     await initCrashReporting(definition, () => (ran += 1));
     configureCrashScope(definition);
     const error = new Error('screen failed');
-    captureException(error, error.stack);
+    captureException(error);
     expect(ran).toBe(1);
     expect(localCrashReports.entries.at(-1)).toEqual({
       error,

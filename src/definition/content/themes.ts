@@ -7,6 +7,8 @@ import type {
   TextStyleSpec,
   TextTheme,
 } from '../style.ts';
+import { primarySurfaceColors } from '../primarySurfaceColors.ts';
+import { standardTextSizes } from '../standardTextSizes.ts';
 import { textRoles } from '../style.ts';
 import { deepFreeze } from './deepFreeze.ts';
 
@@ -29,15 +31,9 @@ const darkScheme: ColorScheme = {
   brightness: 'dark',
 };
 
-/** On a dark scheme the primary surfaces are painted in the surface colour, so their content takes on-surface. */
 function onPrimarySurface(scheme: ColorScheme): Argb {
-  return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
+  return primarySurfaceColors(scheme).onColor;
 }
-
-const baseSizes: Record<(typeof textRoles)[number], number> = {
-  h1: 96, h2: 60, h3: 48, h4: 34, h5: 24, h6: 20,
-  subtitle1: 16, subtitle2: 14, body1: 16, body2: 14, caption: 12, button: 14, overline: 10,
-};
 
 function robotoLightSet(color?: Argb): TextTheme {
   const entries = textRoles.map((role): [string, TextStyleSpec] => [
@@ -46,7 +42,7 @@ function robotoLightSet(color?: Argb): TextTheme {
       inherit: true,
       ...(color === undefined ? {} : { color }),
       fontFamily: 'Roboto',
-      fontSize: baseSizes[role],
+      fontSize: standardTextSizes[role][0],
       fontWeight: 300,
       fontStyle: 'normal',
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SocketFailure } from '../../core/errors.ts';
-import { reachabilityHost } from '../reachabilityHost.ts';
+import { defaultAppSettings } from '../../definition/settings.ts';
 import { DownloadCache, type DownloadProgress } from './downloadCache.ts';
 
 const day = 24 * 60 * 60 * 1000;
@@ -123,7 +123,7 @@ describe('DownloadCache', () => {
   it.each([
     ['absent', undefined],
     ['empty', ''],
-    ['the reachability placeholder', reachabilityHost],
+    ['the reachability placeholder', defaultAppSettings.reachabilityHost],
     ['an address without scheme', pictureUrl(freshId()).replace(/^https?:\/\//, '')],
   ])('fails at once for an address that is %s', async (_case, url) => {
     const requests = vi.spyOn(globalThis, 'fetch');

@@ -196,14 +196,6 @@ export class DownloadCache {
   }
 }
 
-let shared: DownloadCache | undefined;
-
-/** The process-wide cache, created on first use. */
-export function downloadCache(): DownloadCache {
-  shared ??= new DownloadCache();
-  return shared;
-}
-
 function isPictureAddress(url: string | undefined): url is string {
   if (!url) return false;
   try {

@@ -1,16 +1,29 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetImage, remoteImage, type ImageSource } from '../../definition/pictureItem.ts';
-import { reachabilityHost } from '../reachabilityHost.ts';
+import { defaultAppSettings } from '../../definition/settings.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { downloadCacheService } from '../galleryServices.ts';
+import { DownloadCache } from './downloadCache.ts';
 import { usePicture, type PictureStatus } from './usePicture.ts';
+
+const services = new ServiceScope([bind(downloadCacheService, new DownloadCache())]);
 
 function pictureUrl(id: string, params: Record<string, string | number>): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
   return `${location.protocol}//p0.localhost:${location.port}/__fixtures/picture/${id}?${query}`;
 }
 
-function Probe({ image }: { image: ImageSource }) {
+function Shown({ image }: { image: ImageSource }) {
   return <output>{JSON.stringify(usePicture(image))}</output>;
+}
+
+function Probe({ image }: { image: ImageSource }) {
+  return (
+    <ServiceScopeProvider scope={services}>
+      <Shown image={image} />
+    </ServiceScopeProvider>
+  );
 }
 
 async function shown(expected: Partial<PictureStatus>): Promise<PictureStatus> {
@@ -52,7 +65,7 @@ describe('usePicture', () => {
   it.each([
     ['a missing asset', assetImage('downloaded_assets/missing/file_0000000000000.jpg')],
     ['a remote picture without address', remoteImage(undefined)],
-    ['the reachability placeholder', remoteImage(reachabilityHost)],
+    ['the reachability placeholder', remoteImage(defaultAppSettings.reachabilityHost)],
     ['a failed download', remoteImage(pictureUrl(crypto.randomUUID(), { status: 404 }))],
     ['a download that is no picture', remoteImage(`${location.origin}/__fixtures/count/${crypto.randomUUID()}`)],
   ])('fails for %s', async (_case, image) => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ImageSource } from '../../definition/pictureItem.ts';
-import { downloadCache } from './downloadCache.ts';
+import { useDownloadCache } from '../galleryServices.ts';
 
 export interface PictureStatus {
   readonly status: 'loading' | 'loaded' | 'failed';
@@ -22,6 +22,7 @@ export function usePicture(image: ImageSource): PictureStatus {
   const kind = image.kind;
   const address = image.kind === 'asset' ? image.path : image.url;
   const key = `${kind}:${address ?? ''}`;
+  const cache = useDownloadCache();
   const [shown, setShown] = useState<{ key: string; status: PictureStatus }>({ key, status: loading });
 
   useEffect(() => {
@@ -35,7 +36,7 @@ export function usePicture(image: ImageSource): PictureStatus {
       if (kind === 'asset') {
         src = import.meta.env.BASE_URL + address;
       } else {
-        const file = await downloadCache().getFile(address, ({ received, total }) =>
+        const file = await cache.getFile(address, ({ received, total }) =>
           show({ status: 'loading', received, total }),
         );
         if (!active) return;
@@ -52,7 +53,7 @@ export function usePicture(image: ImageSource): PictureStatus {
       active = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [key, kind, address]);
+  }, [cache, key, kind, address]);
 
   return shown.key === key ? shown.status : loading;
 }

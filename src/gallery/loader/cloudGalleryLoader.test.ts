@@ -7,8 +7,9 @@ import { FirebaseStoragePaginationPayload } from '../content/firebaseStoragePagi
 import type { PaginatedContentSource } from '../content/paginatedContentSource.ts';
 import { pictureItem, remoteImage } from '../../definition/pictureItem.ts';
 import type { StorageFileEntry } from '../content/storageFileEntry.ts';
-import { reachabilityHost } from '../reachabilityHost.ts';
 import { CloudGalleryLoader } from './cloudGalleryLoader.ts';
+
+const reachabilityHost = 'reachability.test';
 
 const entry = (name: string): StorageFileEntry => ({ name, fullPath: `waterfall/${name}` });
 
@@ -59,7 +60,7 @@ describe('CloudGalleryLoader', () => {
         'd.jpg': () => Promise.reject(new Error('storage/object-not-found')),
       },
     );
-    const response = await new CloudGalleryLoader(source).load({ page: 0, pageSize: 19 });
+    const response = await new CloudGalleryLoader(source, reachabilityHost).load({ page: 0, pageSize: 19 });
 
     expect(response).toEqual(
       new ContentSourceResponse(
@@ -78,7 +79,7 @@ describe('CloudGalleryLoader', () => {
   });
 
   it('fails when the source lists nothing', async () => {
-    const loader = new CloudGalleryLoader(new FakeCloudSource(undefined));
+    const loader = new CloudGalleryLoader(new FakeCloudSource(undefined), reachabilityHost);
     await expect(loader.load({ page: 2, pageSize: 19 })).rejects.toThrow(/No files listed for \{page: 2, pageSize: 19\}/);
   });
 
@@ -86,6 +87,6 @@ describe('CloudGalleryLoader', () => {
     const failure = new SocketFailure('No network connection detected');
     const source = new FakeCloudSource(undefined);
     source.listPage = () => Promise.reject(failure);
-    await expect(new CloudGalleryLoader(source).load({ page: 0, pageSize: 19 })).rejects.toBe(failure);
+    await expect(new CloudGalleryLoader(source, reachabilityHost).load({ page: 0, pageSize: 19 })).rejects.toBe(failure);
   });
 });

@@ -6,14 +6,20 @@ import type { PaginatedContentSource } from '../content/paginatedContentSource.t
 import { pictureItem, remoteImage, type PictureItem } from '../../definition/pictureItem.ts';
 import type { StorageFileEntry } from '../content/storageFileEntry.ts';
 import { textForm } from '../../core/textForm.ts';
-import { reachabilityHost } from '../reachabilityHost.ts';
 import type { GalleryLoader, GalleryPage } from './galleryLoader.ts';
 
 /** One page of a cloud folder, each file with its download address; a failing picture never fails its page. */
 export class CloudGalleryLoader implements GalleryLoader {
   readonly kind = 'cloud';
 
-  constructor(readonly source: PaginatedContentSource) {}
+  /**
+   * `reachabilityHost` is the address given to a picture whose URL could not be looked up
+   * offline: it is no picture address, so it fails at once.
+   */
+  constructor(
+    readonly source: PaginatedContentSource,
+    private readonly reachabilityHost: string,
+  ) {}
 
   async load(request: ContentSourceRequest): Promise<GalleryPage> {
     const listing = await this.source.listPage(request);
@@ -30,7 +36,7 @@ export class CloudGalleryLoader implements GalleryLoader {
     try {
       return await this.source.downloadUrl(entry);
     } catch (error) {
-      if (error instanceof SocketFailure) return reachabilityHost;
+      if (error instanceof SocketFailure) return this.reachabilityHost;
       debugPrint(error);
       return undefined;
     }

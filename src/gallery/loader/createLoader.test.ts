@@ -8,12 +8,14 @@ import { createLoader } from './createLoader.ts';
 const settings = { apiKey: 'key' } as FirebaseSettings;
 const cloud: FirebaseStorageContentSource = { kind: 'firebaseStorage', folder: 'waterfall', settings };
 
+const deps = { reachabilityHost: 'reachability.test' };
+
 describe('createLoader', () => {
   it('gives an asset gallery all its pictures, in order, for any page', async () => {
     const pictures = ['quenbix_1', 'quenbix_2', 'quenbix_3'].map((title) =>
       pictureItem({ title, description: '', image: assetImage(`downloaded_assets/${title}.jpg`), fileName: `${title}.jpg` }),
     );
-    const loader = createLoader({ kind: 'asset', pictures });
+    const loader = createLoader({ kind: 'asset', pictures }, deps);
     expect(loader.kind).toBe('asset');
     await expect(loader.load({ page: 3, pageSize: 6, pageToken: 'x' })).resolves.toEqual(
       new ContentSourceResponse(pictures),
@@ -26,7 +28,7 @@ describe('createLoader', () => {
       listPage: async () => new ContentSourceResponse([{ name: 'a.jpg', fullPath: 'waterfall/a.jpg' }]),
       downloadUrl: async () => 'https://storage.test/a.jpg',
     };
-    const loader = createLoader(cloud, { cloudSource: (s) => (made.push(s), source) });
+    const loader = createLoader(cloud, { ...deps, cloudSource: (s) => (made.push(s), source) });
     expect(loader.kind).toBe('cloud');
     expect(made).toEqual([cloud]);
     const response = await loader.load({ page: 0, pageSize: 19 });
@@ -34,13 +36,13 @@ describe('createLoader', () => {
   });
 
   it('fails the loads of a cloud gallery that has no source factory', async () => {
-    await expect(createLoader(cloud).load({ page: 0, pageSize: 19 })).rejects.toThrow(
+    await expect(createLoader(cloud, deps).load({ page: 0, pageSize: 19 })).rejects.toThrow(
       'No cloud storage source to list folder "waterfall"',
     );
   });
 
   it('rejects an unknown kind of source when created', () => {
     const video = { kind: 'video', pictures: [] } as unknown as ContentSource;
-    expect(() => createLoader(video)).toThrow('Unknown content source kind: video');
+    expect(() => createLoader(video, deps)).toThrow('Unknown content source kind: video');
   });
 });

@@ -5,17 +5,19 @@ import { CloudGalleryLoader } from './cloudGalleryLoader.ts';
 import type { GalleryLoader } from './galleryLoader.ts';
 
 export interface LoaderDependencies {
+  /** Stands for the address of a cloud picture that could not be looked up offline. */
+  readonly reachabilityHost: string;
   /** Makes the paginated source of a cloud gallery. */
   readonly cloudSource?: (source: FirebaseStorageContentSource) => PaginatedContentSource;
 }
 
 /** The loader of a gallery's content source; a kind that is neither asset nor cloud is a definition error. */
-export function createLoader(source: ContentSource, deps: LoaderDependencies = {}): GalleryLoader {
+export function createLoader(source: ContentSource, deps: LoaderDependencies): GalleryLoader {
   switch (source.kind) {
     case 'asset':
       return new AssetGalleryLoader(source);
     case 'firebaseStorage':
-      return new CloudGalleryLoader(deps.cloudSource ? deps.cloudSource(source) : missingCloudSource(source));
+      return new CloudGalleryLoader(deps.cloudSource ? deps.cloudSource(source) : missingCloudSource(source), deps.reachabilityHost);
     default:
       throw new Error(`Unknown content source kind: ${String((source as { kind?: unknown }).kind)}`);
   }

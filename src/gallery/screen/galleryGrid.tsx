@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { useMeasuredWidth } from '../../core/useMeasuredWidth.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { GalleryTile } from './galleryTile.tsx';
@@ -31,7 +32,7 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
     },
     [scrollRef],
   );
-  const width = useClientWidth(element);
+  const width = useMeasuredWidth(element);
   const cellSize = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
   const rowCount = cellSize > 0 ? Math.ceil(pictures.length / columns) : 0;
 
@@ -111,15 +112,4 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, row, top, cell
 /** A cell whose picture changes starts over with its placeholder. */
 function imageKey(image: ImageSource): string {
   return image.kind === 'asset' ? image.path : (image.url ?? '');
-}
-
-function useClientWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
 }

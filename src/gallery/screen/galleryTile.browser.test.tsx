@@ -1,13 +1,21 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { downloadCache } from '../cache/downloadCache.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { DownloadCache } from '../cache/downloadCache.ts';
 import { remoteImage, pictureItem } from '../../definition/pictureItem.ts';
 import { attachAnalyticsSink } from '../../telemetry/analytics.ts';
 import { galleryActivity } from '../../definition/testActivities.ts';
+import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
+import { NavigationHub } from '../../shell/navigationHub.ts';
 import { Navigator } from '../../shell/navigator/navigator.tsx';
+import { navigationHubService } from '../../shell/shellServices.ts';
+import { downloadCacheService } from '../galleryServices.ts';
 import { GalleryTile } from './galleryTile.tsx';
 
 afterEach(cleanup);
+
+const downloadCache = new DownloadCache();
+const services = new ServiceScope([bind(navigationHubService, new NavigationHub()), bind(downloadCacheService, downloadCache)]);
 
 function pictureUrl(id: string, params: Record<string, string | number>): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
@@ -21,7 +29,11 @@ function renderTile(url: string) {
       <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} />
     </div>
   );
-  render(<Navigator routes={new Map([['/', route]])} initialRoute="/" />);
+  render(
+    <ServiceScopeProvider scope={services}>
+      <Navigator routes={new Map([['/', route]])} initialRoute="/" backButton={new FakeBackButton()} />
+    </ServiceScopeProvider>,
+  );
   return screen.getByRole('button', { name: 'second.jpg' });
 }
 
@@ -50,7 +62,7 @@ describe('GalleryTile', () => {
     renderTile(url);
     // Joins the tile's download, to know when the first bytes have been reported.
     await new Promise<void>((arrived) => {
-      void downloadCache().getFile(url, ({ received }) => {
+      void downloadCache.getFile(url, ({ received }) => {
         if (received > 0) arrived();
       });
     });

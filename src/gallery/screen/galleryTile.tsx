@@ -6,8 +6,8 @@ import { keyframes } from '@mui/material/styles';
 import { useState, type AnimationEvent } from 'react';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
-import { navigationHub } from '../../shell/navigationHub.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
+import { useNavigationHub } from '../../shell/shellServices.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
 import { PicturePage } from './picturePage.tsx';
@@ -29,11 +29,12 @@ export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
   const picture = pictures[index];
   const shown = usePicture(picture.image);
   const navigator = useNavigator();
+  const hub = useNavigationHub();
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const loaded = shown.status === 'loaded';
 
   const open = () =>
-    navigationHub().runGuarded(activity, () => navigator.push({ build: () => <PicturePage pictures={pictures} index={index} /> }));
+    hub.runGuarded(activity, () => navigator.push({ build: () => <PicturePage pictures={pictures} index={index} /> }));
   const onPlaceholderFaded = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) setPlaceholderGone(true);
   };

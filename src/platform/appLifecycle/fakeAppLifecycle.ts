@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from './index.ts';
+import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from './types.ts';
 
 /** Lets a test move the app between foreground and background. */
 export class FakeAppLifecycle implements AppLifecycle {

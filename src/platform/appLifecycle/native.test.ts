@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from './index.ts';
+import type { AppLifecycleState } from './types.ts';
 
 const plugin = vi.hoisted(() => ({
   listener: undefined as ((state: { isActive: boolean }) => void) | undefined,

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, AppLifecycleListener } from './index.ts';
+import type { AppLifecycle, AppLifecycleListener } from './types.ts';
 
 export const nativeAppLifecycle = {
   addListener: (listener: AppLifecycleListener) => {

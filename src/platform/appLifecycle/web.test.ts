@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import type { AppLifecycleState } from './index.ts';
+import type { AppLifecycleState } from './types.ts';
 import { webAppLifecycle } from './web.ts';
 
 let visibility: DocumentVisibilityState = 'visible';

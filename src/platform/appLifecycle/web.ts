@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleListener } from './index.ts';
+import type { AppLifecycle, AppLifecycleListener } from './types.ts';
 
 export const webAppLifecycle = {
   addListener: (listener: AppLifecycleListener) => {

@@ -1,4 +1,4 @@
-import type { BackButtonHandler, BackButtonSource } from './index.ts';
+import type { BackButtonHandler, BackButtonSource } from './types.ts';
 
 /** Presses the back control on demand and counts how often the app would have been left. */
 export class FakeBackButton implements BackButtonSource {

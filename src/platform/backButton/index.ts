@@ -1,14 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../platform/index.ts';
 import { nativeBackButton } from './native.ts';
+import type { BackButtonSource } from './types.ts';
 import { webBackButton } from './web.ts';
 
-/** Answers whether the app took the back action. */
-export type BackButtonHandler = () => boolean;
-
-/** The device's own back control (Android's back button and gesture). */
-export interface BackButtonSource {
-  /** A back action the handler does not take leaves the app. Returns the function that stops listening. */
-  addHandler(handler: BackButtonHandler): () => void;
-}
-
-export const backButton: BackButtonSource = Capacitor.getPlatform() === 'web' ? webBackButton : nativeBackButton;
+export const backButton: BackButtonSource = platform.name === 'web' ? webBackButton : nativeBackButton;

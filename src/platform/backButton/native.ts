@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { BackButtonHandler, BackButtonSource } from './index.ts';
+import type { BackButtonHandler, BackButtonSource } from './types.ts';
 
 export const nativeBackButton = {
   addHandler: (handler: BackButtonHandler) => {

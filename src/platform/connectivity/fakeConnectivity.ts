@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityStatus } from './index.ts';
+import type { Connectivity, ConnectivityStatus } from './types.ts';
 
 /** A connectivity for tests: the test sets the status and fires changes; subscriptions are recorded. */
 export class FakeConnectivity implements Connectivity {

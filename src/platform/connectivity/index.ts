@@ -1,16 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeConnectivity } from './native.ts';
-import { webConnectivity } from './web.ts';
+import { Network } from '@capacitor/network';
+import { networkConnectivity } from './networkConnectivity.ts';
+import type { Connectivity } from './types.ts';
 
-export type ConnectivityStatus = 'wifi' | 'mobile' | 'none';
-
-/** The device's link to a network; a link says nothing about whether the internet answers. */
-export interface Connectivity {
-  status(): Promise<ConnectivityStatus>;
-  /** Calls `listener` on every change from now on; returns the function that ends the subscription. */
-  onChange(listener: (status: ConnectivityStatus) => void): () => void;
-}
-
-export function connectivity(): Connectivity {
-  return Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
-}
+/** The network plugin follows the platform itself: the device's link type, or `navigator.onLine` in a browser. */
+export const connectivity: Connectivity = networkConnectivity(Network);

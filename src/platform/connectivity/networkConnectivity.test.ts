@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectionStatus, ConnectionStatusChangeListener } from '@capacitor/network';
-import type { ConnectivityStatus } from './index.ts';
+import type { ConnectivityStatus } from './types.ts';
 import { connectivityStatusOf, networkConnectivity } from './networkConnectivity.ts';
 
 describe('connectivityStatusOf', () => {

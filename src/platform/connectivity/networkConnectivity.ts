@@ -1,5 +1,5 @@
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import type { Connectivity, ConnectivityStatus } from './index.ts';
+import type { Connectivity, ConnectivityStatus } from './types.ts';
 
 export function connectivityStatusOf(status: ConnectionStatus): ConnectivityStatus {
   if (!status.connected) return 'none';

@@ -1,4 +1,4 @@
-import type { DeviceInfo, DeviceInfoSource } from './index.ts';
+import type { DeviceInfo, DeviceInfoSource } from './types.ts';
 
 /** Answers with the given device and counts the queries. */
 export class FakeDeviceInfo implements DeviceInfoSource {

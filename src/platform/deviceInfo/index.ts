@@ -1,16 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import type { PlatformName } from '../platform/index.ts';
+import { platform } from '../platform/index.ts';
 import { nativeDeviceInfo } from './native.ts';
+import type { DeviceInfoSource } from './types.ts';
 import { webDeviceInfo } from './web.ts';
 
-export interface DeviceInfo {
-  readonly platform: PlatformName;
-  /** The Android SDK version number; undefined on any other platform. */
-  readonly androidApiLevel: number | undefined;
-}
-
-export interface DeviceInfoSource {
-  getInfo(): Promise<DeviceInfo>;
-}
-
-export const deviceInfo: DeviceInfoSource = Capacitor.getPlatform() === 'web' ? webDeviceInfo : nativeDeviceInfo;
+export const deviceInfo: DeviceInfoSource = platform.name === 'web' ? webDeviceInfo : nativeDeviceInfo;

@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import type { DeviceInfoSource } from './index.ts';
+import type { DeviceInfoSource } from './types.ts';
 
 export const nativeDeviceInfo = {
   getInfo: async () => {

@@ -1,4 +1,4 @@
-import type { DeviceInfoSource } from './index.ts';
+import type { DeviceInfoSource } from './types.ts';
 
 export const webDeviceInfo = {
   getInfo: async () => ({ platform: 'web', androidApiLevel: undefined }),

@@ -1,4 +1,4 @@
-import type { HostAddress, HostLookup } from './index.ts';
+import type { HostAddress, HostLookup } from './types.ts';
 
 /** A host lookup for tests: answers with what `next` gives and records every host asked. */
 export class FakeHostLookup implements HostLookup {

@@ -1,17 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../platform/index.ts';
 import { nativeHostLookup } from './native.ts';
+import type { HostLookup } from './types.ts';
 import { webHostLookup } from './web.ts';
 
-export interface HostAddress {
-  readonly address: string;
-  readonly rawAddress: Uint8Array;
-}
-
-/** Name resolution; rejects with a `SocketFailure` when the name cannot be resolved. */
-export interface HostLookup {
-  lookup(host: string): Promise<readonly HostAddress[]>;
-}
-
-export function hostLookup(): HostLookup {
-  return Capacitor.isNativePlatform() ? nativeHostLookup : webHostLookup;
-}
+export const hostLookup: HostLookup = platform.name === 'web' ? webHostLookup : nativeHostLookup;

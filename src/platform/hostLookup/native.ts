@@ -1,4 +1,4 @@
-import type { HostLookup } from './index.ts';
+import type { HostLookup } from './types.ts';
 import { requestHostLookup } from './requestHostLookup.ts';
 
 /** The shells' web views have no resolver of their own either; they ask the host the same way. */

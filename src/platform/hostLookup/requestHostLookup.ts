@@ -1,5 +1,5 @@
 import { SocketFailure, withTimeout } from '../../core/errors.ts';
-import type { HostLookup } from './index.ts';
+import type { HostLookup } from './types.ts';
 
 export const hostLookupTimeoutMs = 5000;
 

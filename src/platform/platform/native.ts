@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from './index.ts';
+import type { Platform } from './types.ts';
 
 export const nativePlatform = {
   name: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',

@@ -1,3 +1,3 @@
-import type { Platform } from './index.ts';
+import type { Platform } from './types.ts';
 
 export const webPlatform = { name: 'web' } as const satisfies Platform;

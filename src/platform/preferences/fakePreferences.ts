@@ -1,4 +1,4 @@
-import type { KeyValuePreferences } from './index.ts';
+import type { KeyValuePreferences } from './types.ts';
 import { typedPreferences, type TextStore } from './typedPreferences.ts';
 
 export interface PreferencesCall {

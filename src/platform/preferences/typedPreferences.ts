@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValuePreferences } from './index.ts';
+import type { KeyValuePreferences } from './types.ts';
 
 /** A store that keeps text values only. */
 export interface TextStore {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './index.ts';
+import type { UrlLauncher } from './types.ts';
 
 /** Answers `canLaunch` with `launchable` and records every call. */
 export class FakeUrlLauncher implements UrlLauncher {

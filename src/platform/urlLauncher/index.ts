@@ -1,12 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../platform/index.ts';
 import { nativeUrlLauncher } from './native.ts';
+import type { UrlLauncher } from './types.ts';
 import { webUrlLauncher } from './web.ts';
 
-/** Opens addresses outside the app, in the device's browser. */
-export interface UrlLauncher {
-  canLaunch(url: string): Promise<boolean>;
-  /** Rejects for an address that `canLaunch` refuses. */
-  launch(url: string): Promise<void>;
-}
-
-export const urlLauncher: UrlLauncher = Capacitor.getPlatform() === 'web' ? webUrlLauncher : nativeUrlLauncher;
+export const urlLauncher: UrlLauncher = platform.name === 'web' ? webUrlLauncher : nativeUrlLauncher;

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import type { UrlLauncher } from './index.ts';
+import type { UrlLauncher } from './types.ts';
 import { isWebAddress } from './isWebAddress.ts';
 
 export const nativeUrlLauncher = {

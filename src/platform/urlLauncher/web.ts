@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './index.ts';
+import type { UrlLauncher } from './types.ts';
 import { isWebAddress } from './isWebAddress.ts';
 
 export const webUrlLauncher = {

@@ -4,10 +4,12 @@ import { buildAppDefinition } from '../../definition/content/appDefinitionConten
 import type { AboutActivity } from '../../definition/activity.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
+import { urlLauncherService } from '../../platform/platformServices.ts';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher.ts';
-import type { UrlLauncher } from '../../platform/urlLauncher/index.ts';
+import type { UrlLauncher } from '../../platform/urlLauncher/types.ts';
 import { attachCrashReporter } from '../../telemetry/crashReporting.ts';
-import { AppDefinitionContext } from '../appContext.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { appDefinitionService } from '../../definition/definitionServices.ts';
 import { Navigator } from '../navigator/navigator.tsx';
 import { AboutScreen } from './aboutScreen.tsx';
 
@@ -23,11 +25,11 @@ afterEach(() => {
 });
 
 function renderAbout(urlLauncher: UrlLauncher) {
-  const routes = new Map([[about.route, () => <AboutScreen activity={about} urlLauncher={urlLauncher} />]]);
+  const routes = new Map([[about.route, () => <AboutScreen activity={about} />]]);
   render(
-    <AppDefinitionContext value={definition}>
+    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition), bind(urlLauncherService, urlLauncher)])}>
       <Navigator routes={routes} initialRoute={about.route} backButton={new FakeBackButton()} />
-    </AppDefinitionContext>,
+    </ServiceScopeProvider>,
   );
 }
 

@@ -3,32 +3,27 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AboutActivity } from '../../definition/activity.ts';
 import { themeOfActivity } from '../../definition/lookups.ts';
-import { urlLauncher as deviceUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher/index.ts';
+import { useUrlLauncher } from '../../platform/platformServices.ts';
+import type { UrlLauncher } from '../../platform/urlLauncher/types.ts';
 import { captureException } from '../../telemetry/crashReporting.ts';
-import { useAppDefinition } from '../appContext.ts';
+import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { ActivityScreenFrame } from '../frame/activityScreenFrame.tsx';
 import { focusVisibleOutline } from '../frame/focusVisible.ts';
 import { argbToCss } from '../theme/argb.ts';
 
-export interface AboutScreenProps {
-  readonly activity: AboutActivity;
-  readonly urlLauncher?: UrlLauncher;
+export function AboutScreen({ activity }: { readonly activity: AboutActivity }) {
+  return <ActivityScreenFrame activity={activity} content={<AboutPage activity={activity} />} />;
 }
 
-export function AboutScreen({ activity, urlLauncher = deviceUrlLauncher }: AboutScreenProps) {
-  return <ActivityScreenFrame activity={activity} content={<AboutPage activity={activity} urlLauncher={urlLauncher} />} />;
-}
-
-function AboutPage({ activity, urlLauncher }: Required<AboutScreenProps>) {
+function AboutPage({ activity }: { readonly activity: AboutActivity }) {
   const definition = useAppDefinition();
+  const urlLauncher = useUrlLauncher();
   const onSurface = argbToCss(themeOfActivity(definition, activity).colorScheme.onSurface);
   const centred = { px: '16px', pb: '16px', textAlign: 'center' } as const;
 
   const openDeveloperPage = () => {
     // A rejection in a click handler reaches neither an error boundary nor, reliably, the global handler.
-    launch(urlLauncher, activity.developerPageAddress).catch((error: unknown) =>
-      captureException(error, error instanceof Error ? error.stack : undefined),
-    );
+    launch(urlLauncher, activity.developerPageAddress).catch(captureException);
   };
 
   return (

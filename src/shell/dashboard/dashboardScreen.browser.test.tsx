@@ -4,9 +4,11 @@ import { buildAppDefinition } from '../../definition/content/appDefinitionConten
 import type { ActivityDefinition, DashboardActivity } from '../../definition/activity.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
-import { AppDefinitionContext } from '../appContext.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { appDefinitionService } from '../../definition/definitionServices.ts';
 import { NavigationHub, type HubMember } from '../navigationHub.ts';
 import { Navigator } from '../navigator/navigator.tsx';
+import { navigationHubService } from '../shellServices.ts';
 import { useNavigatorStack } from '../navigator/useNavigatorStack.ts';
 import { DashboardScreen } from './dashboardScreen.tsx';
 
@@ -36,18 +38,19 @@ it('opens a tapped tile\'s activity through the hub, once the hub lets it', asyn
   const hub = new NavigationHub();
   hub.register(member);
   const routes = new Map([
-    [dashboard.route, () => <DashboardScreen activity={dashboard} hub={hub} />],
+    [dashboard.route, () => <DashboardScreen activity={dashboard} />],
     [insects.route, () => <TopRoute />],
   ]);
   render(
     <div style={{ width: 400, height: 600 }}>
-      <AppDefinitionContext value={definition}>
+      <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, hub)])}>
         <Navigator routes={routes} initialRoute={dashboard.route} backButton={new FakeBackButton()} />
-      </AppDefinitionContext>
+      </ServiceScopeProvider>
     </div>,
   );
 
-  act(() => screen.getByRole('button', { name: 'Insect Wallpaper' }).click());
+  const tile = await screen.findByRole('button', { name: 'Insect Wallpaper' });
+  act(() => tile.click());
   expect(member.held.map((navigation) => navigation.activity)).toEqual([insects]);
   expect(screen.queryByText(/^on top:/)).toBeNull();
 

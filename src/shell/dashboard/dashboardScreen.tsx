@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import type { DashboardActivity } from '../../definition/activity.ts';
 import { dashboardTiles, themeOfActivity } from '../../definition/lookups.ts';
-import { useAppDefinition } from '../appContext.ts';
+import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { DashboardScreenFrame } from '../frame/dashboardScreenFrame.tsx';
-import { navigationHub, type NavigationHub } from '../navigationHub.ts';
 import { useNavigator } from '../navigator/useNavigator.ts';
+import { useNavigationHub } from '../shellServices.ts';
 import { argbToCss } from '../theme/argb.ts';
 import { DashboardGrid } from './dashboardGrid.tsx';
 
 export interface DashboardScreenProps {
   readonly activity: DashboardActivity;
-  readonly hub?: NavigationHub;
 }
 
 /** The first screen: one picture tile per child activity; a tap opens it through the hub. */
-export function DashboardScreen({ activity, hub = navigationHub() }: DashboardScreenProps) {
+export function DashboardScreen({ activity }: DashboardScreenProps) {
   const definition = useAppDefinition();
+  const hub = useNavigationHub();
   const navigator = useNavigator();
   // Taken on the first build only; later rebuilds of this screen keep the same list.
   const [tiles] = useState(() => dashboardTiles(definition, activity));

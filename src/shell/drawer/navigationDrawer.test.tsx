@@ -5,12 +5,14 @@ import type { ActivityDefinition } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
-import { AppDefinitionContext } from '../appContext.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { appDefinitionService } from '../../definition/definitionServices.ts';
 import { ActivityScreenFrame } from '../frame/activityScreenFrame.tsx';
 import { FrameSeamsContext } from '../frame/frameSeams.ts';
 import { aboutActivity, galleryActivity } from '../../definition/testActivities.ts';
 import { NavigationHub, type HubMember } from '../navigationHub.ts';
 import { Navigator } from '../navigator/navigator.tsx';
+import { navigationHubService } from '../shellServices.ts';
 import { NavigationDrawer } from './navigationDrawer.tsx';
 
 afterEach(cleanup);
@@ -41,11 +43,11 @@ function renderApp(hub: NavigationHub) {
     definition.activities.map(({ activity }) => [activity.route, () => <ActivityScreenFrame activity={activity} content={<p>{`${activity.title} content`}</p>} />]),
   );
   render(
-    <AppDefinitionContext value={definition}>
-      <FrameSeamsContext value={{ renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} hub={hub} /> }}>
+    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, hub)])}>
+      <FrameSeamsContext value={{ renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} /> }}>
         <Navigator routes={routes} initialRoute={home.route} backButton={new FakeBackButton()} />
       </FrameSeamsContext>
-    </AppDefinitionContext>,
+    </ServiceScopeProvider>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
   return within(screen.getByRole('navigation'));

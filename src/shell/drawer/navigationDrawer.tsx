@@ -5,18 +5,18 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { DrawerDefinition } from '../../definition/appDefinition.ts';
 import { focusVisibleOutline } from '../frame/focusVisible.ts';
-import { navigationHub, type NavigationHub } from '../navigationHub.ts';
 import type { StackNavigator } from '../navigator/types.ts';
+import { useNavigationHub } from '../shellServices.ts';
 
 export interface NavigationDrawerProps {
   readonly drawer: DrawerDefinition;
   /** The frame's navigator for the drawer, on which a pop closes the drawer. */
   readonly navigator: StackNavigator;
-  readonly hub?: NavigationHub;
 }
 
 /** The drawer's content, drawn inside the drawer theme the frame puts around it. */
-export function NavigationDrawer({ drawer, navigator, hub = navigationHub() }: NavigationDrawerProps) {
+export function NavigationDrawer({ drawer, navigator }: NavigationDrawerProps) {
+  const hub = useNavigationHub();
   return (
     <Box component="nav" sx={{ width: 304, maxWidth: 'calc(100vw - 56px)', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box

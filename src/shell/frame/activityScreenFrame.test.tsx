@@ -7,7 +7,8 @@ import { buildAppDefinition } from '../../definition/content/appDefinitionConten
 import { defaultAppSettings } from '../../definition/settings.ts';
 import { OpenSearchBar, type SearchBarBloc } from './searchBarBloc.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
-import { AppDefinitionContext } from '../appContext.ts';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { appDefinitionService } from '../../definition/definitionServices.ts';
 import { NavigationHub } from '../navigationHub.ts';
 import { Navigator } from '../navigator/navigator.tsx';
 import type { StackNavigator } from '../navigator/types.ts';
@@ -52,11 +53,11 @@ function renderApp(
 ): Harness {
   const backButton = new FakeBackButton();
   render(
-    <AppDefinitionContext value={appDefinition}>
+    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, appDefinition)])}>
       <FrameSeamsContext value={seams}>
         <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} />
       </FrameSeamsContext>
-    </AppDefinitionContext>,
+    </ServiceScopeProvider>,
   );
   return { backButton };
 }
@@ -159,13 +160,13 @@ describe('ActivityScreenFrame search bar state', () => {
     }
     const { unmount } = render(
       <StrictMode>
-        <AppDefinitionContext value={definition}>
+        <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition)])}>
           <Navigator
             routes={new Map([[gallery.route, framedRoute(gallery, { content: <><Controls /><Grab /></>, searchField: <input aria-label="Search" /> })]])}
             initialRoute={gallery.route}
             backButton={new FakeBackButton()}
           />
-        </AppDefinitionContext>
+        </ServiceScopeProvider>
       </StrictMode>,
     );
     await act(async () => {});

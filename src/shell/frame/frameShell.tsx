@@ -7,7 +7,7 @@ import type { ActivityDefinition } from '../../definition/activity.ts';
 import { drawerOfActivity, themeOfActivity } from '../../definition/lookups.ts';
 import type { ActivityTheme } from '../../definition/style.ts';
 import { CloseSearchBar, SearchBarBloc, SearchBarShown } from './searchBarBloc.ts';
-import { useAppDefinition } from '../appContext.ts';
+import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { useBackHandler } from '../navigator/useBackHandler.ts';
 import { useNavigator } from '../navigator/useNavigator.ts';
 import { argbToCss } from '../theme/argb.ts';

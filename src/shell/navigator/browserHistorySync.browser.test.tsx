@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { Navigator } from './navigator.tsx';
 import type { NavigatorObserver, StackNavigator } from './types.ts';
 import { back, Guarded, names, popStates, Probe } from './navigatorTestKit.tsx';
@@ -23,7 +24,7 @@ function mount(routes: Record<string, () => ReactNode>, observers: NavigatorObse
     )],
     ...others.map((name): [string, () => ReactNode] => [name, routes[name]]),
   ]);
-  render(<Navigator routes={table} initialRoute={initial} observers={observers} />);
+  render(<Navigator routes={table} initialRoute={initial} observers={observers} backButton={new FakeBackButton()} />);
   if (!navigator) throw new Error('navigator not captured');
   return navigator;
 }

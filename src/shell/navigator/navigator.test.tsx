@@ -36,7 +36,7 @@ function renderNavigator(routes: Record<string, () => React.ReactNode>, options:
       {first?.()}
     </>
   ));
-  render(<Navigator routes={withProbe} initialRoute={initial} observers={options.observers} backButton={options.backButton} />);
+  render(<Navigator routes={withProbe} initialRoute={initial} observers={options.observers} backButton={options.backButton ?? new FakeBackButton()} />);
   if (!navigator) throw new Error('navigator not captured');
   const nav = navigator;
   return { nav, run: (action: (n: StackNavigator) => unknown) => act(() => void action(nav)) };

@@ -1,5 +1,5 @@
 import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { backButton as deviceBackButton, type BackButtonSource } from '../../platform/backButton/index.ts';
+import type { BackButtonSource } from '../../platform/backButton/types.ts';
 import { BrowserHistorySync } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
@@ -13,7 +13,7 @@ export interface NavigatorProps {
   readonly initialRoute: string;
   /** Told of every push and pop, in this order. */
   readonly observers?: readonly NavigatorObserver[];
-  readonly backButton?: BackButtonSource;
+  readonly backButton: BackButtonSource;
   /** Where the browser's address shows the route on top; taken once, as `routes`. */
   readonly addressRouting?: AddressRouting;
 }
@@ -21,7 +21,7 @@ export interface NavigatorProps {
 const noObservers: readonly NavigatorObserver[] = [];
 
 /** A stack of pages; covered pages stay mounted, so their state and scroll positions survive. */
-export function Navigator({ routes, initialRoute, observers = noObservers, backButton = deviceBackButton, addressRouting }: NavigatorProps) {
+export function Navigator({ routes, initialRoute, observers = noObservers, backButton, addressRouting }: NavigatorProps) {
   const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored));
   const [addressOf] = useState(() => addressRouting?.addressOf);
   // Made on mounting: the page drawn at build time is rendered where there is no window.

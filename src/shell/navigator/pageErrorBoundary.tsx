@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { captureException } from '../../telemetry/crashReporting.ts';
 
 interface Props {
@@ -17,8 +17,8 @@ export class PageErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    captureException(error, info.componentStack ?? undefined);
+  override componentDidCatch(error: unknown): void {
+    captureException(error);
   }
 
   override render(): ReactNode {

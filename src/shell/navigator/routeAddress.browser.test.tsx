@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { Navigator } from './navigator.tsx';
 import { back, names, popStates } from './navigatorTestKit.tsx';
 import { addressRouting } from './routeAddress.ts';
@@ -28,7 +29,7 @@ function mountAt(hash: string, observers: NavigatorObserver[] = []): StackNaviga
   history.replaceState(null, '', hash);
   render(
     <StrictMode>
-      <Navigator routes={table} initialRoute="/home" observers={observers} addressRouting={addressRouting(location.hash, table, '/home')} />
+      <Navigator routes={table} initialRoute="/home" observers={observers} backButton={new FakeBackButton()} addressRouting={addressRouting(location.hash, table, '/home')} />
     </StrictMode>,
   );
   if (!navigator) throw new Error('navigator not captured');
@@ -92,7 +93,7 @@ describe('the address of the navigator', () => {
 
   it('leaves the address alone without address routing', () => {
     history.replaceState(null, '', '#/kept');
-    render(<Navigator routes={table} initialRoute="/home" />);
+    render(<Navigator routes={table} initialRoute="/home" backButton={new FakeBackButton()} />);
     act(() => navigator?.pushNamed('/gallery'));
     expect(location.hash).toBe('#/kept');
   });

@@ -4,7 +4,7 @@ import { textRoles } from '../../definition/style.ts';
 import type { ActivityStyles } from './activityStyles.ts';
 import { argbToCss, withOpacity } from './argb.ts';
 import type { CssTextTheme } from './cssTextTheme.ts';
-import { primarySurfaceColors } from './primarySurfaceColors.ts';
+import { primarySurfaceColors } from '../../definition/primarySurfaceColors.ts';
 
 export interface ThemeParts extends Omit<ActivityStyles, 'primarySurface'> {
   readonly colorScheme: ColorScheme;

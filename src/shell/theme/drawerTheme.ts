@@ -6,7 +6,7 @@ import { argbToCss, isOpaque, withOpacity } from './argb.ts';
 import { buildMuiTheme } from './buildMuiTheme.ts';
 import { cssTextTheme, mapRoles } from './cssTextTheme.ts';
 import { iconStyle } from './iconStyle.ts';
-import { primarySurfaceColors } from './primarySurfaceColors.ts';
+import { primarySurfaceColors } from '../../definition/primarySurfaceColors.ts';
 import { standardTextTheme } from './standardTextTheme.ts';
 import { textStyleToCss } from './textStyleToCss.ts';
 

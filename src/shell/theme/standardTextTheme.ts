@@ -1,16 +1,11 @@
-import type { Argb, FontWeight, TextRole, TextTheme } from '../../definition/style.ts';
+import { standardTextSizes } from '../../definition/standardTextSizes.ts';
+import type { Argb, TextTheme } from '../../definition/style.ts';
 import { textRoles } from '../../definition/style.ts';
-
-const material2018: Readonly<Record<TextRole, readonly [size: number, weight: FontWeight]>> = {
-  h1: [96, 300], h2: [60, 300], h3: [48, 400], h4: [34, 400], h5: [24, 400], h6: [20, 500],
-  subtitle1: [16, 400], subtitle2: [14, 500], body1: [16, 400], body2: [14, 400],
-  caption: [12, 400], button: [14, 500], overline: [10, 400],
-};
 
 /** The platform's standard (2018 material) text theme in one colour. */
 export function standardTextTheme(color: Argb): TextTheme {
   const entries = textRoles.map((role) => {
-    const [fontSize, fontWeight] = material2018[role];
+    const [fontSize, fontWeight] = standardTextSizes[role];
     return [role, { inherit: true, color, fontFamily: 'Roboto', fontSize, fontWeight, fontStyle: 'normal' }];
   });
   return Object.fromEntries(entries) as TextTheme;

@@ -1,4 +1,4 @@
-import type { Argb, ColorScheme } from '../../definition/style.ts';
+import type { Argb, ColorScheme } from './style.ts';
 
 /** On a dark scheme the primary surfaces take the surface colour, and their content on-surface. */
 export function primarySurfaceColors(scheme: ColorScheme): { readonly color: Argb; readonly onColor: Argb } {

@@ -1,4 +1,3 @@
-import type { NavigatorObserver } from '../shell/navigator/types.ts';
 import { BoundedLog } from './boundedLog.ts';
 
 /** One move of the root navigator, from one route name to another; undefined for an unnamed page. */
@@ -10,8 +9,3 @@ export interface NavigationBreadcrumb {
 
 /** The latest moves, for the crash reports that follow them. */
 export const navigationBreadcrumbs = new BoundedLog<NavigationBreadcrumb>(100);
-
-export const crashNavigationObserver: NavigatorObserver = {
-  didPush: (route, previous) => navigationBreadcrumbs.add({ action: 'push', from: previous?.name, to: route.name }),
-  didPop: (route, nowOnTop) => navigationBreadcrumbs.add({ action: 'pop', from: route.name, to: nowOnTop?.name }),
-};

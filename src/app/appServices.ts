@@ -1,0 +1,49 @@
+import { bind, ServiceScope } from '../core/serviceScope.tsx';
+import type { AppDefinition } from '../definition/appDefinition.ts';
+import { appDefinitionService, appSettingsService } from '../definition/definitionServices.ts';
+import type { AppSettings } from '../definition/settings.ts';
+import { DownloadCache } from '../gallery/cache/downloadCache.ts';
+import { downloadCacheService, galleryLoaderFactoryService } from '../gallery/galleryServices.ts';
+import { createLoader } from '../gallery/loader/createLoader.ts';
+import { backButton } from '../platform/backButton/index.ts';
+import { connectivity } from '../platform/connectivity/index.ts';
+import { deviceInfo } from '../platform/deviceInfo/index.ts';
+import { hostLookup } from '../platform/hostLookup/index.ts';
+import { platform } from '../platform/platform/index.ts';
+import {
+  backButtonService,
+  connectivityService,
+  deviceInfoService,
+  hostLookupService,
+  platformService,
+  preferencesService,
+  urlLauncherService,
+} from '../platform/platformServices.ts';
+import { preferences } from '../platform/preferences/index.ts';
+import { urlLauncher } from '../platform/urlLauncher/index.ts';
+import { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
+import { NavigationHub } from '../shell/navigationHub.ts';
+import { currentRouteService, navigationHubService } from '../shell/shellServices.ts';
+
+/**
+ * The app's one services scope: the device adapters of this platform and the process-wide
+ * objects, each made once here. Tests and harness pages replace what they need with `with`.
+ */
+export function createAppServices(definition: AppDefinition, settings: AppSettings): ServiceScope {
+  return new ServiceScope([
+    bind(appDefinitionService, definition),
+    bind(appSettingsService, settings),
+    bind(platformService, platform),
+    bind(backButtonService, backButton),
+    bind(connectivityService, connectivity),
+    bind(deviceInfoService, deviceInfo),
+    bind(hostLookupService, hostLookup),
+    bind(preferencesService, preferences),
+    bind(urlLauncherService, urlLauncher),
+    bind(navigationHubService, new NavigationHub()),
+    // Lives as long as the app; there is no moment after which nobody reads it.
+    bind(currentRouteService, new CurrentRouteCubit()),
+    bind(downloadCacheService, new DownloadCache()),
+    bind(galleryLoaderFactoryService, (source) => createLoader(source, { reachabilityHost: settings.reachabilityHost })),
+  ]);
+}

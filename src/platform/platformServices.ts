@@ -1,0 +1,20 @@
+import { serviceKey, useService } from '../core/serviceScope.tsx';
+import type { BackButtonSource } from './backButton/types.ts';
+import type { Connectivity } from './connectivity/types.ts';
+import type { DeviceInfoSource } from './deviceInfo/types.ts';
+import type { HostLookup } from './hostLookup/types.ts';
+import type { KeyValuePreferences } from './preferences/types.ts';
+import type { Platform } from './platform/types.ts';
+import type { UrlLauncher } from './urlLauncher/types.ts';
+
+export const platformService = serviceKey<Platform>('Platform');
+export const backButtonService = serviceKey<BackButtonSource>('BackButtonSource');
+export const connectivityService = serviceKey<Connectivity>('Connectivity');
+export const deviceInfoService = serviceKey<DeviceInfoSource>('DeviceInfoSource');
+export const hostLookupService = serviceKey<HostLookup>('HostLookup');
+export const preferencesService = serviceKey<KeyValuePreferences>('KeyValuePreferences');
+export const urlLauncherService = serviceKey<UrlLauncher>('UrlLauncher');
+
+export const useConnectivity = () => useService(connectivityService);
+export const useHostLookup = () => useService(hostLookupService);
+export const useUrlLauncher = () => useService(urlLauncherService);
