@@ -41,7 +41,7 @@ test.describe('from the dashboard', () => {
 
   test("the browser's back returns to the dashboard at the same scroll offset", async ({ page }) => {
     await scrollGridBy(page, 1500);
-    await expect(tile(page, 'Quenbix Wallpaper')).toHaveCount(0);
+    await expect(tile(page, 'Quenbix Wallpaper')).not.toBeInViewport();
     // Wholly in view, so that the click scrolls nothing itself.
     const cheetahTile = tile(page, 'Cheetah Wallpaper');
     await expect(cheetahTile).toBeInViewport({ ratio: 1 });

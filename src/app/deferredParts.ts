@@ -1,4 +1,4 @@
-import { lazyWithPreload } from '../core/lazyWithPreload.ts';
+import { lazyWithPreload } from '../core/lazyWithPreload.tsx';
 import { FrameDrawer } from '../shell/frame/frameShell.tsx';
 
 // Only what the first screen draws comes with the page's script; these are fetched when first

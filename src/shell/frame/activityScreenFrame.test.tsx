@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import type { ActivityDefinition, BottomTab } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
@@ -18,7 +18,10 @@ import type { AppBarAction } from './appBarAction.ts';
 import { DashboardScreenFrame } from './dashboardScreenFrame.tsx';
 import { FrameSeamsContext, type FrameSeams } from './frameSeams.ts';
 import { useSearchBarBloc } from './useSearchBarBloc.ts';
+import { FrameDrawer } from './frameShell.tsx';
 
+// The app fetches the drawer's code once the first screen is idle, well before anyone opens it.
+beforeAll(() => FrameDrawer.preload());
 afterEach(cleanup);
 
 const definition = buildAppDefinition(defaultAppSettings);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { lazyWithPreload } from '../../core/lazyWithPreload.ts';
+import { lazyWithPreload } from '../../core/lazyWithPreload.tsx';
 import { useOwnedCubit } from '../../core/useOwnedCubit.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { drawerOfActivity, themeOfActivity } from '../../definition/lookups.ts';
