@@ -333,6 +333,37 @@ test.describe('failures', () => {
   });
 });
 
+test.describe('pictures that failed offline', () => {
+  const failed = (page: Page) => grid(page).getByRole('img', { name: 'Picture could not be loaded' });
+
+  test('load when the network comes back, without reopening the gallery', async ({ page, context }) => {
+    await page.goto('/');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+    await expect(cell(page, assetTitles[0])).toBeVisible();
+    await expect(failed(page).first()).toBeVisible();
+
+    await context.setOffline(false);
+    for (const title of assetTitles.slice(0, 9)) {
+      await expect(cell(page, title).locator('img')).toBeVisible();
+    }
+    await expect(failed(page)).toHaveCount(0);
+  });
+
+  test('load on a pull to refresh', async ({ page, context }) => {
+    await page.goto('/e2e/harness/gallery.html?scenario=pages&count=300');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Fixture gallery' }).click();
+    await expect(cell(page, 'picture_1.jpg').getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
+
+    // The harness's device keeps its link all along: only the pull can bring the pictures.
+    await context.setOffline(false);
+    await dragDown(page, cell(page, 'picture_2.jpg'), 250);
+    for (const n of [1, 2, 3, 9]) await expect(cell(page, `picture_${n}.jpg`).locator('img')).toBeVisible();
+    await expect(failed(page)).toHaveCount(0);
+  });
+});
+
 /** The CSS colour of an ARGB value of the definition. */
 function cssRgb(argb: number): string {
   return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;

@@ -7,7 +7,9 @@ import type { Plugin } from 'vite';
  *
  * - `/__fixtures/picture/<id>?bytes=N` a PNG of (at least) N bytes with its Content-Length;
  *   `status=code` answers that status instead; `failAfter=n` answers 503 once n requests with
- *   that id were served; `chunked=1` leaves the length out;
+ *   that id were served, or with `failAs=portal` a 200 HTML page (a captive portal's, a server's
+ *   fallback page), with `failAs=empty` a 200 picture type without body; `failFirst=n` answers
+ *   503 to the first n requests; `chunked=1` leaves the length out;
  *   `hold=1` keeps the request waiting until `<id>` is released; `stall=1` sends the first half of
  *   the body and waits for the release before the rest; `abort=1` sends the first half and drops
  *   the connection.
@@ -46,7 +48,17 @@ export function fixturePictures(): Plugin {
     res.on('close', () => (count.inFlight -= 1));
 
     if (query.has('hold')) await whenReleased(id);
-    const failed = query.has('failAfter') && count.requests > Number(query.get('failAfter'));
+    const failed =
+      (query.has('failAfter') && count.requests > Number(query.get('failAfter'))) ||
+      count.requests <= Number(query.get('failFirst') ?? 0);
+    if (failed && query.get('failAs') === 'portal') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(portalPage);
+      return;
+    }
+    if (failed && query.get('failAs') === 'empty') {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': 0 }).end();
+      return;
+    }
     const status = failed ? 503 : Number(query.get('status') ?? 200);
     if (status < 200 || status > 299) {
       res.writeHead(status, { 'Content-Type': 'text/plain' }).end(`fixture status ${status}`);
@@ -97,6 +109,8 @@ export function fixturePictures(): Plugin {
     },
   };
 }
+
+const portalPage = '<!doctype html><html><head><title>Sign in</title></head><body><form>Accept the terms</form></body></html>';
 
 /** A 2 × 2 PNG coloured after `seed`, padded with a private chunk to `bytes` when that is larger. */
 function png(bytes: number, seed: string): Buffer {

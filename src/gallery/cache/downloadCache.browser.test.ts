@@ -1,3 +1,4 @@
+import { openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { SocketFailure } from '../../core/errors.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
@@ -20,6 +21,30 @@ const freshId = () => crypto.randomUUID();
 
 function newCache(clock: () => number = Date.now) {
   return new DownloadCache({ name: `pictures-${freshId()}`, clock });
+}
+
+const portalPage = () => new Response('<!doctype html><html><body>Sign in</body></html>', { headers: { 'Content-Type': 'text/html' } });
+const emptyPicture = () => new Response(new Blob([], { type: 'image/png' }), { headers: { 'Content-Type': 'image/png' } });
+
+/** Opens the database as another tab would, telling whether an open connection held it up. */
+function openElsewhere(name: string, version: number): Promise<'opened' | 'blocked' | 'failed'> {
+  return new Promise((resolve) => {
+    const request = indexedDB.open(name, version);
+    request.onblocked = () => resolve('blocked');
+    request.onerror = () => resolve('failed');
+    request.onsuccess = () => {
+      request.result.close();
+      resolve('opened');
+    };
+  });
+}
+
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
 }
 
 describe('DownloadCache', () => {
@@ -155,14 +180,34 @@ describe('DownloadCache', () => {
     expect((await requestsOf(id)).requests).toBe(2);
   });
 
-  it('serves an outdated entry when it cannot be fetched again', async () => {
+  it('fetches again an entry stored at a time later than now', async () => {
+    let now = Date.UTC(2090, 0, 1);
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 800 });
+    const cache = newCache(() => now);
+    await cache.getFile(url);
+
+    now = Date.UTC(2024, 0, 1);
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(2);
+    now += day;
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it.each([
+    ['an error status', {}],
+    ['a captive portal page', { failAs: 'portal' }],
+    ['an empty body', { failAs: 'empty' }],
+  ])('serves an outdated entry when fetching it again brings %s', async (_case, params) => {
     let now = Date.UTC(2024, 0, 1);
     const id = freshId();
-    const url = pictureUrl(id, { bytes: 800, failAfter: 1 });
+    const url = pictureUrl(id, { bytes: 800, failAfter: 1, ...params });
     const cache = newCache(() => now);
     await cache.getFile(url);
     now += 31 * day;
-    expect((await cache.getFile(url)).size).toBe(800);
+    const file = await cache.getFile(url);
+    expect([file.size, file.type]).toEqual([800, 'image/png']);
     expect((await requestsOf(id)).requests).toBe(2);
   });
 
@@ -186,5 +231,94 @@ describe('DownloadCache', () => {
     expect((await requestsOf(`${base}-2`)).requests).toBe(1);
     await cache.getFile(url(1));
     expect((await requestsOf(`${base}-1`)).requests).toBe(2);
+  });
+
+  it.each([
+    ['a captive portal page', 'portal', /no picture/],
+    ['an empty body', 'empty', /empty/],
+  ])('never stores %s as a picture', async (_case, failAs, failure) => {
+    const id = freshId();
+    const url = pictureUrl(id, { failAfter: 0, failAs });
+    const name = `pictures-${freshId()}`;
+    const cache = new DownloadCache({ name });
+    await expect(cache.getFile(url)).rejects.toThrow(failure);
+    expect(await (await caches.open(name)).match(url)).toBeUndefined();
+    await expect(cache.getFile(url)).rejects.toThrow(failure);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it.each([
+    ['an HTML page', portalPage],
+    ['an empty body', emptyPicture],
+  ])('fetches again a picture whose stored bytes are %s', async (_case, storedBytes) => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 900 });
+    const name = `pictures-${freshId()}`;
+    const cache = new DownloadCache({ name });
+    await cache.getFile(url);
+    await (await caches.open(name)).put(url, storedBytes());
+
+    const file = await cache.getFile(url);
+    expect([file.size, file.type]).toEqual([900, 'image/png']);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('fetches again a picture it was told to drop', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 900 });
+    const cache = newCache();
+    await cache.getFile(url);
+    await cache.drop(url);
+    expect((await cache.getFile(url)).size).toBe(900);
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it.each([
+    ['without a time of last use', (now: number) => ({ storedAt: now })],
+    ['with its time of last use in text', (now: number) => ({ storedAt: now, lastUsedAt: new Date(now).toISOString() })],
+    ['last used at a time later than now', (now: number) => ({ storedAt: now, lastUsedAt: now + 100 * 365 * day })],
+  ])('drops an index entry %s, which would take the place of every new picture', async (_case, fieldsAt) => {
+    let now = Date.UTC(2024, 0, 1);
+    const name = `pictures-${freshId()}`;
+    const cache = new DownloadCache({ name, clock: () => now, maxEntries: 1 });
+    const spoilt = pictureUrl(freshId(), { bytes: 300 });
+    await cache.getFile(spoilt);
+    const index = await openDB(name);
+    await index.put('entries', { url: spoilt, size: 300, ...fieldsAt(now) });
+    index.close();
+
+    now += 1000;
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 300 });
+    await cache.getFile(url);
+    now += 1000;
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(1);
+    expect(await (await caches.open(name)).match(spoilt)).toBeUndefined();
+  });
+
+  it('opens its database again on the next use after an open failed', async () => {
+    const name = `pictures-${freshId()}`;
+    // A newer version of the database left by a later release fails the open until it is gone.
+    expect(await openElsewhere(name, 5)).toBe('opened');
+    const cache = new DownloadCache({ name });
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 900 });
+    expect((await cache.getFile(url)).size).toBe(900);
+
+    await deleteDatabase(name);
+    await cache.getFile(url);
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('closes its database when another tab upgrades it, and still hands out pictures', async () => {
+    const name = `pictures-${freshId()}`;
+    const cache = new DownloadCache({ name });
+    await cache.getFile(pictureUrl(freshId(), { bytes: 400 }));
+
+    expect(await openElsewhere(name, 2)).toBe('opened');
+    expect((await cache.getFile(pictureUrl(freshId(), { bytes: 500 }))).size).toBe(500);
   });
 });

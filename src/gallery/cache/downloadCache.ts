@@ -101,7 +101,7 @@ export class DownloadCache {
     if (!/^https?:/i.test(url)) return download(url, report);
 
     const { entry, stored } = await this.#lookUp(url);
-    if (entry && stored && this.#clock() - entry.storedAt <= this.#staleAfterMs) {
+    if (entry && stored && this.#isFresh(entry)) {
       await this.#touch(entry);
       return stored;
     }
@@ -121,6 +121,23 @@ export class DownloadCache {
       debugPrint(error);
     }
     return file;
+  }
+
+  /** Forgets a stored picture whose bytes proved unusable, so that the next request downloads it again. */
+  async drop(url: string | undefined): Promise<void> {
+    if (!isPictureAddress(url)) return;
+    try {
+      await (await caches.open(this.#name)).delete(url);
+      await (await this.#openIndex()).delete('entries', url);
+    } catch (error) {
+      debugPrint(error);
+    }
+  }
+
+  #isFresh(entry: CacheEntry): boolean {
+    const age = this.#clock() - entry.storedAt;
+    // A time of storage later than now tells no age: the clock was set ahead then, or the entry is spoilt.
+    return age >= 0 && age <= this.#staleAfterMs;
   }
 
   async #lookUp(url: string): Promise<{ entry?: CacheEntry; stored?: Blob }> {
@@ -154,7 +171,9 @@ export class DownloadCache {
 
   async #readStored(url: string): Promise<Blob | undefined> {
     const response = await (await caches.open(this.#name)).match(url);
-    return response?.blob();
+    const file = await response?.blob();
+    // Earlier releases stored whatever a server answered.
+    return file && isPicture(file) ? file : undefined;
   }
 
   async #store(url: string, file: Blob): Promise<void> {
@@ -167,12 +186,20 @@ export class DownloadCache {
     await this.#evict();
   }
 
-  /** Drops the least recently used pictures beyond the limit. */
+  /** Drops spoilt entries, then the least recently used pictures beyond the limit. */
   async #evict(): Promise<void> {
     const index = await this.#openIndex();
+    const now = this.#clock();
     const transaction = index.transaction('entries', 'readwrite');
-    let excess = (await transaction.store.count()) - this.#maxEntries;
     const evicted: string[] = [];
+    // An entry missing from the index of last use, or always sorted last in it, would count
+    // against the limit without ever being evicted: new pictures would go in its place.
+    for (let entry = await transaction.store.openCursor(); entry; entry = await entry.continue()) {
+      if (isOrderable(entry.value, now)) continue;
+      evicted.push(entry.value.url);
+      await entry.delete();
+    }
+    let excess = (await transaction.store.count()) - this.#maxEntries;
     let cursor = await transaction.store.index('lastUsedAt').openCursor();
     while (cursor && excess > 0) {
       evicted.push(cursor.value.url);
@@ -187,13 +214,41 @@ export class DownloadCache {
   }
 
   #openIndex(): Promise<IDBPDatabase<CacheIndex>> {
-    this.#index ??= openDB<CacheIndex>(this.#name, 1, {
+    this.#index ??= this.#open();
+    return this.#index;
+  }
+
+  /** A failed open, or a connection given up to another tab's upgrade, is opened anew on the next use. */
+  #open(): Promise<IDBPDatabase<CacheIndex>> {
+    const forget = () => {
+      if (this.#index === opening) this.#index = undefined;
+    };
+    const opening = openDB<CacheIndex>(this.#name, 1, {
       upgrade(db) {
         db.createObjectStore('entries', { keyPath: 'url' }).createIndex('lastUsedAt', 'lastUsedAt');
       },
+      blocking(_current, _blocked, event) {
+        (event.target as IDBDatabase).close();
+        forget();
+      },
     });
-    return this.#index;
+    opening.catch(forget);
+    return opening;
   }
+}
+
+/** Only non-empty images are kept and handed out: a captive portal or a server's fallback page answers 200 too. */
+function isPicture(file: Blob): boolean {
+  return file.size > 0 && isPictureType(file.type);
+}
+
+function isPictureType(type: string): boolean {
+  return type.trim().toLowerCase().startsWith('image/');
+}
+
+/** Whether the index of last use holds the entry in its place among the others. */
+function isOrderable(entry: CacheEntry, now: number): boolean {
+  return Number.isFinite(entry.lastUsedAt) && entry.lastUsedAt <= now;
 }
 
 function isPictureAddress(url: string | undefined): url is string {
@@ -215,7 +270,11 @@ async function download(url: string, report: ProgressListener): Promise<Blob> {
   }
   if (!response.ok) throw new Error(`Download of ${url} failed with HTTP ${response.status}`);
   const type = response.headers.get('Content-Type') ?? '';
-  if (!response.body) return new Blob([], { type });
+  if (!isPictureType(type)) {
+    void response.body?.cancel();
+    throw new Error(`Download of ${url} is no picture: ${type || 'no type'}`);
+  }
+  if (!response.body) throw new Error(`Download of ${url} is empty`);
 
   const total = lengthOf(response.headers.get('Content-Length'));
   const reader = response.body.getReader();
@@ -233,6 +292,7 @@ async function download(url: string, report: ProgressListener): Promise<Blob> {
   } catch (error) {
     throw new SocketFailure(`Download of ${url} broke off after ${received} bytes`, { cause: error });
   }
+  if (received === 0) throw new Error(`Download of ${url} is empty`);
   return new Blob(chunks, { type });
 }
 

@@ -3,19 +3,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { assetImage, remoteImage, type ImageSource } from '../../definition/pictureItem.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
 import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
+import { FakeConnectivity } from '../../platform/connectivity/fakeConnectivity.ts';
 import { downloadCacheService } from '../galleryServices.ts';
 import { DownloadCache } from './downloadCache.ts';
+import { PictureRetry, PictureRetryContext } from './pictureRetry.ts';
 import { usePicture, type PictureStatus } from './usePicture.ts';
 
-const services = new ServiceScope([bind(downloadCacheService, new DownloadCache())]);
+const cacheName = `pictures-${crypto.randomUUID()}`;
+const pictures = new DownloadCache({ name: cacheName });
+const services = new ServiceScope([bind(downloadCacheService, pictures)]);
 
 function pictureUrl(id: string, params: Record<string, string | number>): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
   return `${location.protocol}//p0.localhost:${location.port}/__fixtures/picture/${id}?${query}`;
 }
 
-function Shown({ image }: { image: ImageSource }) {
-  return <output>{JSON.stringify(usePicture(image))}</output>;
+function Shown({ image, name }: { image: ImageSource; name?: string }) {
+  return <output aria-label={name}>{JSON.stringify(usePicture(image))}</output>;
 }
 
 function Probe({ image }: { image: ImageSource }) {
@@ -26,13 +30,17 @@ function Probe({ image }: { image: ImageSource }) {
   );
 }
 
-async function shown(expected: Partial<PictureStatus>): Promise<PictureStatus> {
+async function shown(expected: Partial<PictureStatus>, name?: string): Promise<PictureStatus> {
   let status: PictureStatus = { status: 'loading' };
   await waitFor(() => {
-    status = JSON.parse(screen.getByRole('status').textContent ?? '{}') as PictureStatus;
+    status = JSON.parse(screen.getByRole('status', { name }).textContent ?? '{}') as PictureStatus;
     expect(status).toMatchObject(expected);
   });
   return status;
+}
+
+async function requestsOf(id: string): Promise<number> {
+  return ((await (await fetch(`/__fixtures/count/${id}`)).json()) as { requests: number }).requests;
 }
 
 afterEach(cleanup);
@@ -78,5 +86,69 @@ describe('usePicture', () => {
     await shown({ status: 'failed' });
     view.rerender(<Probe image={remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 700 }))} />);
     await shown({ status: 'loaded' });
+  });
+
+  it('drops a stored picture that does not decode and downloads it again', async () => {
+    const id = crypto.randomUUID();
+    const url = pictureUrl(id, { bytes: 900 });
+    await pictures.getFile(url);
+    // Spoilt bytes of the right type and size: only decoding tells.
+    const spoilt = new Blob([new Uint8Array(900).fill(7)], { type: 'image/png' });
+    await (await caches.open(cacheName)).put(url, new Response(spoilt, { headers: { 'Content-Type': 'image/png' } }));
+
+    render(<Probe image={remoteImage(url)} />);
+    await shown({ status: 'loaded' });
+    expect(await requestsOf(id)).toBe(2);
+  });
+
+  describe('with the retry of a screen', () => {
+    function renderRetried(...images: [name: string, image: ImageSource][]) {
+      const connectivity = new FakeConnectivity('none');
+      const retry = new PictureRetry(connectivity);
+      render(
+        <ServiceScopeProvider scope={services}>
+          <PictureRetryContext value={retry}>
+            {images.map(([name, image]) => (
+              <Shown key={name} name={name} image={image} />
+            ))}
+          </PictureRetryContext>
+        </ServiceScopeProvider>,
+      );
+      return { connectivity, retry };
+    }
+
+    it.each([
+      ['the screen asks', ({ retry }: { retry: PictureRetry }) => retry.retry()],
+      ['the network link comes back', ({ connectivity }: { connectivity: FakeConnectivity }) => connectivity.change('wifi')],
+    ])('loads a failed picture again when %s', async (_case, occasion) => {
+      const id = crypto.randomUUID();
+      const seams = renderRetried(['picture', remoteImage(pictureUrl(id, { bytes: 700, failFirst: 1 }))]);
+      await shown({ status: 'failed' }, 'picture');
+      await waitFor(() => expect(seams.connectivity.listening).toBe(1));
+
+      occasion(seams);
+      await shown({ status: 'loaded' }, 'picture');
+      expect(await requestsOf(id)).toBe(2);
+      await waitFor(() => expect(seams.connectivity.listening).toBe(0));
+    });
+
+    it('leaves loaded pictures alone, and takes a lost link for no occasion', async () => {
+      const failing = crypto.randomUUID();
+      const { connectivity, retry } = renderRetried(
+        ['loaded', remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 700 }))],
+        ['failing', remoteImage(pictureUrl(failing, { status: 404 }))],
+      );
+      const { src } = await shown({ status: 'loaded' }, 'loaded');
+      await shown({ status: 'failed' }, 'failing');
+
+      connectivity.change('none');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await requestsOf(failing)).toBe(1);
+
+      retry.retry();
+      await waitFor(async () => expect(await requestsOf(failing)).toBe(2));
+      await shown({ status: 'failed' }, 'failing');
+      expect(await shown({ status: 'loaded' }, 'loaded')).toEqual({ status: 'loaded', src });
+    });
   });
 });

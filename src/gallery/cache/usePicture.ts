@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import type { ImageSource } from '../../definition/pictureItem.ts';
 import { useDownloadCache } from '../galleryServices.ts';
+import { PictureRetryContext } from './pictureRetry.ts';
 
 export interface PictureStatus {
   readonly status: 'loading' | 'loaded' | 'failed';
@@ -16,12 +17,15 @@ const loading: PictureStatus = { status: 'loading' };
 /**
  * A picture for display: assets are loaded by the browser from the app's base address, remote
  * pictures through the download cache. A remote picture's object URL lives as long as the
- * component shows it, so that its decoded pixels can be released afterwards.
+ * component shows it, so that its decoded pixels can be released afterwards. A picture that
+ * failed loads again at each occasion the screen's `PictureRetry` gives.
  */
 export function usePicture(image: ImageSource): PictureStatus {
   const kind = image.kind;
   const address = image.kind === 'asset' ? image.path : image.url;
-  const key = `${kind}:${address ?? ''}`;
+  const retry = use(PictureRetryContext);
+  const [attempt, setAttempt] = useState(0);
+  const key = `${kind}:${address ?? ''}#${attempt}`;
   const cache = useDownloadCache();
   const [shown, setShown] = useState<{ key: string; status: PictureStatus }>({ key, status: loading });
 
@@ -31,29 +35,51 @@ export function usePicture(image: ImageSource): PictureStatus {
     const show = (status: PictureStatus) => {
       if (active) setShown({ key, status });
     };
-    const load = async () => {
-      let src: string;
-      if (kind === 'asset') {
-        src = import.meta.env.BASE_URL + address;
-      } else {
-        const file = await cache.getFile(address, ({ received, total }) =>
-          show({ status: 'loading', received, total }),
-        );
-        if (!active) return;
-        objectUrl = URL.createObjectURL(file);
-        src = objectUrl;
-      }
-      const probe = new Image();
-      probe.src = src;
-      await probe.decode();
+    const shows = async (src: string) => {
+      if (!(await decodes(src))) return false;
       show({ status: 'loaded', src });
+      return true;
     };
-    load().catch(() => show({ status: 'failed' }));
+    const showsFile = (file: Blob) => {
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      objectUrl = URL.createObjectURL(file);
+      return shows(objectUrl);
+    };
+    const load = async () => {
+      if (kind === 'asset') return shows(import.meta.env.BASE_URL + address);
+      const fetchFile = () => cache.getFile(address, ({ received, total }) => show({ status: 'loading', received, total }));
+      const file = await fetchFile();
+      if (!active || (await showsFile(file))) return true;
+      // Stored bytes can be spoilt; only decoding tells. They are dropped and downloaded once more.
+      await cache.drop(address);
+      const again = await fetchFile();
+      return !active || showsFile(again);
+    };
+    load().then(
+      (shownAtLast) => shownAtLast || show({ status: 'failed' }),
+      () => show({ status: 'failed' }),
+    );
     return () => {
       active = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [cache, key, kind, address]);
 
-  return shown.key === key ? shown.status : loading;
+  const status = shown.key === key ? shown.status : loading;
+  const failed = status.status === 'failed';
+  useEffect(() => {
+    if (!failed || !retry) return;
+    return retry.wait(() => setAttempt((n) => n + 1));
+  }, [failed, retry]);
+
+  return status;
+}
+
+function decodes(src: string): Promise<boolean> {
+  const probe = new Image();
+  probe.src = src;
+  return probe.decode().then(
+    () => true,
+    () => false,
+  );
 }

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
 import { useCubitState } from '../../core/useCubit.ts';
+import { useConnectivity } from '../../platform/platformServices.ts';
 import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
+import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
 import { GalleryContent } from './galleryContent.tsx';
 import { SnackBarHost } from './snackBarHost.tsx';
@@ -19,10 +21,13 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   const { columns } = activity;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [snackBars] = useState(() => new SnackBarQueue());
+  const connectivity = useConnectivity();
+  const [pictureRetry] = useState(() => new PictureRetry(connectivity));
 
   useCubitReactions(cubit, (next) => {
     if (next instanceof GalleryRefreshing) {
       scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+      pictureRetry.retry();
     } else if (next instanceof GalleryPageFailed) {
       snackBars.show({ message: next.message, durationMs: 4000, tone: 'error' });
     } else if (next instanceof GalleryConnectionRestored) {
@@ -40,7 +45,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   }, [cubit, width, height, columns]);
 
   const content = (
-    <>
+    <PictureRetryContext value={pictureRetry}>
       <GalleryContent
         state={state}
         activity={activity}
@@ -53,7 +58,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
         }}
       />
       <SnackBarHost queue={snackBars} />
-    </>
+    </PictureRetryContext>
   );
   return <ActivityScreenFrame activity={activity} content={content} />;
 }

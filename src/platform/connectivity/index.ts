@@ -1,6 +1,6 @@
-import { Network } from '@capacitor/network';
-import { networkConnectivity } from './networkConnectivity.ts';
+import { platform } from '../platform/index.ts';
+import { nativeConnectivity } from './native.ts';
 import type { Connectivity } from './types.ts';
+import { webConnectivity } from './web.ts';
 
-/** The network plugin follows the platform itself: the device's link type, or `navigator.onLine` in a browser. */
-export const connectivity: Connectivity = networkConnectivity(Network);
+export const connectivity: Connectivity = platform.name === 'web' ? webConnectivity : nativeConnectivity;
