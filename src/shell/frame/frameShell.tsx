@@ -44,7 +44,7 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
   const drawer = drawerOfActivity(definition, activity);
   const searchBarBloc = useOwnedCubit(() => new SearchBarBloc());
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator]);
+  const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator, setDrawerOpen]);
 
   useBackHandler(() => {
     if (drawerOpen) {
