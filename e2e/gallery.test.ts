@@ -338,6 +338,8 @@ test.describe('pictures that failed offline', () => {
 
   test('load when the network comes back, without reopening the gallery', async ({ page, context }) => {
     await page.goto('/');
+    // The app fetches the code of its other screens once the first one is idle.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
     await expect(cell(page, assetTitles[0])).toBeVisible();

@@ -18,6 +18,7 @@ import { createAppServices } from '../../src/app/appServices.ts';
 import { useNavigator } from '../../src/shell/navigator/useNavigator.ts';
 import { RootApp } from '../../src/app/rootApp.tsx';
 import { screens } from '../../src/app/screens.tsx';
+import { GalleryScreen } from '../../src/gallery/screen/galleryScreen.tsx';
 import './galleryHarnessControls.ts';
 import { ScriptedGalleryLoader } from './scriptedGalleryLoader.ts';
 
@@ -105,6 +106,7 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The harness page has no #root element');
 createRoot(container).render(
   <StrictMode>
-    <RootApp services={services} screens={{ ...screens, dashboard: HarnessStart }} />
+    {/* The gallery's code comes with the page, so that a test can take the network away at once. */}
+    <RootApp services={services} screens={{ ...screens, dashboard: HarnessStart, photoGallery: GalleryScreen }} />
   </StrictMode>,
 );
