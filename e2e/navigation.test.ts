@@ -40,10 +40,12 @@ test.describe('from the dashboard', () => {
   });
 
   test("the browser's back returns to the dashboard at the same scroll offset", async ({ page }) => {
+    // The page drawn before the scripts run holds the first screen alone; the other tiles come with the app.
+    const cheetahTile = tile(page, 'Cheetah Wallpaper');
+    await expect(cheetahTile).toBeAttached();
     await scrollGridBy(page, 1500);
     await expect(tile(page, 'Quenbix Wallpaper')).not.toBeInViewport();
     // Wholly in view, so that the click scrolls nothing itself.
-    const cheetahTile = tile(page, 'Cheetah Wallpaper');
     await expect(cheetahTile).toBeInViewport({ ratio: 1 });
     const before = await cheetahTile.boundingBox();
 

@@ -18,10 +18,10 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 const root = () => /<div id="root">(.*)<\/div>\s*<\/body>/s.exec(page)?.[1] ?? '';
 const head = () => /<head>(.*)<\/head>/s.exec(page)?.[1] ?? '';
 
-it('draws every dashboard tile into the built page, in order, with its picture and texts', () => {
+it('draws the dashboard tiles of the first screen into the built page, in order, with their pictures and texts', () => {
   const labels = [...root().matchAll(/<button [^>]*aria-labelledby="([^"]+)"/g)].map((match) => match[1]);
   const titles = labels.map((id) => new RegExp(`id="${id}">([^<]+)<`).exec(root())?.[1]);
-  expect(titles).toEqual([catalog.assetGallery.title, ...catalog.cloudGalleries.map((gallery) => gallery.title)]);
+  expect(titles).toEqual([catalog.assetGallery.title, ...catalog.cloudGalleries.slice(0, 4).map((gallery) => gallery.title)]);
   expect(root()).toContain(`<img class="MuiBox-root css-`);
   expect(root()).toContain(`src="/${catalog.assetGallery.tile}"`);
   expect(root().match(/<button /g)).toHaveLength(labels.length);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
+import { useHydrated } from '../../core/useHydrated.ts';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { dashboardTileSize } from './dashboardTileSize.ts';
@@ -12,8 +13,11 @@ export interface DashboardGridProps {
   readonly onOpen: (tile: DashboardTile) => void;
 }
 
-/** Enough tiles to fill a tall phone held upright; their pictures are fetched at once, the others when near the view. */
-const firstScreenTiles = 6;
+/**
+ * Enough tiles to fill a tall phone held upright: the page drawn at build time holds these alone,
+ * and their pictures are fetched at once, the others' when they come near the view.
+ */
+const firstScreenTiles = 5;
 
 /**
  * The tiles in a vertically scrolling grid without gaps. Sizes come from CSS alone, so the grid
@@ -22,6 +26,8 @@ const firstScreenTiles = 6;
 export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: DashboardGridProps) {
   const { widthPercent, aspectRatio } = dashboardTileSize(columns);
   const returnFocusTo = useReturnFocus();
+  // The rest join once the drawing is taken over, so that the page carries only the first screen.
+  const shown = useHydrated() ? tiles : tiles.slice(0, firstScreenTiles);
 
   return (
     <Box
@@ -36,7 +42,7 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
       }}
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
-        {tiles.map((tile, index) => (
+        {shown.map((tile, index) => (
           <Box key={tile.activity.route} sx={{ width: `${widthPercent}%`, aspectRatio, flexShrink: 0 }}>
             <DashboardTileCard
               tile={tile}
