@@ -56,13 +56,12 @@ export function prerenderFirstScreen(): Plugin {
 
 async function drawFirstScreen(devServer: ViteDevServer | undefined, config: ResolvedConfig): Promise<string> {
   if (devServer) return render(devServer);
-  // A build has no server of its own: one without this plugin loads the screen's modules for Node.
+  // A build has no server of its own: one on the same configuration loads the screen's modules for Node.
   const server = await createServer({
-    configFile: false,
+    configFile: config.configFile ?? false,
     root: config.root,
     base: config.base,
     mode: config.mode,
-    envDir: config.envDir,
     logLevel: 'warn',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
