@@ -4,6 +4,7 @@ import { earlyTapKey, recordEarlyTaps } from '../src/app/earlyTap.ts';
 const entry = '/src/app/renderFirstScreen.tsx';
 const rootId = 'root';
 const emptyRoot = `<div id="${rootId}"></div>`;
+const titleEnd = '</title>';
 // React writes the page-wide tags of a screen (picture preloads, the title) ahead of its markup.
 const leadingHeadTags = /^(?:<link [^>]*\/>|<title>[^<]*<\/title>)*/;
 
@@ -33,21 +34,23 @@ export function prerenderFirstScreen(): Plugin {
       });
     },
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
         if (!html.includes(emptyRoot)) throw new Error(`index.html has no empty ${emptyRoot} to draw into`);
+        if (!html.includes(titleEnd)) throw new Error('index.html has no title to put the early-tap script after');
         drawn ??= drawFirstScreen(devServer, config).catch((error: unknown) => {
           drawn = undefined;
           throw error;
         });
         const markup = await drawn;
         const headTags = leadingHeadTags.exec(markup)?.[0] ?? '';
-        // The page has its own title.
+        // The page has a title of its own.
         const preloads = headTags.replace(/<title>[^<]*<\/title>/, '');
         const earlyTaps = `<script>(${recordEarlyTaps.toString()})(${JSON.stringify(earlyTapKey)}, ${JSON.stringify(rootId)});</script>`;
+        // Ahead of the app's script and styles, so that the pictures are asked for first.
         return html
-          .replace('</head>', `${earlyTaps}${preloads}</head>`)
+          .replace(titleEnd, `${titleEnd}${earlyTaps}${preloads}`)
           .replace(emptyRoot, `<div id="${rootId}">${markup.slice(headTags.length)}</div>`);
       },
     },
