@@ -7,15 +7,18 @@ const firstScreen = ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpap
 async function holdScripts(page: Page) {
   const held: Route[] = [];
   let holding = true;
-  await page.route('**/*', (route) => {
+  const hold = (route: Route) => {
     if (holding && route.request().resourceType() === 'script') held.push(route);
     else void route.continue();
-  });
+  };
+  await page.route('**/*', hold);
   return {
     held: () => held.length,
     release: async () => {
       holding = false;
       await Promise.all(held.map((route) => route.continue()));
+      // Later requests go straight through, as they would without the test.
+      await page.unroute('**/*', hold);
     },
   };
 }

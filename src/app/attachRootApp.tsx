@@ -3,7 +3,7 @@ import type { ServiceScope } from '../core/serviceScope.tsx';
 import { appDefinitionService } from '../definition/definitionServices.ts';
 import { platformService } from '../platform/platformServices.ts';
 import { addressRouting } from '../shell/navigator/routeAddress.ts';
-import { preloadDeferredParts } from './deferredParts.ts';
+import { preloadDeferredParts, preloadScreens } from './deferredParts.ts';
 import { takeEarlyTap } from './earlyTap.ts';
 import { rootAppTree } from './rootApp.tsx';
 import { buildRouteTable } from './routeTable.tsx';
@@ -23,14 +23,17 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement): v
     services,
     addressRouting: addresses,
     onShown: () => {
-      if (takesOver && earlyTap) {
-        // Once its screen's code is here the tap goes where any tap goes, so it opens at once.
-        void preloadDeferredParts().then(() => {
-          if (earlyTap.isConnected) earlyTap.click();
-        });
-      } else {
-        whenIdle(() => void preloadDeferredParts());
+      const preloadLater = () => whenIdle(() => void preloadDeferredParts());
+      if (!takesOver || !earlyTap) {
+        preloadLater();
+        return;
       }
+      // The tap goes where any tap goes once the screens' code is here, so that the dashboard stays
+      // until the screen it opens can be drawn.
+      void preloadScreens().then(() => {
+        if (earlyTap.isConnected) earlyTap.click();
+        preloadLater();
+      });
     },
   });
   if (takesOver) hydrateRoot(container, tree);

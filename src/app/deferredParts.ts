@@ -10,7 +10,16 @@ export const AboutScreen = lazyWithPreload(() => import('../shell/about/aboutScr
 
 export const NavigationDrawer = lazyWithPreload(() => import('../shell/drawer/navigationDrawer.tsx').then((module) => module.NavigationDrawer));
 
+/** Fetches the code of the screens that a tap on the first screen can open. */
+export function preloadScreens(): Promise<void> {
+  return preload([GalleryScreen, AboutScreen]);
+}
+
 /** Fetches the code of every part the first screen leaves out, so that opening one does not wait for the network. */
 export function preloadDeferredParts(): Promise<void> {
-  return Promise.all([GalleryScreen, AboutScreen, NavigationDrawer, FrameDrawer].map((part) => part.preload())).then(() => undefined);
+  return preload([GalleryScreen, AboutScreen, NavigationDrawer, FrameDrawer]);
+}
+
+function preload(parts: readonly { preload(): Promise<void> }[]): Promise<void> {
+  return Promise.all(parts.map((part) => part.preload())).then(() => undefined);
 }
