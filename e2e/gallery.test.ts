@@ -338,8 +338,18 @@ test.describe('pictures that failed offline', () => {
 
   test('load when the network comes back, without reopening the gallery', async ({ page, context }) => {
     await page.goto('/');
-    // The app fetches the code of its other screens once the first one is idle.
-    await page.waitForLoadState('networkidle');
+    // The app fetches the code of its other screens once the first one is idle; the gallery's must
+    // be here before the network goes: it has been asked for, and nothing more has come for a second.
+    const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    let before: string[] = [];
+    await expect
+      .poll(async () => {
+        const now = await loaded();
+        const settled = now.length === before.length && now.some((name) => name.includes('/galleryScreen'));
+        before = now;
+        return settled;
+      }, { intervals: [1000], timeout: 15_000 })
+      .toBe(true);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
     await expect(cell(page, assetTitles[0])).toBeVisible();
