@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The cloud galleries' local storage server, kept clear of the page ports of parallel runs.
+const storagePort = Number(process.env.E2E_STORAGE_PORT ?? port + 1000);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,10 +18,19 @@ export default defineConfig({
     viewport: { width: 411, height: 731 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      command: `node tools/storageServer/cli.mjs --host 127.0.0.1 --port ${storagePort}`,
+      url: `http://127.0.0.1:${storagePort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port}`,
+      env: { VITE_STORAGE_EMULATOR_HOST: `127.0.0.1:${storagePort}` },
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -1,6 +1,10 @@
 import { chromium, type Browser, type Page } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { dashboardFloor, type ShownTile } from './floors/dashboardFloor.ts';
+import { cpuRates, throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
+import { printFloorTable, ratio, spread, type FloorRow } from './support/floorTable.ts';
 import { longTasksBetween, recordLongTasks, type LongTaskFigures } from './support/longTasks.ts';
+import { median } from './support/median.ts';
 import { previewBuild } from './support/previewBuild.ts';
 import { frameBudgetMs, scrollToEndAndBack } from './support/scrollToEndAndBack.ts';
 import { kb, mb, ms } from './support/units.ts';
@@ -9,17 +13,29 @@ import { kb, mb, ms } from './support/units.ts';
  * Cold starts of the app on its dashboard in Chromium, each in a fresh browser context (empty
  * cache): when the first tile's text and picture are painted, when every tile in view shows its
  * picture, what the first screen loads and builds, long tasks and JS heap; then a scroll of the
- * dashboard to the end and back. It prints figures and never fails on a time.
+ * dashboard to the end and back. The same cold starts, interleaved, of a static page of the same
+ * first screen (the floor) at each CPU rate give the ratios to aim at. It prints figures and never
+ * fails on a time.
  */
 const runs = 5;
-const viewport = { width: 411, height: 731 };
+const viewport = { width: 360, height: 640 };
 const pixelsPerFrame = 40;
 const kinds = ['JS', 'CSS', 'fonts', 'pictures', 'page and other'] as const;
 type Kind = (typeof kinds)[number];
+const sides = ['ours', 'floor'] as const;
+type Side = (typeof sides)[number];
+
+interface Transfer {
+  readonly name: string;
+  readonly bytes: number;
+  readonly unpackedBytes: number;
+}
 
 interface StartFigures {
   readonly firstTextMs: number;
   readonly firstPictureMs: number;
+  readonly largestPaintMs: number;
+  readonly largestPaintIsFirstPicture: boolean;
   readonly allInViewMs: number;
   readonly tilesInView: number;
   readonly tilesMounted: number;
@@ -28,6 +44,8 @@ interface StartFigures {
   readonly unpackedBytes: Record<Kind, number>;
   readonly requests: Record<Kind, number>;
   readonly heapBytes: number;
+  /** Every script the page had fetched once the network had gone quiet. */
+  readonly scripts: readonly Transfer[];
 }
 
 interface TilePaint {
@@ -36,9 +54,16 @@ interface TilePaint {
   readonly time: number;
 }
 
+interface LargestPaint {
+  readonly time: number;
+  readonly identifier: string | null;
+  readonly picture: boolean;
+}
+
 declare global {
   interface Window {
     benchTilePaints: TilePaint[];
+    benchLargestPaints: LargestPaint[];
   }
   // Not yet in TypeScript's DOM types.
   interface PerformanceElementTiming extends PerformanceEntry {
@@ -49,23 +74,41 @@ declare global {
   }
 }
 
-const server = await previewBuild('index.html', 'dashboard-bench-');
+const server = await previewBuild('index.html', 'dashboard-bench-', 4502);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
-  const starts: StartFigures[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const { page, close } = await coldStart(browser);
-    try {
-      starts.push(await startFigures(page));
-    } finally {
-      await close();
+  // The floor is drawn after what a first start of the app shows, which also warms the server up.
+  const tiles = await shownTiles(browser, server.base);
+  const floor = dashboardFloor(tiles);
+  server.addFiles(floor.files);
+  const addresses: Record<Side, string> = { ours: server.base, floor: `${server.base}${floor.path}` };
+  const starts = new Map<CpuRate, Record<Side, StartFigures[]>>();
+  for (const rate of cpuRates) {
+    const atRate: Record<Side, StartFigures[]> = { ours: [], floor: [] };
+    for (let run = 0; run < runs; run += 1) {
+      // Each goes first every other run, so that neither always meets a server fresh from the other's load.
+      for (const side of run % 2 === 0 ? sides : [...sides].reverse()) {
+        const { page, close } = await coldStart(browser, rate);
+        try {
+          atRate[side].push(await startFigures(page, addresses[side]));
+        } finally {
+          await close();
+        }
+      }
     }
+    starts.set(rate, atRate);
   }
+  const unthrottled = starts.get(1);
+  if (!unthrottled) throw new Error('No cold starts at full speed');
+  const shownWithoutScript = {
+    ours: await firstTitleShownWithoutScript(browser, addresses.ours, tiles[0].title),
+    floor: await firstTitleShownWithoutScript(browser, addresses.floor, tiles[0].title),
+  };
 
-  const { page, close } = await coldStart(browser);
+  const { page, close } = await coldStart(browser, 1);
   try {
-    await startFigures(page);
+    await startFigures(page, addresses.ours);
     const scroller = await page.evaluateHandle(() => {
       let element = document.querySelector<HTMLElement>('button[aria-labelledby]');
       while (element && element.scrollHeight <= element.clientHeight) element = element.parentElement;
@@ -81,20 +124,21 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfterGc = await cdp.send('Runtime.getHeapUsage');
 
-    const sorted = (pick: (start: StartFigures) => number) => starts.map(pick).sort((a, b) => a - b);
-    const median = (pick: (start: StartFigures) => number) => sorted(pick)[Math.floor(runs / 2)];
+    const ours = unthrottled.ours;
+    const worst = (pick: (start: StartFigures) => number) => Math.max(...ours.map(pick));
+    const middle = (pick: (start: StartFigures) => number) => median(ours.map(pick));
     const figure = (pick: (start: StartFigures) => number, unit: (value: number) => string) =>
-      `${unit(median(pick))} median, ${unit(sorted(pick)[runs - 1])} worst`;
+      `${unit(middle(pick))} median, ${unit(worst(pick))} worst`;
     const count = (value: number) => value.toFixed(0);
     console.log(`Dashboard start benchmark: ${runs} cold starts, ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}`);
     console.log(`  first tile's text painted: ${figure((start) => start.firstTextMs, ms)} after navigation start`);
     console.log(`  first tile's picture painted: ${figure((start) => start.firstPictureMs, ms)}`);
-    console.log(`  all ${starts[0].tilesInView} tiles in view with their pictures: ${figure((start) => start.allInViewMs, ms)}`);
+    console.log(`  all ${ours[0].tilesInView} tiles in view with their pictures: ${figure((start) => start.allInViewMs, ms)}`);
     console.log(`  tiles mounted: ${figure((start) => start.tilesMounted, count)}`);
     console.log(`  long tasks (> 50 ms) until then: ${figure((start) => start.longTasks.count, count)}; ${figure((start) => start.longTasks.totalMs, ms)} in all; longest ${figure((start) => start.longTasks.longestMs, ms)}`);
     for (const kind of kinds) {
-      const unpacked = kb(median((start) => start.unpackedBytes[kind]));
-      const requests = median((start) => start.requests[kind]);
+      const unpacked = kb(middle((start) => start.unpackedBytes[kind]));
+      const requests = middle((start) => start.requests[kind]);
       console.log(`  ${kind} transferred: ${figure((start) => start.bytes[kind], kb)} (${unpacked} unpacked, in ${requests} ${requests === 1 ? 'request' : 'requests'})`);
     }
     console.log(`  JS heap after start, after GC: ${figure((start) => start.heapBytes, mb)}`);
@@ -106,34 +150,62 @@ try {
   } finally {
     await close();
   }
+
+  console.log(`Dashboard against its floor (a static page of the same ${tiles.length} tiles, pictures, texts and Lato files, no script): medians (least–greatest) of ${runs} interleaved cold starts each`);
+  const rows: FloorRow[] = [];
+  for (const [rate, atRate] of starts) {
+    const paint = (figure: string, pick: (start: StartFigures) => number) => {
+      const [ours, base] = [atRate.ours.map(pick), atRate.floor.map(pick)];
+      rows.push({ figure, cpu: `${rate} ×`, floor: spread(base, 'ms'), ours: spread(ours, 'ms'), ratio: ratio(median(ours), median(base)), goal: '≤ 1.30 ×' });
+    };
+    paint("first tile's title painted", (start) => start.firstTextMs);
+    paint("first tile's picture painted (largest paint)", (start) => start.largestPaintMs);
+  }
+  const scripts = median(unthrottled.ours.map((start) => sumBytes(start.scripts)));
+  rows.push({
+    figure: 'JS fetched for the dashboard, gzip',
+    cpu: '',
+    floor: kb(median(unthrottled.floor.map((start) => sumBytes(start.scripts)))),
+    ours: `${kb(scripts)} in ${unthrottled.ours[0].scripts.length} chunks`,
+    ratio: '',
+    goal: '≤ 150 kB',
+  });
+  const yesNo = (shown: boolean) => (shown ? 'yes' : 'no');
+  rows.push({ figure: "first tile's title shown without script", cpu: '', floor: yesNo(shownWithoutScript.floor), ours: yesNo(shownWithoutScript.ours), ratio: '', goal: 'yes' });
+  printFloorTable(rows);
+  console.log(`  our chunks: ${unthrottled.ours[0].scripts.map((chunk) => `${chunk.name} ${kb(chunk.bytes)} (${kb(chunk.unpackedBytes)} unpacked)`).join(', ')}`);
+  for (const [rate, atRate] of starts) {
+    for (const side of sides) {
+      const others = atRate[side].filter((start) => !start.largestPaintIsFirstPicture).length;
+      if (others > 0) console.log(`  at ${rate} × CPU, the largest paint of ${side === 'ours' ? 'the dashboard' : 'the floor'} was not the first tile's picture in ${others} of ${runs} starts`);
+    }
+  }
 } finally {
   await browser.close();
   await server.close();
 }
 
-/** A new context, so nothing is cached, with the page's paint and long-task records set up. */
-async function coldStart(on: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+/** A new context, so nothing is cached, at the CPU rate, with the page's paint and long-task records set up. */
+async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await on.newContext({ viewport });
   await recordLongTasks(context);
   await context.addInitScript(() => {
     window.benchTilePaints = [];
-    // Element timing reports only marked elements: each tile's button, its picture (the button's
-    // background or an image in it) and its title are marked as soon as they join the document.
+    window.benchLargestPaints = [];
+    // Element timing reports only marked elements: each tile's button (its picture is the
+    // button's background) and its title are marked as soon as they join the document.
     const mark = (button: Element) => {
       const title = button.getAttribute('aria-labelledby');
       const titleElement = title ? document.getElementById(title) : null;
       if (!titleElement?.textContent) return;
       button.setAttribute('elementtiming', titleElement.textContent);
-      button.querySelector('img')?.setAttribute('elementtiming', titleElement.textContent);
       titleElement.setAttribute('elementtiming', titleElement.textContent);
     };
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
-          // A page drawn before the scripts run arrives in pieces: the title may come after its button.
-          const button = node.closest('button[aria-labelledby]');
-          if (button) mark(button);
+          if (node.matches('button[aria-labelledby]')) mark(node);
           node.querySelectorAll('button[aria-labelledby]').forEach(mark);
         }
       }
@@ -147,13 +219,19 @@ async function coldStart(on: Browser): Promise<{ page: Page; close: () => Promis
         });
       }
     }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+        window.benchLargestPaints.push({ time: entry.startTime, identifier: entry.element?.getAttribute('elementtiming') ?? null, picture: entry.url !== '' });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   const page = await context.newPage();
+  await throttleCpu(page, rate);
   return { page, close: () => context.close() };
 }
 
-async function startFigures(page: Page): Promise<StartFigures> {
-  await page.goto(server.base);
+async function startFigures(page: Page, address: string): Promise<StartFigures> {
+  await page.goto(address);
   const shown = await page.waitForFunction(() => {
     const tiles = [...document.querySelectorAll('button[aria-labelledby]')];
     const inView = tiles.filter((tile) => {
@@ -165,10 +243,13 @@ async function startFigures(page: Page): Promise<StartFigures> {
     const painted = (title: string | null, kind: string) => paints.find((paint) => paint.title === title && paint.kind === kind);
     if (inView.length === 0 || !titles.every((title) => painted(title, 'picture'))) return undefined;
     const first = titles[0];
+    const largest = window.benchLargestPaints.at(-1);
     return {
       now: performance.now(),
       firstTextMs: painted(first, 'text')?.time ?? Number.NaN,
       firstPictureMs: painted(first, 'picture')?.time ?? Number.NaN,
+      largestPaintMs: largest?.time ?? Number.NaN,
+      largestPaintIsFirstPicture: largest?.picture === true && largest.identifier === first,
       allInViewMs: Math.max(...titles.map((title) => painted(title, 'picture')?.time ?? Number.NaN)),
       tilesInView: inView.length,
       tilesMounted: tiles.length,
@@ -178,13 +259,7 @@ async function startFigures(page: Page): Promise<StartFigures> {
   if (!figures) throw new Error('The dashboard did not show its tiles');
   const { now, ...paints } = figures;
   const longTasks = await longTasksBetween(page, 0, now);
-  const transfers = await page.evaluate(() =>
-    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => ({
-      name: entry.name,
-      bytes: (entry as PerformanceResourceTiming).transferSize,
-      unpackedBytes: (entry as PerformanceResourceTiming).decodedBodySize,
-    })),
-  );
+  const transfers = await transfersUntil(page, now);
   const bytes = Object.fromEntries(kinds.map((kind) => [kind, 0])) as Record<Kind, number>;
   const unpackedBytes = { ...bytes };
   const requests = { ...bytes };
@@ -197,7 +272,79 @@ async function startFigures(page: Page): Promise<StartFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  return { ...paints, longTasks, bytes, unpackedBytes, requests, heapBytes: heap.usedSize };
+  // Scripts that come after the first screen (split chunks, idle work) still belong to the dashboard's cost.
+  await page.waitForLoadState('networkidle');
+  const scripts = (await transfersUntil(page, Number.POSITIVE_INFINITY))
+    .filter((transfer) => kindOf(transfer.name) === 'JS')
+    .map((transfer) => ({ ...transfer, name: new URL(transfer.name).pathname.split('/').at(-1) ?? transfer.name }));
+  return { ...paints, longTasks, bytes, unpackedBytes, requests, heapBytes: heap.usedSize, scripts };
+}
+
+/** The tiles in view once a start has painted them all, as drawn. */
+async function shownTiles(on: Browser, address: string): Promise<ShownTile[]> {
+  const { page, close } = await coldStart(on, 1);
+  try {
+    await startFigures(page, address);
+    return await page.evaluate(() =>
+      [...document.querySelectorAll('button[aria-labelledby]')]
+        .map((button) => ({ button, box: button.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth)
+        .map(({ button, box }) => {
+          const text = (attribute: string) => {
+            const element = document.getElementById(button.getAttribute(attribute) ?? '');
+            if (!element) throw new Error(`A tile without its ${attribute}`);
+            const style = getComputedStyle(element);
+            return { text: element.textContent ?? '', font: style.font, color: style.color };
+          };
+          const [title, subtitle] = [text('aria-labelledby'), text('aria-describedby')];
+          const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1];
+          if (!picture) throw new Error(`The tile ${title.text} has no picture`);
+          return {
+            title: title.text,
+            subtitle: subtitle.text,
+            picture: new URL(picture).pathname,
+            box: { left: box.left, top: box.top, width: box.width, height: box.height },
+            titleFont: title.font,
+            titleColor: title.color,
+            subtitleFont: subtitle.font,
+            subtitleColor: subtitle.color,
+          };
+        }),
+    );
+  } finally {
+    await close();
+  }
+}
+
+/** The page itself and every resource it had started to fetch by a page time. */
+async function transfersUntil(page: Page, time: number): Promise<Transfer[]> {
+  return page.evaluate(
+    (until) =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => ({
+          name: entry.name,
+          bytes: (entry as PerformanceResourceTiming).transferSize,
+          unpackedBytes: (entry as PerformanceResourceTiming).decodedBodySize,
+        })),
+    time,
+  );
+}
+
+/** Whether a page with script switched off shows the first tile's title at all. */
+async function firstTitleShownWithoutScript(on: Browser, address: string, title: string): Promise<boolean> {
+  const context = await on.newContext({ viewport, javaScriptEnabled: false });
+  try {
+    const page = await context.newPage();
+    await page.goto(address);
+    return await page.getByText(title, { exact: true }).first().isVisible();
+  } finally {
+    await context.close();
+  }
+}
+
+function sumBytes(transfers: readonly Transfer[]): number {
+  return transfers.reduce((sum, transfer) => sum + transfer.bytes, 0);
 }
 
 async function pictureRequests(page: Page): Promise<number> {

@@ -1,25 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { build, preview } from 'vite';
 
 export interface PreviewBuild {
   /** Address of the served build, ending in a slash. */
   readonly base: string;
+  /** Writes files (by path under the build folder) to be served beside the build. */
+  readonly addFiles: (files: Readonly<Record<string, string | Uint8Array>>) => void;
   readonly close: () => Promise<void>;
 }
 
 /**
  * Builds the page for production into a temp folder and serves it with Vite's preview server:
- * the development build of React spends more time on its own checks than the app does.
+ * the development build of React spends more time on its own checks than the app does. It
+ * listens on `port` or the next free one.
  */
-export async function previewBuild(input: string, folderPrefix: string): Promise<PreviewBuild> {
+export async function previewBuild(input: string, folderPrefix: string, port: number): Promise<PreviewBuild> {
   const outDir = mkdtempSync(join(tmpdir(), folderPrefix));
   // The runner that loaded the benchmark has set NODE_ENV for development, which a build would follow.
   process.env.NODE_ENV = 'production';
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input } } });
-    const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+    const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: false } });
     const base = server.resolvedUrls?.local[0];
     if (!base) {
       await server.close();
@@ -27,6 +30,12 @@ export async function previewBuild(input: string, folderPrefix: string): Promise
     }
     return {
       base,
+      addFiles: (files) => {
+        for (const [path, content] of Object.entries(files)) {
+          mkdirSync(dirname(join(outDir, path)), { recursive: true });
+          writeFileSync(join(outDir, path), content);
+        }
+      },
       close: async () => {
         await server.close();
         rmSync(outDir, { recursive: true, force: true });

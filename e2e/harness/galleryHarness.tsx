@@ -5,14 +5,9 @@ import type { PhotoGalleryActivity } from '../../src/definition/activity.ts';
 import type { AppDefinition } from '../../src/definition/appDefinition.ts';
 import { buildAppDefinition } from '../../src/definition/content/appDefinitionContent.ts';
 import { appSettings } from '../../src/definition/settings.ts';
-import { watchDeveloperLog } from '../../src/core/logs.ts';
 import { pictureItem, remoteImage } from '../../src/definition/pictureItem.ts';
 import { bind } from '../../src/core/serviceScope.tsx';
-import { appSettingsService } from '../../src/definition/definitionServices.ts';
 import { galleryLoaderFactoryService } from '../../src/gallery/galleryServices.ts';
-import { connectivityService, hostLookupService } from '../../src/platform/platformServices.ts';
-import { FakeConnectivity } from '../../src/platform/connectivity/fakeConnectivity.ts';
-import { FakeHostLookup } from '../../src/platform/hostLookup/fakeHostLookup.ts';
 import { useNavigationHub } from '../../src/shell/shellServices.ts';
 import { createAppServices } from '../../src/app/appServices.ts';
 import { useNavigator } from '../../src/shell/navigator/useNavigator.ts';
@@ -24,13 +19,11 @@ import { ScriptedGalleryLoader } from './scriptedGalleryLoader.ts';
 
 /**
  * The app's tree (root app, navigator, hub, frame, gallery screen) around a fixture gallery whose
- * pages come from a scripted loader: `?scenario=` pages | empty | fail-first-network |
- * fail-first-other | fail-next-page | restore, `&count=` pictures (300), `&hold=1` to hold every
- * response until the test releases it.
+ * pages come from a scripted loader: `?count=` pictures (300), `&hold=1` to hold every response
+ * until the test releases it. The cloud galleries themselves are tested on the app.
  */
 const query = new URLSearchParams(location.search);
-const scenario = query.get('scenario') ?? 'pages';
-const count = Number(query.get('count') ?? (scenario === 'empty' ? 0 : 300));
+const count = Number(query.get('count') ?? 300);
 
 const appDefinition = buildAppDefinition(appSettings);
 const assetGallery = appDefinition.activities
@@ -45,21 +38,6 @@ const pictures = Array.from({ length: count }, (_, i) =>
 
 const loader = new ScriptedGalleryLoader(pictures);
 loader.holding = query.has('hold');
-const connectivity = new FakeConnectivity(scenario === 'restore' ? 'none' : 'wifi');
-const hostLookup = new FakeHostLookup(async () => [{ address: '127.0.0.1', rawAddress: new Uint8Array([127, 0, 0, 1]) }]);
-
-switch (scenario) {
-  case 'fail-first-network':
-    loader.failNext('network');
-    break;
-  case 'fail-first-other':
-    loader.failNext('other');
-    break;
-  case 'fail-next-page':
-  case 'restore':
-    loader.failNext('network', true);
-    break;
-}
 
 const fixtureGallery: PhotoGalleryActivity = {
   ...assetGallery,
@@ -74,12 +52,7 @@ const definition: AppDefinition = {
   activities: [dashboardEntry, { activity: fixtureGallery, tiles: new Map() }],
 };
 
-const services = createAppServices(definition, appSettings).with([
-  bind(appSettingsService, { ...appSettings, reachabilityHost: 'reachability.test' }),
-  bind(galleryLoaderFactoryService, () => loader),
-  bind(connectivityService, connectivity),
-  bind(hostLookupService, hostLookup),
-]);
+const services = createAppServices(definition, appSettings).with([bind(galleryLoaderFactoryService, () => loader)]);
 
 function HarnessStart() {
   const navigator = useNavigator();
@@ -87,19 +60,12 @@ function HarnessStart() {
   return <Button onClick={() => hub.openActivity(navigator, fixtureGallery)}>{fixtureGallery.title}</Button>;
 }
 
-const developerLines: string[] = [];
-watchDeveloperLog((line) => developerLines.push(line));
-
 window.galleryHarness = {
   requests: () => [...loader.requests],
-  developerLog: () => [...developerLines],
   hold: (on) => {
     loader.holding = on;
   },
-  held: () => loader.held,
   release: () => loader.release(),
-  failNext: (failure, nextPageOnly) => loader.failNext(failure, nextPageOnly),
-  setConnectivity: (status) => connectivity.change(status),
 };
 
 const container = document.getElementById('root');

@@ -4,6 +4,7 @@ import { appDefinitionService, appSettingsService } from '../definition/definiti
 import type { AppSettings } from '../definition/settings.ts';
 import { DownloadCache } from '../gallery/cache/downloadCache.ts';
 import { downloadCacheService, galleryLoaderFactoryService } from '../gallery/galleryServices.ts';
+import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { connectivity } from '../platform/connectivity/index.ts';
@@ -44,6 +45,16 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     // Lives as long as the app; there is no moment after which nobody reads it.
     bind(currentRouteService, new CurrentRouteCubit()),
     bind(downloadCacheService, new DownloadCache()),
-    bind(galleryLoaderFactoryService, (source) => createLoader(source, { reachabilityHost: settings.reachabilityHost })),
+    bind(galleryLoaderFactoryService, (source) =>
+      createLoader(source, {
+        reachabilityHost: settings.reachabilityHost,
+        cloudSource: ({ folder, settings: firebase }) =>
+          new FirebaseStorageContentSource(folder, firebase, {
+            connectivity,
+            preferences,
+            storageEmulatorHost: settings.storageEmulatorHost,
+          }),
+      }),
+    ),
   ]);
 }

@@ -1,27 +1,19 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { ServiceScope } from '../core/serviceScope.tsx';
 import { appDefinitionService } from '../definition/definitionServices.ts';
-import { platformService } from '../platform/platformServices.ts';
-import { addressRouting } from '../shell/navigator/routeAddress.ts';
 import { preloadDeferredParts, preloadScreens } from './deferredParts.ts';
 import { takeEarlyTap } from './earlyTap.ts';
-import { rootAppTree } from './rootApp.tsx';
+import { rootAppTree, startAddressRouting } from './rootApp.tsx';
 import { buildRouteTable } from './routeTable.tsx';
 
 /** Attaches the screens to `container`, taking over the first screen drawn into it at build time. */
 export function attachRootApp(services: ServiceScope, container: HTMLElement): void {
-  const definition = services.get(appDefinitionService);
-  // On a device the shell shows no address; a reload there always starts on the initial route.
-  const addresses =
-    services.get(platformService).name === 'web'
-      ? addressRouting(window.location.hash, buildRouteTable(definition.activities), definition.initialRoute)
-      : undefined;
+  const restored = startAddressRouting(services, buildRouteTable(services.get(appDefinitionService).activities))?.restored ?? [];
   const earlyTap = takeEarlyTap();
   // The drawing shows the initial route alone: a start on another screen draws afresh.
-  const takesOver = container.firstElementChild !== null && (addresses?.restored.length ?? 0) === 0;
+  const takesOver = container.firstElementChild !== null && restored.length === 0;
   const tree = rootAppTree({
     services,
-    addressRouting: addresses,
     onShown: () => {
       const preloadLater = () => whenIdle(() => void preloadDeferredParts());
       if (!takesOver || !earlyTap) {

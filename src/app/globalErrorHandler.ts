@@ -1,17 +1,18 @@
 import { captureException } from '../telemetry/crashReporting.ts';
 
 /**
- * Sends every error that nobody caught, thrown or rejected, to crash reporting. The browser's
- * default report is suppressed: the user sees nothing and the app goes on.
+ * Sends every error that nobody caught, thrown or rejected, to crash reporting; the user sees
+ * nothing and the app goes on. The browser's own report in the console is suppressed, except
+ * when `reportToConsole` (development builds), where it is what the developer looks at.
  */
-export function installGlobalErrorHandler(target: Window): () => void {
+export function installGlobalErrorHandler(target: Window, reportToConsole = import.meta.env.DEV): () => void {
   const onError = (event: ErrorEvent) => {
-    event.preventDefault();
     captureException(event.error ?? event.message);
+    if (!reportToConsole) event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent) => {
-    event.preventDefault();
     captureException(event.reason);
+    if (!reportToConsole) event.preventDefault();
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);

@@ -3,12 +3,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
 import { ServiceScopeProvider, type ServiceScope } from '../core/serviceScope.tsx';
 import { appDefinitionService } from '../definition/definitionServices.ts';
-import { backButtonService } from '../platform/platformServices.ts';
+import { activityByRoute } from '../definition/lookups.ts';
+import { backButtonService, platformService } from '../platform/platformServices.ts';
 import { routeNameObserver } from '../shell/currentRouteCubit.ts';
 import { FrameSeamsContext, type FrameSeams } from '../shell/frame/frameSeams.ts';
 import { Navigator } from '../shell/navigator/navigator.tsx';
-import type { AddressRouting } from '../shell/navigator/routeAddress.ts';
-import { currentRouteService } from '../shell/shellServices.ts';
+import { RootErrorBoundary } from '../shell/navigator/rootErrorBoundary.tsx';
+import { addressRouting, type AddressRouting } from '../shell/navigator/routeAddress.ts';
+import type { RouteTable, StackNavigator } from '../shell/navigator/types.ts';
+import { currentRouteService, navigationHubService } from '../shell/shellServices.ts';
 import { toMuiTheme } from '../shell/theme/toMuiTheme.ts';
 import { crashBreadcrumbObserver } from './crashBreadcrumbObserver.ts';
 import { NavigationDrawer } from './deferredParts.ts';
@@ -19,8 +22,6 @@ export interface RootAppProps {
   readonly services: ServiceScope;
   /** Which screen each kind of activity gets; tests give their own. */
   readonly screens?: ScreenComponents;
-  /** How the browser's address follows the screens; none on a device, whose shell shows no address. */
-  readonly addressRouting?: AddressRouting;
   /** Called once, when the screens are on the page and answer taps. */
   readonly onShown?: () => void;
 }
@@ -28,11 +29,26 @@ export interface RootAppProps {
 const frameSeams: FrameSeams = { renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} /> };
 
 /** The root of the screen tree: the services for every screen, the theme, the navigator. */
-export function RootApp({ services, screens = defaultScreens, addressRouting, onShown }: RootAppProps) {
+export function RootApp(props: RootAppProps) {
+  return (
+    <RootErrorBoundary>
+      <AppTree {...props} />
+    </RootErrorBoundary>
+  );
+}
+
+function AppTree({ services, screens = defaultScreens, onShown }: RootAppProps) {
   const definition = services.get(appDefinitionService);
   const currentRoute = services.get(currentRouteService);
   const observers = useMemo(() => [routeNameObserver(currentRoute), crashBreadcrumbObserver], [currentRoute]);
   const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
+  const [addresses] = useState(() => startAddressRouting(services, routes));
+  // A route typed into the address bar opens as a tap on its tile would.
+  const [openRoute] = useState(() => (navigator: StackNavigator, name: string) => {
+    const entry = activityByRoute(definition, name);
+    if (entry) services.get(navigationHubService).openActivity(navigator, entry.activity);
+  });
+
   const [shown] = useState(() => onShown);
   const toldShown = useRef(false);
 
@@ -55,12 +71,23 @@ export function RootApp({ services, screens = defaultScreens, addressRouting, on
             initialRoute={definition.initialRoute}
             observers={observers}
             backButton={services.get(backButtonService)}
-            addressRouting={addressRouting}
+            addressRouting={addresses}
+            openRoute={openRoute}
           />
         </FrameSeamsContext>
       </ThemeProvider>
     </ServiceScopeProvider>
   );
+}
+
+/**
+ * How the browser's address follows the screens, and which screens it restores at start. None on a
+ * device, whose shell shows no address (a start there is always on the initial route), nor where
+ * the page is drawn at build time, which has no window.
+ */
+export function startAddressRouting(services: ServiceScope, routes: RouteTable): AddressRouting | undefined {
+  if (services.get(platformService).name !== 'web' || typeof window === 'undefined') return undefined;
+  return addressRouting(window.location.hash, routes, services.get(appDefinitionService).initialRoute);
 }
 
 /** The tree as it is attached; the page drawn at build time is drawn from the same tree, so the app can take that drawing over. */

@@ -23,6 +23,18 @@ export interface AppSettings {
 }
 
 const demoSenderId = '10000000001';
+const localStorageServer = '127.0.0.1:9199';
+
+/** Where the storage client sends its requests when no local server stands in for the service. */
+export const storageServiceHost = 'firebasestorage.googleapis.com';
+
+/**
+ * The host the pictures come from. Its answer proves in every build that pictures can be fetched
+ * again, which the page's own host cannot: inside a shell it is the shell's local server.
+ */
+function pictureHost(storageEmulatorHost: string): string {
+  return storageEmulatorHost === '' ? storageServiceHost : storageEmulatorHost;
+}
 
 /** Values that run the app on this machine alone: test ad units, a demo storage project, loopback hosts. */
 export const defaultAppSettings: AppSettings = Object.freeze({
@@ -46,12 +58,11 @@ export const defaultAppSettings: AppSettings = Object.freeze({
     appId: `1:${demoSenderId}:android:c001a1fa34931253677aab`,
     measurementId: 'null',
   }),
-  storageEmulatorHost: '127.0.0.1:9199',
+  storageEmulatorHost: localStorageServer,
   developerPageAddress: 'https://localhost/hub/8b1579fa88deed4b53312ae91e2fd410/',
   projectId: '1000001',
   crashReportUserId: '10001',
-  // The server the app came from answers whenever this machine's network is back.
-  reachabilityHost: typeof location !== 'undefined' && location.host !== '' ? location.host : 'localhost',
+  reachabilityHost: pictureHost(localStorageServer),
 });
 
 export type SettingsEnvironment = Partial<ImportMetaEnv>;
@@ -59,6 +70,7 @@ export type SettingsEnvironment = Partial<ImportMetaEnv>;
 /** A variable that is set, even to an empty text, replaces the default: empty keys switch services off. */
 export function appSettingsFrom(env: SettingsEnvironment): AppSettings {
   const d = defaultAppSettings;
+  const storageEmulatorHost = env.VITE_STORAGE_EMULATOR_HOST ?? d.storageEmulatorHost;
   return Object.freeze({
     interstitialUnitId: env.VITE_INTERSTITIAL_UNIT_ID ?? d.interstitialUnitId,
     bannerUnitId: env.VITE_BANNER_UNIT_ID ?? d.bannerUnitId,
@@ -80,11 +92,11 @@ export function appSettingsFrom(env: SettingsEnvironment): AppSettings {
       appId: env.VITE_FIREBASE_APP_ID ?? d.firebase.appId,
       measurementId: env.VITE_FIREBASE_MEASUREMENT_ID ?? d.firebase.measurementId,
     }),
-    storageEmulatorHost: env.VITE_STORAGE_EMULATOR_HOST ?? d.storageEmulatorHost,
+    storageEmulatorHost,
     developerPageAddress: env.VITE_DEVELOPER_PAGE_ADDRESS ?? d.developerPageAddress,
     projectId: env.VITE_PROJECT_ID ?? d.projectId,
     crashReportUserId: env.VITE_CRASH_REPORT_USER_ID ?? d.crashReportUserId,
-    reachabilityHost: env.VITE_REACHABILITY_HOST ?? d.reachabilityHost,
+    reachabilityHost: env.VITE_REACHABILITY_HOST ?? pictureHost(storageEmulatorHost),
   });
 }
 

@@ -159,16 +159,18 @@ describe('first load', () => {
     expect(debugLines[0]).toMatch(/RangeError/);
   });
 
-  it('lets the last load to finish decide', async () => {
+  it('drops the answer of a load that a later one overtook', async () => {
     const { loader, cubit, states } = setUp();
     const first = cubit.load(360, 640, 3);
     const second = cubit.load(640, 360, 3);
     expect(states).toEqual([new GalleryLoading()]);
     loader.calls[1].resolve(page(pictures(8, 'landscape')));
     await second;
-    loader.calls[0].resolve(page(pictures(19, 'portrait')));
+    loader.calls[0].resolve(page(pictures(19, 'portrait'), 'stale'));
     await first;
-    expect(cubit.state).toEqual(new GalleryLoaded(pictures(19, 'portrait')));
+    expect(cubit.state).toEqual(new GalleryLoaded(pictures(8, 'landscape')));
+    await cubit.nextPage();
+    expect(loader.calls).toHaveLength(2);
   });
 
   it('never pages an asset gallery', async () => {
@@ -390,5 +392,92 @@ describe('connectivity watch', () => {
     await settle();
     expect(connectivity.listening).toBe(0);
     expect(states).toEqual([]);
+  });
+});
+
+describe('overlapping requests', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('asks a next page once while it is under way, whatever is published meanwhile', async () => {
+    const { loader, cubit, connectivity, first } = await withFirstPage('t1');
+    const failing = cubit.nextPage();
+    loader.last.reject(new SocketFailure('No network connection detected'));
+    await failing;
+
+    const paging = cubit.nextPage();
+    connectivity.change('wifi');
+    await settle();
+    expect(cubit.state).toEqual(new GalleryConnectionRestored(first));
+    const again = cubit.nextPage();
+    expect(loader.requests.filter((request) => request.page === 1)).toHaveLength(2);
+
+    loader.calls[2].resolve(page(pictures(19, 'n'), 't2'));
+    await Promise.all([paging, again]);
+    expect(cubit.state).toEqual(new GalleryPageLoaded([...first, ...pictures(19, 'n')]));
+  });
+
+  it('drops a next page that ends after a refresh, keeping the fresh listing and its token', async () => {
+    const { loader, cubit } = await withFirstPage('t1');
+    const paging = cubit.nextPage();
+    const refreshing = cubit.refresh();
+    loader.calls[2].resolve(page(pictures(19, 'fresh'), 'f1'));
+    await refreshing;
+    loader.calls[1].resolve(page(pictures(19, 'old'), 't2'));
+    await paging;
+    expect(cubit.state).toEqual(new GalleryLoaded(pictures(19, 'fresh')));
+
+    void cubit.nextPage();
+    expect(loader.last.request).toEqual({ page: 1, pageSize: 19, pageToken: 'f1' });
+  });
+
+  it('lets a next page of the fresh listing start while one of the old listing is still under way', async () => {
+    const { loader, cubit } = await withFirstPage('t1');
+    void cubit.nextPage();
+    const refreshing = cubit.refresh();
+    loader.last.resolve(page(pictures(19, 'fresh'), 'f1'));
+    await refreshing;
+    void cubit.nextPage();
+    expect(loader.requests.at(-1)).toEqual({ page: 1, pageSize: 19, pageToken: 'f1' });
+  });
+
+  it('drops a failure of a request that a later load overtook', async () => {
+    const { loader, cubit, connectivity } = await withFirstPage('t1');
+    const paging = cubit.nextPage();
+    const loading = cubit.load(360, 640, 3);
+    loader.last.resolve(page(pictures(19, 'reloaded'), 'r1'));
+    await loading;
+    loader.calls[1].reject(new SocketFailure('No network connection detected'));
+    await paging;
+    expect(cubit.state).toEqual(new GalleryLoaded(pictures(19, 'reloaded')));
+    expect(connectivity.subscriptions).toBe(0);
+  });
+
+  it.each([
+    ['the "Network error" panel of a failed load', (cubit: GalleryCubit, loader: ScriptedLoader) => {
+      const loading = cubit.load(360, 640, 3);
+      loader.last.reject(new SocketFailure('No network connection detected'));
+      return { done: loading, panel: new GalleryFailed('Network error', networkMessage) };
+    }],
+    ['the "No pictures found" panel of a refresh', (cubit: GalleryCubit, loader: ScriptedLoader) => {
+      const refreshing = cubit.refresh();
+      loader.last.resolve(page([]));
+      return {
+        done: refreshing,
+        panel: new GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.'),
+      };
+    }],
+  ])('keeps %s when an earlier watch would have fired', async (_case, act) => {
+    const { loader, cubit, connectivity } = await withFirstPage('t1');
+    const failing = cubit.nextPage();
+    loader.last.reject(new SocketFailure('No network connection detected'));
+    await failing;
+    expect(connectivity.listening).toBe(1);
+
+    const { done, panel } = act(cubit, loader);
+    await done;
+    connectivity.change('wifi');
+    await settle();
+    expect(cubit.state).toEqual(panel);
+    expect(connectivity.listening).toBe(0);
   });
 });

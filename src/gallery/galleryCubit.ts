@@ -50,8 +50,9 @@ export function pageSizeFor(width: number, height: number, columns: number): num
 }
 
 /**
- * The state holder of one gallery screen. Its operations may overlap; the last one to finish
- * decides. Their promises never reject: every failure ends in a state.
+ * The state holder of one gallery screen. Its operations may overlap: `load` and `refresh` start
+ * a new generation of the listing, and answers to requests of an older generation are dropped.
+ * Their promises never reject: every failure ends in a state.
  */
 export class GalleryCubit extends Cubit<GalleryState> {
   readonly #loader: GalleryLoader;
@@ -64,6 +65,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #extraPagesLoaded = 0;
   #hasMore = true;
   #watch: Watch | undefined;
+  #generation = 0;
+  /** The generation whose next page is under way, if any. */
+  #pageUnderWay: number | undefined;
 
   constructor(loader: GalleryLoader, deps: GalleryCubitDependencies) {
     super(new GalleryInitial());
@@ -74,21 +78,25 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   async load(width: number, height: number, columns: number): Promise<void> {
+    const generation = this.#nextGeneration();
     this.emit(new GalleryLoading());
     try {
       this.#pageSize = pageSizeFor(width, height, columns);
-      await this.#fetchFirst();
+      await this.#fetchFirst(generation);
     } catch (error) {
+      if (generation !== this.#generation) return;
       const { title, message } = this.#sort(error);
       this.emit(new GalleryFailed(title, message));
     }
   }
 
   async refresh(): Promise<void> {
+    const generation = this.#nextGeneration();
     this.emit(new GalleryRefreshing(this.#pictures));
     try {
-      await this.#fetchFirst();
+      await this.#fetchFirst(generation);
     } catch (error) {
+      if (generation !== this.#generation) return;
       const { title, message } = this.#sort(error);
       this.emit(new GalleryRefreshFailed(this.#pictures, title, message));
       if (isNetworkFailure(error)) this.#watchConnectivity();
@@ -96,11 +104,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   async nextPage(): Promise<void> {
-    if (this.state instanceof GalleryPageLoading) return;
+    const generation = this.#generation;
+    // The state alone is no guard: a watch or a refresh may publish another one meanwhile.
+    if (this.state instanceof GalleryPageLoading || this.#pageUnderWay === generation) return;
     if (this.#pageToken === undefined) return;
     if (this.#extraPagesLoaded !== 0 && !this.#hasMore) return;
     if (this.#loader.kind === 'asset') return;
 
+    this.#pageUnderWay = generation;
     this.emit(new GalleryPageLoading(this.#pictures));
     try {
       const response = await this.#loader.load({
@@ -108,6 +119,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
         pageSize: this.#pageSize,
         pageToken: this.#pageToken,
       });
+      if (generation !== this.#generation) return;
       const data = dataOf(response);
       if (data.length < this.#pageSize) this.#hasMore = false;
       this.#pictures = [...this.#pictures, ...data];
@@ -115,9 +127,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.#extraPagesLoaded += 1;
       this.emit(new GalleryPageLoaded(this.#pictures));
     } catch (error) {
+      if (generation !== this.#generation) return;
       const { title, message } = this.#sort(error);
       this.emit(new GalleryPageFailed(this.#pictures, title, message));
       if (isNetworkFailure(error)) this.#watchConnectivity();
+    } finally {
+      if (this.#pageUnderWay === generation) this.#pageUnderWay = undefined;
     }
   }
 
@@ -126,10 +141,19 @@ export class GalleryCubit extends Cubit<GalleryState> {
     super.close();
   }
 
-  async #fetchFirst(): Promise<void> {
+  /** A watch begun for the old listing ends too: when it fired it would replace a failure panel with an empty grid. */
+  #nextGeneration(): number {
+    this.#stopWatch();
+    this.#generation += 1;
+    return this.#generation;
+  }
+
+  /** Resolves without effect when a later `load` or `refresh` has started meanwhile. */
+  async #fetchFirst(generation: number): Promise<void> {
     this.#extraPagesLoaded = 0;
     this.#hasMore = true;
     const response = await this.#loader.load({ page: 0, pageSize: this.#pageSize });
+    if (generation !== this.#generation) return;
     this.#pictures = dataOf(response);
     this.#pageToken = response.meta?.nextPageToken;
     if (this.#pictures.length === 0) this.emit(new GalleryFailed(noPictures.title, noPictures.message));

@@ -1,10 +1,11 @@
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { BoundedLog } from './boundedLog.ts';
-import { attachCrashReporter } from './crashReporting.ts';
+import { attachCrashReporter, type CrashExtra } from './crashReporting.ts';
 
 export interface CrashReport {
   readonly error: unknown;
   readonly stack: string | undefined;
+  readonly extra?: CrashExtra;
   readonly userId: string | undefined;
   readonly tags: Readonly<Record<string, string>>;
 }
@@ -21,8 +22,8 @@ export const localCrashReports = new BoundedLog<CrashReport>(50);
 
 export async function initCrashReporting(_definition: AppDefinition, runApp: () => void): Promise<void> {
   attachCrashReporter({
-    captureException: (error, stack) =>
-      localCrashReports.add({ error, stack, userId: scope.userId, tags: { ...scope.tags } }),
+    captureException: (error, stack, extra) =>
+      localCrashReports.add({ error, stack, ...(extra && { extra }), userId: scope.userId, tags: { ...scope.tags } }),
   });
   runApp();
 }

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import { galleryLook, pictureLook } from './galleryLooks.mjs';
+import { createPaintPool, paintersFor } from './paintPool.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -12,7 +11,7 @@ const root = join(here, '..', '..');
 export const tileSize = Object.freeze({ width: 800, height: 400 });
 export const pictureSize = Object.freeze({ width: 540, height: 960 });
 
-function readCatalog() {
+export function readCatalog() {
   return JSON.parse(readFileSync(join(root, 'src/definition/content/catalog.json'), 'utf8'));
 }
 
@@ -32,7 +31,7 @@ function sampleJobs(catalog) {
 }
 
 /** Changes whenever the art could change, so that edited painters repaint everything. */
-function contentVersion() {
+export function contentVersion() {
   const hash = createHash('sha256');
   for (const name of readdirSync(here).filter((file) => file.endsWith('.mjs')).sort()) {
     hash.update(name).update(readFileSync(join(here, name)));
@@ -48,27 +47,20 @@ function readStamp(file) {
   }
 }
 
-function render(jobs, outDir) {
-  const poolSize = Math.max(1, Math.min(jobs.length, availableParallelism() - 1, 6));
-  const queue = [...jobs];
-  const runOne = () =>
-    new Promise((resolve, reject) => {
-      const worker = new Worker(join(here, 'renderWorker.mjs'));
-      const next = () => {
-        const job = queue.shift();
-        if (job) worker.postMessage(job);
-        else worker.terminate().then(() => resolve(), reject);
-      };
-      worker.on('message', ({ path, bytes }) => {
+async function render(jobs, outDir) {
+  const pool = createPaintPool(paintersFor(jobs.length));
+  try {
+    await Promise.all(
+      jobs.map(async ({ path, ...work }) => {
+        const bytes = await pool.paint(work);
         const file = join(outDir, path);
         mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, bytes);
-        next();
-      });
-      worker.on('error', reject);
-      next();
-    });
-  return Promise.all(Array.from({ length: poolSize }, runOne));
+      }),
+    );
+  } finally {
+    await pool.close();
+  }
 }
 
 /**

@@ -3,5 +3,5 @@ import { renderJpeg } from './paintPicture.mjs';
 
 parentPort.on('message', (job) => {
   const bytes = renderJpeg(job);
-  parentPort.postMessage({ path: job.path, bytes }, [bytes.buffer]);
+  parentPort.postMessage(bytes, [bytes.buffer]);
 });

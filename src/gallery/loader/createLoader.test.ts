@@ -8,7 +8,10 @@ import { createLoader } from './createLoader.ts';
 const settings = { apiKey: 'key' } as FirebaseSettings;
 const cloud: FirebaseStorageContentSource = { kind: 'firebaseStorage', folder: 'waterfall', settings };
 
-const deps = { reachabilityHost: 'reachability.test' };
+const unusedCloudSource = (): PaginatedContentSource => {
+  throw new Error('No cloud source expected');
+};
+const deps = { reachabilityHost: 'reachability.test', cloudSource: unusedCloudSource };
 
 describe('createLoader', () => {
   it('gives an asset gallery all its pictures, in order, for any page', async () => {
@@ -33,12 +36,6 @@ describe('createLoader', () => {
     expect(made).toEqual([cloud]);
     const response = await loader.load({ page: 0, pageSize: 19 });
     expect(response.data.map((p) => p.title)).toEqual(['a.jpg']);
-  });
-
-  it('fails the loads of a cloud gallery that has no source factory', async () => {
-    await expect(createLoader(cloud, deps).load({ page: 0, pageSize: 19 })).rejects.toThrow(
-      'No cloud storage source to list folder "waterfall"',
-    );
   });
 
   it('rejects an unknown kind of source when created', () => {

@@ -8,7 +8,7 @@ export interface LoaderDependencies {
   /** Stands for the address of a cloud picture that could not be looked up offline. */
   readonly reachabilityHost: string;
   /** Makes the paginated source of a cloud gallery. */
-  readonly cloudSource?: (source: FirebaseStorageContentSource) => PaginatedContentSource;
+  readonly cloudSource: (source: FirebaseStorageContentSource) => PaginatedContentSource;
 }
 
 /** The loader of a gallery's content source; a kind that is neither asset nor cloud is a definition error. */
@@ -17,13 +17,8 @@ export function createLoader(source: ContentSource, deps: LoaderDependencies): G
     case 'asset':
       return new AssetGalleryLoader(source);
     case 'firebaseStorage':
-      return new CloudGalleryLoader(deps.cloudSource ? deps.cloudSource(source) : missingCloudSource(source), deps.reachabilityHost);
+      return new CloudGalleryLoader(deps.cloudSource(source), deps.reachabilityHost);
     default:
       throw new Error(`Unknown content source kind: ${String((source as { kind?: unknown }).kind)}`);
   }
-}
-
-function missingCloudSource(source: FirebaseStorageContentSource): PaginatedContentSource {
-  const unavailable = () => Promise.reject(new Error(`No cloud storage source to list folder "${source.folder}"`));
-  return { listPage: unavailable, downloadUrl: unavailable };
 }

@@ -31,7 +31,7 @@ function renderTile(url: string) {
   );
   render(
     <ServiceScopeProvider scope={services}>
-      <Navigator routes={new Map([['/', route]])} initialRoute="/" backButton={new FakeBackButton()} />
+      <Navigator routes={new Map([['/', route]])} initialRoute="/" backButton={new FakeBackButton()} transitionMs={0} />
     </ServiceScopeProvider>,
   );
   return screen.getByRole('button', { name: 'second.jpg' });

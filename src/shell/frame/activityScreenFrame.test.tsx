@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import type { ActivityDefinition, BottomTab } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
@@ -23,6 +23,8 @@ import { FrameDrawer } from './frameShell.tsx';
 // The app fetches the drawer's code once the first screen is idle, well before anyone opens it.
 beforeAll(() => FrameDrawer.preload());
 afterEach(cleanup);
+// Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.
+beforeEach(() => history.replaceState(null, ''));
 
 const definition = buildAppDefinition(defaultAppSettings);
 const activityOfKind = <K extends ActivityDefinition['kind']>(kind: K) =>
@@ -58,7 +60,7 @@ function renderApp(
   render(
     <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, appDefinition)])}>
       <FrameSeamsContext value={seams}>
-        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} />
+        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} transitionMs={0} />
       </FrameSeamsContext>
     </ServiceScopeProvider>,
   );

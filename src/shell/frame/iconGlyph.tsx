@@ -1,4 +1,4 @@
-import '@fortawesome/fontawesome-free/css/solid.css';
+import './fontAwesomeSolid.css';
 import Box from '@mui/material/Box';
 import type { IconSpec } from '../../definition/style.ts';
 

@@ -1,12 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { Navigator } from './navigator.tsx';
 import type { NavigatorObserver, StackNavigator } from './types.ts';
-import { back, Guarded, names, popStates, Probe } from './navigatorTestKit.tsx';
+import { back, forward, Guarded, names, popStates, Probe } from './navigatorTestKit.tsx';
 
 afterEach(cleanup);
+beforeEach(() => history.replaceState(null, ''));
 
 function Tall({ label }: { label: string }) {
   return <div style={{ height: 5000 }}>{label}</div>;
@@ -84,19 +85,28 @@ describe('the navigator in browser history', () => {
     expect(historyDepth()).toBe(0);
   });
 
-  it('does not bring a popped page back on forward, and returns to the entry of the top page', async () => {
+  it('shows again on forward the pages left by going back, whether the app or the browser popped them', async () => {
     const nav = mount({ '/home': () => <p>home</p>, '/gallery': () => <p>gallery</p> });
     act(() => nav.pushNamed('/gallery'));
+    act(() => nav.push({ build: () => <p>viewer</p> }));
     const popFollowed = popStates(1);
     act(() => nav.pop());
     await act(() => popFollowed);
+    await back();
+    expect(names(nav)).toEqual(['/home']);
     expect(historyDepth()).toBe(0);
 
-    const forwardUndone = popStates(2);
-    history.forward();
-    await act(() => forwardUndone);
-    expect(historyDepth()).toBe(0);
+    await forward();
+    expect(names(nav)).toEqual(['/home', '/gallery']);
+    await forward();
+    expect(names(nav)).toEqual(['/home', '/gallery', undefined]);
+    expect(screen.getByText('viewer')).toBeDefined();
+    expect(historyDepth()).toBe(2);
+
+    await back();
+    await back();
     expect(names(nav)).toEqual(['/home']);
+    expect(historyDepth()).toBe(0);
   });
 
   it('keeps the layout and scroll position of a covered page', async () => {

@@ -1,14 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
-import { attachCrashReporter } from '../../telemetry/crashReporting.ts';
+import { attachCrashReporter, type CrashExtra } from '../../telemetry/crashReporting.ts';
 import { Navigator } from './navigator.tsx';
 import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
-import { Guarded, Probe } from './navigatorTestKit.tsx';
+import { Guarded, names, Probe } from './navigatorTestKit.tsx';
 import { useIsTopPage } from './useIsTopPage.ts';
 
 afterEach(cleanup);
+// Each navigator starts on an entry of its own, not taking over the one an earlier test left.
+beforeEach(() => history.replaceState(null, ''));
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -25,7 +27,13 @@ function Thrower(): never {
   throw new Error('broken page');
 }
 
-function renderNavigator(routes: Record<string, () => React.ReactNode>, options: { observers?: NavigatorObserver[]; backButton?: FakeBackButton } = {}) {
+interface NavigatorOptions {
+  observers?: NavigatorObserver[];
+  backButton?: FakeBackButton;
+  transitionMs?: number;
+}
+
+function renderNavigator(routes: Record<string, () => React.ReactNode>, options: NavigatorOptions = {}) {
   let navigator: StackNavigator | undefined;
   const table: RouteTable = new Map(Object.entries(routes));
   const [initial] = Object.keys(routes);
@@ -36,7 +44,15 @@ function renderNavigator(routes: Record<string, () => React.ReactNode>, options:
       {first?.()}
     </>
   ));
-  render(<Navigator routes={withProbe} initialRoute={initial} observers={options.observers} backButton={options.backButton ?? new FakeBackButton()} />);
+  render(
+    <Navigator
+      routes={withProbe}
+      initialRoute={initial}
+      observers={options.observers}
+      backButton={options.backButton ?? new FakeBackButton()}
+      transitionMs={options.transitionMs}
+    />,
+  );
   if (!navigator) throw new Error('navigator not captured');
   const nav = navigator;
   return { nav, run: (action: (n: StackNavigator) => unknown) => act(() => void action(nav)) };
@@ -147,8 +163,8 @@ describe('Navigator', () => {
   });
 
   it('sends a page that fails to render to crash reporting and goes on with the others', () => {
-    const reports: { error: unknown; stack: string | undefined }[] = [];
-    const detach = attachCrashReporter({ captureException: (error, stack) => reports.push({ error, stack }) });
+    const reports: { error: unknown; stack?: string; extra?: CrashExtra }[] = [];
+    const detach = attachCrashReporter({ captureException: (error, stack, extra) => reports.push({ error, stack, extra }) });
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const { nav, run } = renderNavigator({ '/home': () => <Counter label="home" />, '/broken': () => <Thrower /> });
@@ -156,8 +172,10 @@ describe('Navigator', () => {
       run((n) => n.pushNamed('/broken'));
 
       expect(reports).toHaveLength(1);
-      expect((reports[0].error as Error).message).toBe('broken page');
-      expect(reports[0].stack).toContain('Thrower');
+      const [{ error, stack, extra }] = reports;
+      expect((error as Error).message).toBe('broken page');
+      expect(stack).toBe((error as Error).stack);
+      expect(extra?.componentStack).toContain('Thrower');
 
       run((n) => n.pop());
       expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
@@ -168,5 +186,60 @@ describe('Navigator', () => {
       quiet.mockRestore();
       detach();
     }
+  });
+});
+
+describe('Navigator while a push or pop settles', () => {
+  type Move = (navigator: StackNavigator) => unknown;
+  const routes = { '/home': () => <Counter label="home" />, '/gallery': () => <Counter label="gallery" />, '/about': () => <Counter label="about" /> };
+  const pushGallery: Move = (n) => n.pushNamed('/gallery');
+  const pushAbout: Move = (n) => n.pushNamed('/about');
+  const pop: Move = (n) => n.pop();
+  const busy = () => document.querySelector('[aria-busy="true"]') !== null;
+  const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve)));
+  const settled = () => waitFor(() => expect(busy()).toBe(false));
+
+  /** A navigator with `start` pushed above the first page, and settled. */
+  async function settledAt(start: readonly Move[], backButton?: FakeBackButton) {
+    const rendered = renderNavigator(routes, { transitionMs: 50, backButton });
+    rendered.run((n) => start.forEach((move) => move(n)));
+    await settled();
+    return rendered;
+  }
+
+  it.each([
+    ['a push after a push, as a double tap on a tile', [], pushGallery, pushAbout, ['/home', '/gallery'], ['/home', '/gallery', '/about']],
+    ['a pop after a pop, as a double tap on Back', [pushGallery, pushAbout], pop, pop, ['/home', '/gallery'], ['/home']],
+    ['a push after a pop', [pushGallery], pop, pushAbout, ['/home'], ['/home', '/about']],
+  ])('ignores %s asked for in a later task, and takes it once the first has settled', async (_, start, first, second, afterFirst, afterSecond) => {
+    const { nav, run } = await settledAt(start);
+    run(first);
+    expect(busy()).toBe(true);
+    await nextTask();
+    run(second);
+    expect(names(nav)).toEqual(afterFirst);
+
+    await settled();
+    run(second);
+    expect(names(nav)).toEqual(afterSecond);
+  });
+
+  it('takes moves made in the same task as one, as closing a page and opening another', async () => {
+    const { nav, run } = await settledAt([pushGallery]);
+    run((n) => {
+      n.pop();
+      n.pushNamed('/about');
+    });
+    expect(names(nav)).toEqual(['/home', '/about']);
+  });
+
+  it('takes the device back button while a move settles without popping or leaving the app', async () => {
+    const backButton = new FakeBackButton();
+    const { nav, run } = await settledAt([pushGallery], backButton);
+    run(pushAbout);
+    await nextTask();
+    act(() => backButton.press());
+    expect(names(nav)).toEqual(['/home', '/gallery', '/about']);
+    expect(backButton.exits).toBe(0);
   });
 });

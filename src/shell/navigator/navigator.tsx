@@ -1,11 +1,13 @@
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { BackButtonSource } from '../../platform/backButton/types.ts';
-import { BrowserHistorySync } from './browserHistorySync.ts';
+import { BrowserHistorySync, type HistoryAddresses } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
 import { PageStack, type Page } from './pageStack.ts';
 import type { AddressRouting } from './routeAddress.ts';
-import type { NavigatorObserver, RouteTable } from './types.ts';
+import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
 
 export interface NavigatorProps {
   /** Taken once, when the navigator is created, as are `initialRoute` and `observers`. */
@@ -16,35 +18,71 @@ export interface NavigatorProps {
   readonly backButton: BackButtonSource;
   /** Where the browser's address shows the route on top; taken once, as `routes`. */
   readonly addressRouting?: AddressRouting;
+  /** Opens a route typed into the address bar; a plain push when not given. Taken once, as `routes`. */
+  readonly openRoute?: (navigator: StackNavigator, name: string) => void;
+  /** How long a push or pop takes to settle, during which the pages take no input. */
+  readonly transitionMs?: number;
 }
 
 const noObservers: readonly NavigatorObserver[] = [];
+const pushNamed = (navigator: StackNavigator, name: string) => navigator.pushNamed(name);
+
+/** How long a pushed page takes to come in; another push or pop before then is ignored. */
+const pageTransitionMs = 300;
 
 /** A stack of pages; covered pages stay mounted, so their state and scroll positions survive. */
-export function Navigator({ routes, initialRoute, observers = noObservers, backButton, addressRouting }: NavigatorProps) {
-  const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored));
-  const [addressOf] = useState(() => addressRouting?.addressOf);
+export function Navigator({
+  routes,
+  initialRoute,
+  observers = noObservers,
+  backButton,
+  addressRouting,
+  openRoute = pushNamed,
+  transitionMs = pageTransitionMs,
+}: NavigatorProps) {
+  const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored, transitionMs > 0));
+  const [addresses] = useState<HistoryAddresses>(() => ({
+    addressOf: addressRouting?.addressOf,
+    routeOf: addressRouting?.routeOf,
+    open: (name) => openRoute(pages, name),
+  }));
   // Made on mounting: the page drawn at build time is rendered where there is no window.
   const history = useRef<BrowserHistorySync>(undefined);
+  const [firstPages] = useState(() => new Set(pages.pages));
   const current = useSyncExternalStore(pages.subscribe, () => pages.pages, () => pages.pages);
+  const transitioning = useSyncExternalStore(pages.subscribe, () => pages.transitioning, () => pages.transitioning);
+
+  // Counted from the moved pages' first paint, which on a slow device may come well after the tap.
+  useEffect(() => {
+    if (!transitioning) return;
+    const timer = setTimeout(() => pages.settle(), transitionMs);
+    return () => clearTimeout(timer);
+  }, [pages, transitioning, current, transitionMs]);
 
   useEffect(() => {
     pages.start();
-    history.current ??= new BrowserHistorySync(pages, window, addressOf);
+    history.current ??= new BrowserHistorySync(pages, window, addresses);
     const stopHistory = history.current.attach();
     const stopBackButton = backButton.addHandler(() => pages.maybePop());
     return () => {
       stopHistory();
       stopBackButton();
     };
-  }, [pages, addressOf, backButton]);
+  }, [pages, addresses, backButton]);
 
   return (
     <NavigatorContext value={pages}>
-      <div style={frameStyle}>
+      <div style={frameStyle} aria-busy={transitioning || undefined}>
         {current.map((page, index) => (
-          <PageHost key={page.route.key} page={page} isTop={index === current.length - 1} />
+          <PageHost
+            key={page.route.key}
+            page={page}
+            isTop={index === current.length - 1}
+            entranceMs={firstPages.has(page) ? 0 : transitionMs}
+          />
         ))}
+        {/* Over every page while a move settles: the second tap of a double tap lands here. */}
+        {transitioning && <div style={shieldStyle} />}
       </div>
     </NavigatorContext>
   );
@@ -55,17 +93,32 @@ const topPageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 
 // Hidden by visibility rather than display: a covered page keeps its layout, so grids that measure
 // themselves see no change and scroll positions stay.
 const coveredPageStyle: CSSProperties = { ...topPageStyle, visibility: 'hidden' };
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
+// Opacity alone, so that nothing on the page moves while it comes in.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-const PageHost = memo(function PageHost({ page, isTop }: { page: Page; isTop: boolean }) {
+interface PageHostProps {
+  readonly page: Page;
+  readonly isTop: boolean;
+  /** 0 for the pages the navigator starts with. */
+  readonly entranceMs: number;
+}
+
+const PageHost = memo(function PageHost({ page, isTop, entranceMs }: PageHostProps) {
   const place = useMemo(() => ({ key: page.route.key, isTop }), [page.route.key, isTop]);
   return (
     <PageContext value={place}>
-      <div style={isTop ? topPageStyle : coveredPageStyle} inert={!isTop} aria-hidden={isTop ? undefined : true}>
+      <Box
+        style={isTop ? topPageStyle : coveredPageStyle}
+        sx={entranceMs > 0 ? { animation: `${fadeIn} ${entranceMs}ms ease-out` } : undefined}
+        inert={!isTop}
+        aria-hidden={isTop ? undefined : true}
+      >
         <PageErrorBoundary>
           {/* A screen whose code is still on its way shows the dark background until it is here. */}
           <Suspense fallback={null}>{page.content}</Suspense>
         </PageErrorBoundary>
-      </div>
+      </Box>
     </PageContext>
   );
 });

@@ -41,3 +41,10 @@ export async function back(): Promise<void> {
   history.back();
   await act(() => done);
 }
+
+/** Goes forward as the browser's button does, and waits until the navigator has followed. */
+export async function forward(): Promise<void> {
+  const done = popStates(1);
+  history.forward();
+  await act(() => done);
+}

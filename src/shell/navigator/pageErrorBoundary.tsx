@@ -1,5 +1,5 @@
-import { Component, type ReactNode } from 'react';
-import { captureException } from '../../telemetry/crashReporting.ts';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { reportRenderError } from './reportRenderError.ts';
 
 interface Props {
   readonly children: ReactNode;
@@ -17,8 +17,8 @@ export class PageErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown): void {
-    captureException(error);
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportRenderError(error, info);
   }
 
   override render(): ReactNode {

@@ -25,23 +25,45 @@ const table = new Map<string, () => ReactNode>(
   ['/home', '/menu', '/drawer', '/gallery'].map((name) => [name, () => <Page label={name} />]),
 );
 
-function mountAt(hash: string, observers: NavigatorObserver[] = []): StackNavigator {
-  history.replaceState(null, '', hash);
+interface Options {
+  readonly observers?: NavigatorObserver[];
+  readonly openRoute?: (navigator: StackNavigator, name: string) => void;
+}
+
+/** A navigator on the current history entry, as the app starts on it after a load or a reload. */
+function mount({ observers = [], openRoute }: Options = {}): StackNavigator {
+  navigator = undefined;
   render(
     <StrictMode>
-      <Navigator routes={table} initialRoute="/home" observers={observers} backButton={new FakeBackButton()} addressRouting={addressRouting(location.hash, table, '/home')} />
+      <Navigator
+        routes={table}
+        initialRoute="/home"
+        observers={observers}
+        backButton={new FakeBackButton()}
+        addressRouting={addressRouting(location.hash, table, '/home')}
+        openRoute={openRoute}
+      />
     </StrictMode>,
   );
   if (!navigator) throw new Error('navigator not captured');
   return navigator;
 }
 
+/** A navigator on a new entry at `hash`, with no entries ahead of it. */
+function mountAt(hash: string, options: Options = {}): StackNavigator {
+  history.pushState(null, '', hash);
+  return mount(options);
+}
+
+const historyDepth = () => (history.state as { pageStack?: { depth: number } } | null)?.pageStack?.depth;
+
 
 describe('the address of the navigator', () => {
   it('opens the addressed route above the initial one, with one history entry for it, and back shows the initial route', async () => {
     const pushed: string[] = [];
+    history.pushState(null, '', '#/gallery');
     const entriesBefore = history.length;
-    const nav = mountAt('#/gallery', [{ didPush: (route, previous) => pushed.push(`${previous?.name} → ${route.name}`) }]);
+    const nav = mount({ observers: [{ didPush: (route, previous) => pushed.push(`${previous?.name} → ${route.name}`) }] });
     expect(names(nav)).toEqual(['/home', '/gallery']);
     expect(pushed).toEqual(['undefined → /home', '/home → /gallery']);
     expect(location.hash).toBe('#/gallery');
@@ -89,6 +111,57 @@ describe('the address of the navigator', () => {
     await back();
     expect(names(nav)).toEqual(['/home']);
     expect(location.hash).toBe('#/home');
+  });
+
+  it('after a reload on a page without a name, goes on with the entries written before it', async () => {
+    const first = mountAt('');
+    const entriesBefore = history.length;
+    act(() => first.pushNamed('/gallery'));
+    act(() => first.push({ build: () => <p>viewer</p> }));
+    expect(historyDepth()).toBe(2);
+    cleanup();
+
+    const backToGallery = popStates(1);
+    const nav = mount();
+    await act(() => backToGallery);
+    expect(names(nav)).toEqual(['/home', '/gallery']);
+    expect(location.hash).toBe('#/gallery');
+    expect(historyDepth()).toBe(1);
+    expect(history.length - entriesBefore).toBe(2);
+
+    await back();
+    expect(names(nav)).toEqual(['/home']);
+    expect(location.hash).toBe('#/home');
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('opens a route typed into the address through openRoute, on the entry the browser made for it', async () => {
+    const opened: string[] = [];
+    const nav = mountAt('', { openRoute: (n, name) => (opened.push(name), n.pushNamed(name)) });
+    const entriesBefore = history.length;
+    const typed = popStates(1);
+    location.hash = '#/gallery';
+    await act(() => typed);
+    expect(opened).toEqual(['/gallery']);
+    expect(names(nav)).toEqual(['/home', '/gallery']);
+    expect(history.length - entriesBefore).toBe(1);
+
+    await back();
+    expect(names(nav)).toEqual(['/home']);
+    expect(location.hash).toBe('#/home');
+  });
+
+  it.each([
+    ['names no route', '#/nowhere', (n: StackNavigator, name: string) => n.pushNamed(name)],
+    ['names a route the gate holds back', '#/gallery', () => {}],
+  ])('sends the browser back to the page on screen from a typed address that %s', async (_, hash, openRoute) => {
+    const nav = mountAt('', { openRoute });
+    const typedAndBack = popStates(2);
+    location.hash = hash;
+    await act(() => typedAndBack);
+    expect(names(nav)).toEqual(['/home']);
+    expect(location.hash).toBe('#/home');
+    expect(historyDepth()).toBe(0);
   });
 
   it('leaves the address alone without address routing', () => {

@@ -6,6 +6,8 @@ export interface AddressRouting {
   readonly restored: readonly string[];
   /** The address (a hash) for a stack of routes, bottom first; undefined leaves the address as it is. */
   readonly addressOf: (stack: readonly RouteInfo[]) => string | undefined;
+  /** The route of the table that an address names, if any. */
+  readonly routeOf: (hash: string) => string | undefined;
 }
 
 /** The route name in an address's hash, "#/about" → "/about"; undefined when there is none. */
@@ -32,7 +34,11 @@ export function addressOfStack(stack: readonly RouteInfo[]): string | undefined 
  * to the initial route; an address that names no route of the table shows the initial route alone.
  */
 export function addressRouting(hash: string, routes: RouteTable, initialRoute: string): AddressRouting {
-  const name = routeNameOfHash(hash);
-  const restored = name !== undefined && name !== initialRoute && routes.has(name) ? [name] : [];
-  return { restored, addressOf: addressOfStack };
+  const routeOf = (address: string) => {
+    const name = routeNameOfHash(address);
+    return name !== undefined && routes.has(name) ? name : undefined;
+  };
+  const name = routeOf(hash);
+  const restored = name !== undefined && name !== initialRoute ? [name] : [];
+  return { restored, addressOf: addressOfStack, routeOf };
 }

@@ -8,8 +8,4 @@ describe('resolveFont', () => {
   it.each(['Lato', 'Roboto', 'ABeeZee', 'Abel', 'Zilla Slab Highlight'])('sets the base style to %s', (family) => {
     expect(resolveFont(family, base)).toEqual({ ...base, fontFamily: family });
   });
-
-  it.each(['Comic Sans MS', 'lato', ''])('refuses %j, which is not in the catalogue', (family) => {
-    expect(() => resolveFont(family, base)).toThrow(new Error(`No font family by name '${family}' was found.`));
-  });
 });

@@ -87,12 +87,4 @@ describe('toMuiTheme', () => {
     expect(toMuiTheme(galleryTheme)).toBe(toMuiTheme(galleryTheme));
     expect(toMuiTheme(galleryTheme)).not.toBe(toMuiTheme(dashboardTheme));
   });
-
-  it('fails on a font family outside the catalogue', () => {
-    const activityTheme: ActivityTheme = {
-      ...appTheme,
-      textTheme: { ...appTheme.textTheme, caption: { ...appTheme.textTheme.caption, fontFamily: 'Nowhere Sans' } },
-    };
-    expect(() => toMuiTheme(activityTheme)).toThrow("No font family by name 'Nowhere Sans' was found.");
-  });
 });

@@ -1,0 +1,80 @@
+import type { Locator, Page } from '@playwright/test';
+
+export const networkMessage = [
+  'Failed to download pictures. Is the device online?',
+  'Once downloaded, the pictures will be available offline.',
+];
+
+export const grid = (page: Page) => page.getByRole('region', { name: 'Pictures' });
+export const cell = (page: Page, title: string) => grid(page).getByRole('button', { name: title, exact: true });
+export const scrollTop = (page: Page) => grid(page).evaluate((element) => element.scrollTop);
+
+export async function scrollGridTo(page: Page, top: number | 'end') {
+  await grid(page).evaluate(async (element, to) => {
+    element.scrollTop = to === 'end' ? element.scrollHeight : to;
+    // Each move its own scroll event, not one merged with the next move.
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  }, top);
+}
+
+/** Records whether an element matching `selector` ever appears, however briefly. */
+export async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const name = `seen${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ([key, wanted]) => {
+      const record = window as unknown as Record<string, boolean>;
+      record[key] = document.querySelector(wanted) !== null;
+      new MutationObserver(() => {
+        if (document.querySelector(wanted)) record[key] = true;
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    },
+    [name, selector] as const,
+  );
+  return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key], name);
+}
+
+/** A mouse drag straight down from inside `from`. */
+export async function dragDown(page: Page, from: Locator, distance: number) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('Nothing to drag from');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(20, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A touch pull straight down from near the top of `from`. */
+export async function touchPull(page: Page, from: Locator, distance: number) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('Nothing to pull from');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 10 }] });
+  for (let dy = 20; dy <= distance; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 10 + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The titles of all cells, in grid order, read while scrolling the grid from top to bottom. */
+export async function allTitlesInOrder(page: Page): Promise<string[]> {
+  return grid(page).evaluate(async (element) => {
+    const titles = new Map<number, string>();
+    for (;;) {
+      for (const tile of element.querySelectorAll('[data-hero-tag]')) {
+        titles.set(Number(tile.getAttribute('data-hero-tag')), tile.getAttribute('aria-label') ?? '');
+      }
+      if (element.scrollTop >= element.scrollHeight - element.clientHeight - 1) break;
+      element.scrollTop += element.clientHeight / 2;
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    }
+    return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+  });
+}
+
+/** The CSS colour of an ARGB value of the definition. */
+export function cssRgb(argb: number): string {
+  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+}

@@ -1,0 +1,158 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { FirebaseStorage } from 'firebase/storage';
+import { SocketFailure, withTimeout } from '../../core/errors.ts';
+import { debugPrint, developerLog } from '../../core/logs.ts';
+import type { FirebaseSettings } from '../../definition/contentSource.ts';
+import type { Connectivity } from '../../platform/connectivity/types.ts';
+import type { KeyValuePreferences } from '../../platform/preferences/types.ts';
+import type { ContentSourceRequest } from './contentSourceRequest.ts';
+import { ContentSourceResponse } from './contentSourceResponse.ts';
+import { FirebaseStoragePaginationPayload } from './firebaseStoragePaginationPayload.ts';
+import type { PaginatedContentSource } from './paginatedContentSource.ts';
+import type { StorageFileEntry } from './storageFileEntry.ts';
+import { loadStorageSdk, type StorageSdk } from './storageSdk.ts';
+
+export const listingTimeLimitMs = 20_000;
+export const downloadUrlTimeLimitMs = 3_000;
+
+export interface FirebaseStorageSourceDependencies {
+  readonly connectivity: Connectivity;
+  readonly preferences: KeyValuePreferences;
+  /** host:port of a local storage server that stands in for the real service; empty for none. */
+  readonly storageEmulatorHost: string;
+}
+
+type StorageListing = ContentSourceResponse<StorageFileEntry, FirebaseStoragePaginationPayload>;
+
+/** Storage clients already pointed at the local server: the SDK keeps one per app and bucket. */
+const pointedAtEmulator = new WeakSet<FirebaseStorage>();
+
+function entryOf(fullPath: string): StorageFileEntry {
+  const segments = fullPath.split('/');
+  return { name: segments[segments.length - 1], fullPath };
+}
+
+/**
+ * One folder of the cloud storage bucket, listed page by page. What it learns (the listed paths,
+ * each file's download address) is kept in the preferences, so that a folder listed once can be
+ * listed again offline.
+ */
+export class FirebaseStorageContentSource implements PaginatedContentSource {
+  readonly #deps: FirebaseStorageSourceDependencies;
+
+  constructor(
+    readonly folder: string,
+    readonly settings: FirebaseSettings,
+    deps: FirebaseStorageSourceDependencies,
+  ) {
+    this.#deps = deps;
+  }
+
+  /** The app named after the sender id, shared by every source with these settings. */
+  async storageApp(): Promise<FirebaseApp> {
+    const { app } = await loadStorageSdk();
+    const name = this.settings.messagingSenderId;
+    try {
+      return app.getApp(name);
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'app/no-app') throw error;
+      const { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId } = this.settings;
+      return app.initializeApp(
+        { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId },
+        name,
+      );
+    }
+  }
+
+  async listPage(request: ContentSourceRequest): Promise<StorageListing | undefined> {
+    if (request.pageToken === undefined && request.page !== 0) return this.#readCachedPage(request);
+    try {
+      await this.#requireConnection();
+      const { sdk, storage } = await this.#client();
+      const folder = sdk.storage.ref(sdk.storage.ref(storage), this.folder);
+      storage.maxOperationRetryTime = listingTimeLimitMs;
+      const listing = await withTimeout(
+        sdk.storage.list(folder, { maxResults: request.pageSize, pageToken: request.pageToken }),
+        listingTimeLimitMs,
+      );
+      const paths = listing.items.map((item) => item.fullPath);
+      void this.#saveListing(paths, request.page).catch(debugPrint);
+      return new ContentSourceResponse(paths.map(entryOf), new FirebaseStoragePaginationPayload(listing.nextPageToken));
+    } catch (error) {
+      const cached = await this.#readCachedPage(request).catch((readError: unknown) => {
+        debugPrint(readError);
+        return undefined;
+      });
+      if (cached) return cached;
+      throw error;
+    }
+  }
+
+  async downloadUrl(entry: StorageFileEntry): Promise<string> {
+    const key = this.settings.apiKey + entry.fullPath;
+    try {
+      await this.#requireConnection();
+      const { sdk, storage } = await this.#client();
+      const file = sdk.storage.ref(sdk.storage.ref(storage), entry.fullPath);
+      storage.maxOperationRetryTime = downloadUrlTimeLimitMs;
+      const url = await withTimeout(sdk.storage.getDownloadURL(file), downloadUrlTimeLimitMs);
+      void this.#deps.preferences.setString(key, url).catch(debugPrint);
+      return url;
+    } catch (error) {
+      const stored = await this.#deps.preferences.getString(key).catch((readError: unknown) => {
+        debugPrint(readError);
+        return undefined;
+      });
+      if (stored !== undefined) return stored;
+      throw error;
+    }
+  }
+
+  get #listKey(): string {
+    return `${this.settings.apiKey}${this.folder}}`;
+  }
+
+  async #requireConnection(): Promise<void> {
+    if ((await this.#deps.connectivity.status()) === 'none') throw new SocketFailure('No network connection detected');
+  }
+
+  /**
+   * The storage client of the shared app, for the bucket of its options. Its retry budget is set
+   * before each call to that call's own time limit (the SDK reads it when the call is made), so
+   * that our limits decide and the SDK does not go on retrying for minutes after them.
+   */
+  async #client(): Promise<{ sdk: StorageSdk; storage: FirebaseStorage }> {
+    const sdk = await loadStorageSdk();
+    const storage = sdk.storage.getStorage(await this.storageApp());
+    const emulator = this.#deps.storageEmulatorHost;
+    if (emulator !== '' && !pointedAtEmulator.has(storage)) {
+      const colon = emulator.lastIndexOf(':');
+      sdk.storage.connectStorageEmulator(storage, emulator.slice(0, colon), Number(emulator.slice(colon + 1)));
+      pointedAtEmulator.add(storage);
+    }
+    return { sdk, storage };
+  }
+
+  async #saveListing(paths: readonly string[], page: number): Promise<void> {
+    const { preferences } = this.#deps;
+    if (page === 0) {
+      await preferences.remove(this.#listKey);
+      await preferences.setStringList(this.#listKey, paths);
+      return;
+    }
+    const stored = (await preferences.getStringList(this.#listKey)) ?? [];
+    await preferences.setStringList(this.#listKey, [...stored, ...paths]);
+  }
+
+  /** A page cut from the stored listing, without a token: offline, paging ends with it. */
+  async #readCachedPage(request: ContentSourceRequest): Promise<StorageListing | undefined> {
+    const stored = await this.#deps.preferences.getStringList(this.#listKey);
+    if (stored === undefined) return undefined;
+    const start = request.page * request.pageSize;
+    if (start >= stored.length) {
+      developerLog('Requested more files than available.');
+      return undefined;
+    }
+    return new ContentSourceResponse(stored.slice(start, start + request.pageSize).map(entryOf));
+  }
+}

@@ -1,0 +1,3 @@
+import type { ObjectStore } from './storageServer.mjs';
+
+export declare function diskBucket(root: string): ObjectStore;

@@ -1,0 +1,71 @@
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import { contentTypeOf } from './contentTypes.mjs';
+import { objectNameProblem } from './objectNames.mjs';
+
+/**
+ * Buckets on disk: `root/<bucket>/<folder>/<file>`. Only regular files inside `root` are objects;
+ * a link that leads out of it is no object.
+ */
+export function diskBucket(root) {
+  const base = resolve(root);
+  const realBase = realpath(base);
+
+  async function inside(path) {
+    try {
+      const real = await realpath(path);
+      const top = await realBase;
+      return real.startsWith(top + sep) ? real : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function fileOf(bucket, name) {
+    if (objectNameProblem(bucket) || bucket.includes('/') || objectNameProblem(name)) return undefined;
+    const real = await inside(join(base, bucket, ...name.split('/')));
+    if (!real) return undefined;
+    const info = await stat(real);
+    return info.isFile() ? { path: real, size: info.size } : undefined;
+  }
+
+  async function walk(dir, relative, names) {
+    let entries;
+    try {
+      entries = await readdir(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const name = relative === '' ? entry.name : `${relative}/${entry.name}`;
+      if (entry.isDirectory()) await walk(join(dir, entry.name), name, names);
+      else if (entry.isFile()) names.push(name);
+    }
+  }
+
+  return {
+    async hasBucket(bucket) {
+      if (objectNameProblem(bucket) || bucket.includes('/')) return false;
+      const real = await inside(join(base, bucket));
+      return real !== undefined && (await stat(real)).isDirectory();
+    },
+    async list(bucket, prefix) {
+      const folder = prefix.slice(0, prefix.lastIndexOf('/') + 1);
+      if (folder !== '' && objectNameProblem(folder.slice(0, -1))) return [];
+      const start = await inside(join(base, bucket, ...folder.split('/').filter(Boolean)));
+      if (!start) return [];
+      const names = [];
+      await walk(start, folder.slice(0, -1), names);
+      return names.filter((name) => name.startsWith(prefix));
+    },
+    async stat(bucket, name) {
+      const file = await fileOf(bucket, name);
+      return file && { size: file.size, contentType: contentTypeOf(name) };
+    },
+    async read(bucket, name) {
+      const file = await fileOf(bucket, name);
+      if (!file) throw new Error(`No object named ${name} in ${bucket}`);
+      return readFile(file.path);
+    },
+  };
+}

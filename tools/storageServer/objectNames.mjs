@@ -1,0 +1,14 @@
+/**
+ * Why `name` cannot name an object of a bucket, or undefined when it can. Names are paths of
+ * "/"-separated segments; none may be empty, "." or "..", so that no name reaches outside its bucket.
+ */
+export function objectNameProblem(name) {
+  if (name === '') return 'it is empty';
+  if (name.includes('\0')) return 'it holds a NUL character';
+  if (name.includes('\\')) return 'it holds a backslash';
+  for (const segment of name.split('/')) {
+    if (segment === '') return 'it has an empty segment';
+    if (segment === '.' || segment === '..') return `it has a "${segment}" segment`;
+  }
+  return undefined;
+}
