@@ -192,20 +192,23 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
   await context.addInitScript(() => {
     window.benchTilePaints = [];
     window.benchLargestPaints = [];
-    // Element timing reports only marked elements: each tile's button (its picture is the
-    // button's background) and its title are marked as soon as they join the document.
+    // Element timing reports only marked elements: each tile's button, its picture (the button's
+    // background or an image in it) and its title are marked as soon as they join the document.
     const mark = (button: Element) => {
       const title = button.getAttribute('aria-labelledby');
       const titleElement = title ? document.getElementById(title) : null;
       if (!titleElement?.textContent) return;
       button.setAttribute('elementtiming', titleElement.textContent);
+      button.querySelector('img')?.setAttribute('elementtiming', titleElement.textContent);
       titleElement.setAttribute('elementtiming', titleElement.textContent);
     };
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
-          if (node.matches('button[aria-labelledby]')) mark(node);
+          // A page drawn before the scripts run arrives in pieces: the title may come after its button.
+          const button = node.closest('button[aria-labelledby]');
+          if (button) mark(button);
           node.querySelectorAll('button[aria-labelledby]').forEach(mark);
         }
       }
@@ -297,7 +300,7 @@ async function shownTiles(on: Browser, address: string): Promise<ShownTile[]> {
             return { text: element.textContent ?? '', font: style.font, color: style.color };
           };
           const [title, subtitle] = [text('aria-labelledby'), text('aria-describedby')];
-          const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1];
+          const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1] ?? button.querySelector('img')?.currentSrc;
           if (!picture) throw new Error(`The tile ${title.text} has no picture`);
           return {
             title: title.text,
