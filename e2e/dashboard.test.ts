@@ -47,7 +47,7 @@ test('shows the 66 gallery tiles in order, the asset gallery first and the water
 
 test('fetches the pictures of the tiles near the view only, the others as they come near', async ({ page }) => {
   const tilePictures = () =>
-    page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/downloaded_assets/')).length);
+    page.locator('button img').evaluateAll((images: HTMLImageElement[]) => images.filter((image) => image.complete && image.naturalWidth > 0).length);
   const waterfallPicture = () => tile(page, 'Waterfall Wallpaper').locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
   await expect.poll(tilePictures).toBeGreaterThanOrEqual(4);
   expect(await tilePictures()).toBeLessThan(tileTitles.length / 4);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { scrollGridBy } from './support/scrollGrid.ts';
+import { watchDeferredCode } from './support/deferredCode.ts';
 import { settled } from './support/settled.ts';
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -185,9 +186,12 @@ test.describe('on a touch screen', () => {
   }
 
   test.beforeEach(async ({ page }) => {
+    // A screen still fetching its code would wait on the held timers to show.
+    const deferredCodeLoaded = watchDeferredCode(page);
     await page.clock.install();
     await page.goto('/');
     await expect(tile(page, 'Quenbix Wallpaper')).toBeVisible();
+    await deferredCodeLoaded();
   });
 
   test('a double tap on a tile opens its gallery and nothing more', async ({ page }) => {

@@ -15,7 +15,8 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement): v
   const tree = rootAppTree({
     services,
     onShown: () => {
-      const preloadLater = () => whenIdle(() => void preloadDeferredParts());
+      // A task of its own, once the first screen is taken over and has nothing left to do.
+      const preloadLater = () => setTimeout(() => void preloadDeferredParts(), 0);
       if (!takesOver || !earlyTap) {
         preloadLater();
         return;
@@ -30,9 +31,4 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement): v
   });
   if (takesOver) hydrateRoot(container, tree);
   else createRoot(container).render(tree);
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
