@@ -27,16 +27,17 @@ it('draws the dashboard tiles of the first screen into the built page, in order,
   expect(root().match(/<button /g)).toHaveLength(labels.length);
 });
 
-it('carries the styles inline and the first pictures as preloads in the head, with one title', () => {
+it('carries its styles inline, those of the first screen and of the built stylesheet, and one title', () => {
   expect(root()).toMatch(/^<style data-emotion="css-global [^"]+">/);
-  expect(head()).toContain(`<link rel="preload" as="image" href="/${catalog.assetGallery.tile}"/>`);
+  expect(head()).toMatch(/<style>@font-face\{font-family:Lato;/);
+  expect(head()).not.toContain('rel="stylesheet"');
   expect(page.match(/<title>/g)).toHaveLength(1);
 });
 
-it('records early taps from an inline script that runs before the app', () => {
+it('asks for the app script once the page has loaded, and keeps early taps until then', () => {
   const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
-  const inline = scripts.findIndex(([, attributes]) => attributes === '');
-  const app = scripts.findIndex(([, attributes]) => attributes.includes('type="module"'));
-  expect(scripts[inline]?.[2]).toContain('addEventListener("click"');
-  expect(inline).toBeLessThan(app);
+  expect(scripts.map(([, attributes]) => attributes)).toEqual(['', '']);
+  const [earlyTaps, start] = scripts.map(([, , body]) => body);
+  expect(earlyTaps).toContain('addEventListener("click"');
+  expect(start).toMatch(/^addEventListener\('load'[^]*script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";/);
 });

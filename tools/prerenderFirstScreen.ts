@@ -1,12 +1,16 @@
-import { createServer, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
+import { createServer, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import { earlyTapKey, recordEarlyTaps } from '../src/app/earlyTap.ts';
 
 const entry = '/src/app/renderFirstScreen.tsx';
 const rootId = 'root';
 const emptyRoot = `<div id="${rootId}"></div>`;
 const titleEnd = '</title>';
-// React writes the page-wide tags of a screen (picture preloads, the title) ahead of its markup.
+// React writes the page-wide tags of a screen (picture preloads, the title) ahead of its markup:
+// the page has a title of its own, and its pictures come early enough from the markup itself.
 const leadingHeadTags = /^(?:<link [^>]*\/>|<title>[^<]*<\/title>)*/;
+// The app's own entry; the development server's client script stays as it is.
+const entryScript = /<script type="module"( crossorigin)? src="((?!\/@vite\/client")[^"]+)"><\/script>/g;
+const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
 
 interface FirstScreenModule {
   renderFirstScreen(): string;
@@ -15,6 +19,9 @@ interface FirstScreenModule {
 /**
  * Draws the app's first screen into index.html, in the development server as in the build: the
  * page shows it before any script has run, and an inline script keeps a tap made on it meanwhile.
+ * The app's script is asked for once the page has loaded (the first screen's pictures and fonts
+ * in), so that it takes neither the network nor the main thread from the first paint; the built
+ * page carries its styles inline, so that no stylesheet holds the paint back either.
  */
 export function prerenderFirstScreen(): Plugin {
   let config: ResolvedConfig;
@@ -45,16 +52,37 @@ export function prerenderFirstScreen(): Plugin {
         });
         const markup = await drawn;
         const headTags = leadingHeadTags.exec(markup)?.[0] ?? '';
-        // The page has a title of its own.
-        const preloads = headTags.replace(/<title>[^<]*<\/title>/, '');
         const earlyTaps = `<script>(${recordEarlyTaps.toString()})(${JSON.stringify(earlyTapKey)}, ${JSON.stringify(rootId)});</script>`;
-        // Ahead of the app's script and styles, so that the pictures are asked for first.
-        return html
-          .replace(titleEnd, `${titleEnd}${earlyTaps}${preloads}`)
+        return inlineStylesheets(startEntryOnLoad(html), context)
+          .replace(titleEnd, `${titleEnd}${earlyTaps}`)
           .replace(emptyRoot, `<div id="${rootId}">${markup.slice(headTags.length)}</div>`);
       },
     },
   };
+}
+
+function startEntryOnLoad(html: string): string {
+  const entries = [...html.matchAll(entryScript)];
+  if (entries.length !== 1) throw new Error(`index.html has ${entries.length} module scripts of its own, not one`);
+  const [tag, crossOrigin, source] = entries[0];
+  const start = `addEventListener('load', () => {
+  const script = document.createElement('script');
+  script.type = 'module';${crossOrigin ? "\n  script.crossOrigin = '';" : ''}
+  script.src = ${JSON.stringify(source)};
+  document.head.append(script);
+}, { once: true });`;
+  return html.replace(tag, `<script>${start}</script>`);
+}
+
+/** The built stylesheets, written into the page; the development server has none, its styles come with the modules. */
+function inlineStylesheets(html: string, context: IndexHtmlTransformContext): string {
+  const { bundle } = context;
+  if (!bundle) return html;
+  return html.replace(stylesheet, (_tag, _crossOrigin: string | undefined, href: string) => {
+    const asset = Object.values(bundle).find((output) => output.type === 'asset' && href.endsWith(`/${output.fileName}`));
+    if (asset?.type !== 'asset') throw new Error(`The stylesheet ${href} is not in the build`);
+    return `<style>${asset.source.toString()}</style>`;
+  });
 }
 
 async function drawFirstScreen(devServer: ViteDevServer | undefined, config: ResolvedConfig): Promise<string> {
