@@ -1,7 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { ServiceScope } from '../core/serviceScope.tsx';
 import { appDefinitionService } from '../definition/definitionServices.ts';
-import { preloadDeferredParts, preloadScreens } from './deferredParts.ts';
+import { preloadScreens } from './deferredParts.ts';
 import { takeEarlyTap } from './earlyTap.ts';
 import { rootAppTree, startAddressRouting } from './rootApp.tsx';
 import { buildRouteTable } from './routeTable.tsx';
@@ -15,17 +15,15 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement): v
   const tree = rootAppTree({
     services,
     onShown: () => {
-      // A task of its own, once the first screen is taken over and has nothing left to do.
-      const preloadLater = () => setTimeout(() => void preloadDeferredParts(), 0);
       if (!takesOver || !earlyTap) {
-        preloadLater();
+        // A task of its own, once the first screen is taken over and has nothing left to do.
+        setTimeout(() => void preloadScreens(), 0);
         return;
       }
       // The tap goes where any tap goes once the screens' code is here, so that the dashboard stays
       // until the screen it opens can be drawn.
       void preloadScreens().then(() => {
         if (earlyTap.isConnected) earlyTap.click();
-        preloadLater();
       });
     },
   });

@@ -1,8 +1,7 @@
 import { lazyWithPreload } from '../core/lazyWithPreload.tsx';
-import { FrameDrawer } from '../shell/frame/frameShell.tsx';
 
 // Only what the first screen draws comes with the page's script; these are fetched when first
-// shown, or ahead of that by `preloadDeferredParts`.
+// shown, the screens ahead of that by `preloadScreens`.
 
 export const GalleryScreen = lazyWithPreload(() => import('../gallery/screen/galleryScreen.tsx').then((module) => module.GalleryScreen));
 
@@ -10,16 +9,10 @@ export const AboutScreen = lazyWithPreload(() => import('../shell/about/aboutScr
 
 export const NavigationDrawer = lazyWithPreload(() => import('../shell/drawer/navigationDrawer.tsx').then((module) => module.NavigationDrawer));
 
-/** Fetches the code of the screens that a tap on the first screen can open. */
+/**
+ * Fetches the code of the screens that the first screen's taps open, so that opening one does not
+ * wait for the network. The drawer comes with the first frame that has one.
+ */
 export function preloadScreens(): Promise<void> {
-  return preload([GalleryScreen, AboutScreen]);
-}
-
-/** Fetches the code of every part the first screen leaves out, so that opening one does not wait for the network. */
-export function preloadDeferredParts(): Promise<void> {
-  return preload([GalleryScreen, AboutScreen, NavigationDrawer, FrameDrawer]);
-}
-
-function preload(parts: readonly { preload(): Promise<void> }[]): Promise<void> {
-  return Promise.all(parts.map((part) => part.preload())).then(() => undefined);
+  return Promise.all([GalleryScreen.preload(), AboutScreen.preload()]).then(() => undefined);
 }

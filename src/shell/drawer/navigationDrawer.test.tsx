@@ -16,7 +16,7 @@ import { navigationHubService } from '../shellServices.ts';
 import { NavigationDrawer } from './navigationDrawer.tsx';
 import { FrameDrawer } from '../frame/frameShell.tsx';
 
-// The app fetches the drawer's code once the first screen is idle, well before anyone opens it.
+// The app fetches the drawer's code with the first frame that has a drawer, before anyone can open it.
 beforeAll(() => FrameDrawer.preload());
 afterEach(cleanup);
 

@@ -20,7 +20,7 @@ import { FrameSeamsContext, type FrameSeams } from './frameSeams.ts';
 import { useSearchBarBloc } from './useSearchBarBloc.ts';
 import { FrameDrawer } from './frameShell.tsx';
 
-// The app fetches the drawer's code once the first screen is idle, well before anyone opens it.
+// The app fetches the drawer's code with the first frame that has a drawer, before anyone can open it.
 beforeAll(() => FrameDrawer.preload());
 afterEach(cleanup);
 // Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.

@@ -17,7 +17,7 @@ import { drawerNavigator } from './drawerNavigator.ts';
 import { useFrameSeams } from './frameSeams.ts';
 import { SearchBarBlocContext } from './useSearchBarBloc.ts';
 
-/** Fetched with the first frame that has a drawer, well before anyone can open it. */
+/** Fetched with the first frame that has a drawer, before anyone can open it. */
 export const FrameDrawer = lazyWithPreload(() => import('./frameDrawer.tsx').then((module) => module.FrameDrawer));
 
 export interface FrameScope {
