@@ -5,6 +5,9 @@ import { ServiceScopeProvider, type ServiceScope } from '../core/serviceScope.ts
 import { appDefinitionService } from '../definition/definitionServices.ts';
 import { activityByRoute } from '../definition/lookups.ts';
 import { backButtonService, platformService } from '../platform/platformServices.ts';
+import { ratePromptSeams } from '../rating/ratePromptSeams.tsx';
+import { ratePromptService } from '../rating/ratingServices.ts';
+import { useRatePromptStart } from '../rating/useRatePromptStart.ts';
 import { routeNameObserver } from '../shell/currentRouteCubit.ts';
 import { FrameSeamsContext, type FrameSeams } from '../shell/frame/frameSeams.ts';
 import { Navigator } from '../shell/navigator/navigator.tsx';
@@ -26,7 +29,7 @@ export interface RootAppProps {
   readonly onShown?: () => void;
 }
 
-const frameSeams: FrameSeams = { renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} /> };
+const renderDrawer: FrameSeams['renderDrawer'] = (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} />;
 
 /** The root of the screen tree: the services for every screen, the theme, the navigator. */
 export function RootApp(props: RootAppProps) {
@@ -40,6 +43,9 @@ export function RootApp(props: RootAppProps) {
 function AppTree({ services, screens = defaultScreens, onShown }: RootAppProps) {
   const definition = services.get(appDefinitionService);
   const currentRoute = services.get(currentRouteService);
+  const ratePrompt = services.get(ratePromptService);
+  useRatePromptStart(ratePrompt, definition.ratePrompt);
+  const frameSeams = useMemo<FrameSeams>(() => ({ renderDrawer, ...ratePromptSeams(ratePrompt) }), [ratePrompt]);
   const observers = useMemo(() => [routeNameObserver(currentRoute), crashBreadcrumbObserver], [currentRoute]);
   const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
   const [addresses] = useState(() => startAddressRouting(services, routes));
