@@ -86,3 +86,11 @@ test('the app takes the drawn dashboard over as it stands: the same elements, th
   expect(await tile(page, 'Insect Wallpaper').evaluate((button) => button === (window as unknown as { drawnTile: Element }).drawnTile)).toBe(true);
   expect(problems).toEqual([]);
 });
+
+test('a picture that never comes keeps the app from starting for two seconds at the most', async ({ page }) => {
+  // The first tile's picture: the page's load event waits for it for ever.
+  await page.route('**/downloaded_assets/photogallery_1627355348_d41c1a373c/file_1647659801350.jpg', () => {});
+  await page.goto('/', { waitUntil: 'commit' });
+  await tile(page, 'Insect Wallpaper').click();
+  await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeVisible({ timeout: 10_000 });
+});

@@ -39,5 +39,5 @@ it('asks for the app script once the page has loaded, and keeps early taps until
   expect(scripts.map(([, attributes]) => attributes)).toEqual(['', '']);
   const [earlyTaps, start] = scripts.map(([, , body]) => body);
   expect(earlyTaps).toContain('addEventListener("click"');
-  expect(start).toMatch(/^addEventListener\('load'[^]*script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";/);
+  expect(start).toMatch(/script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";[^]*addEventListener\('load', start/);
 });

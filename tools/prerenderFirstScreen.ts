@@ -11,6 +11,8 @@ const leadingHeadTags = /^(?:<link [^>]*\/>|<title>[^<]*<\/title>)*/;
 // The app's own entry; the development server's client script stays as it is.
 const entryScript = /<script type="module"( crossorigin)? src="((?!\/@vite\/client")[^"]+)"><\/script>/g;
 const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
+// A picture that never comes must not keep the app from starting.
+const longestWaitForLoadMs = 2000;
 
 interface FirstScreenModule {
   renderFirstScreen(): string;
@@ -20,8 +22,9 @@ interface FirstScreenModule {
  * Draws the app's first screen into index.html, in the development server as in the build: the
  * page shows it before any script has run, and an inline script keeps a tap made on it meanwhile.
  * The app's script is asked for once the page has loaded (the first screen's pictures and fonts
- * in), so that it takes neither the network nor the main thread from the first paint; the built
- * page carries its styles inline, so that no stylesheet holds the paint back either.
+ * in, or two seconds at the most), so that it takes neither the network nor the main thread from
+ * the first paint; the built page carries its styles inline, so that no stylesheet holds the paint
+ * back either.
  */
 export function prerenderFirstScreen(): Plugin {
   let config: ResolvedConfig;
@@ -65,12 +68,19 @@ function startEntryOnLoad(html: string): string {
   const entries = [...html.matchAll(entryScript)];
   if (entries.length !== 1) throw new Error(`index.html has ${entries.length} module scripts of its own, not one`);
   const [tag, crossOrigin, source] = entries[0];
-  const start = `addEventListener('load', () => {
-  const script = document.createElement('script');
-  script.type = 'module';${crossOrigin ? "\n  script.crossOrigin = '';" : ''}
-  script.src = ${JSON.stringify(source)};
-  document.head.append(script);
-}, { once: true });`;
+  const start = `(() => {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';${crossOrigin ? "\n    script.crossOrigin = '';" : ''}
+    script.src = ${JSON.stringify(source)};
+    document.head.append(script);
+  };
+  addEventListener('load', start, { once: true });
+  setTimeout(start, ${longestWaitForLoadMs});
+})();`;
   return html.replace(tag, `<script>${start}</script>`);
 }
 
