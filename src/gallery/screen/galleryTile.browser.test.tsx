@@ -9,13 +9,13 @@ import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { NavigationHub } from '../../shell/navigationHub.ts';
 import { Navigator } from '../../shell/navigator/navigator.tsx';
 import { navigationHubService } from '../../shell/shellServices.ts';
-import { downloadCacheService } from '../galleryServices.ts';
+import { downloadCacheService, pictureOpenerService } from '../galleryServices.ts';
 import { GalleryTile } from './galleryTile.tsx';
 
 afterEach(cleanup);
 
 const downloadCache = new DownloadCache();
-const services = new ServiceScope([bind(navigationHubService, new NavigationHub()), bind(downloadCacheService, downloadCache)]);
+const services = new ServiceScope([bind(navigationHubService, new NavigationHub()), bind(downloadCacheService, downloadCache), bind(pictureOpenerService, () => {})]);
 
 function pictureUrl(id: string, params: Record<string, string | number>): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
