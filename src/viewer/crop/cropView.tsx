@@ -33,12 +33,13 @@ export interface CropViewProps {
 export function CropView({ bytes, title, activity, aspectRatio, outputCap, onClose, onCropStarted, onCropped }: CropViewProps) {
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | undefined>(undefined);
-  const [source] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
   const [ratio] = useState(aspectRatio);
 
   useEffect(() => {
     const element = image.current;
     if (!element) return;
+    const source = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    element.src = source;
     const instance = new Cropper(element, {
       aspectRatio: ratio,
       viewMode: 1,
@@ -55,9 +56,9 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, onClo
     return () => {
       instance.destroy();
       cropper.current = undefined;
+      URL.revokeObjectURL(source);
     };
-  }, [ratio]);
-  useEffect(() => () => URL.revokeObjectURL(source), [source]);
+  }, [bytes, ratio]);
 
   const crop = () => {
     const instance = cropper.current;
@@ -82,7 +83,7 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, onClo
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ height: 16, flexShrink: 0, bgcolor: band }} />
         <Box sx={(theme) => ({ flex: 1, minHeight: 0, position: 'relative', ...cornerHandle(theme.palette.secondary.contrastText) })}>
-          <Box component="img" ref={image} src={source} alt={title} sx={{ display: 'block', maxWidth: '100%' }} />
+          <Box component="img" ref={image} alt={title} sx={{ display: 'block', maxWidth: '100%' }} />
         </Box>
         <Box sx={{ height: 80, flexShrink: 0, bgcolor: band }} />
         <Fab variant="extended" color="secondary" onClick={crop} sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', gap: 1 }}>
