@@ -40,6 +40,20 @@ const centre = (page: Page) => {
 };
 
 test.describe('the viewer', () => {
+  test('the viewer, cropper and share code load on the first tap on a picture, not with the app', async ({ page }) => {
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(request.url()));
+    const viewerCode = () => loaded.filter((url) => /pictureViewer|cropperjs|sharePicture/.test(url));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+    await settled(page);
+    await expect(cell(page, assetTitles[0]).locator('img')).toBeVisible();
+    expect(viewerCode()).toEqual([]);
+    await cell(page, assetTitles[0]).click();
+    await expect(title(page)).toHaveText(assetTitles[0]);
+    expect(viewerCode().length).toBeGreaterThanOrEqual(3);
+  });
+
   test('opens at the tapped picture, follows swipes with its title, and Back returns to the grid where it was', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
