@@ -6,6 +6,7 @@ import { DownloadCache } from '../gallery/cache/downloadCache.ts';
 import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService } from '../gallery/galleryServices.ts';
 import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
+import { appStore } from '../platform/appStore/index.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { connectivity } from '../platform/connectivity/index.ts';
 import { deviceInfo } from '../platform/deviceInfo/index.ts';
@@ -28,6 +29,8 @@ import { preferences } from '../platform/preferences/index.ts';
 import { shareSheet } from '../platform/share/index.ts';
 import { urlLauncher } from '../platform/urlLauncher/index.ts';
 import { wallpaper } from '../platform/wallpaper/index.ts';
+import { RatePromptService } from '../rating/ratePromptService.ts';
+import { ratePromptService } from '../rating/ratingServices.ts';
 import { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
 import { NavigationHub } from '../shell/navigationHub.ts';
 import { currentRouteService, navigationHubService } from '../shell/shellServices.ts';
@@ -56,6 +59,7 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(currentRouteService, new CurrentRouteCubit()),
     bind(downloadCacheService, new DownloadCache()),
     bind(pictureOpenerService, openPictureViewer),
+    bind(ratePromptService, new RatePromptService({ preferences, appStore, platform: platform.name })),
     bind(galleryLoaderFactoryService, (source) =>
       createLoader(source, {
         reachabilityHost: settings.reachabilityHost,

@@ -5,6 +5,9 @@ import { ServiceScopeProvider, type ServiceScope } from '../core/serviceScope.ts
 import { appDefinitionService } from '../definition/definitionServices.ts';
 import { activityByRoute } from '../definition/lookups.ts';
 import { backButtonService, platformService } from '../platform/platformServices.ts';
+import { ratePromptSeams } from '../rating/ratePromptSeams.tsx';
+import { ratePromptService } from '../rating/ratingServices.ts';
+import { useRatePromptStart } from '../rating/useRatePromptStart.ts';
 import { routeNameObserver } from '../shell/currentRouteCubit.ts';
 import { renderNavigationDrawer } from '../shell/drawer/navigationDrawer.tsx';
 import { FrameSeamsContext, type FrameSeams } from '../shell/frame/frameSeams.ts';
@@ -24,8 +27,6 @@ export interface RootAppProps {
   readonly screens?: ScreenComponents;
 }
 
-const frameSeams: FrameSeams = { renderDrawer: renderNavigationDrawer };
-
 /** The root of the screen tree: the services for every screen, the theme, the navigator. */
 export function RootApp(props: RootAppProps) {
   return (
@@ -38,6 +39,9 @@ export function RootApp(props: RootAppProps) {
 function AppTree({ services, screens = defaultScreens }: RootAppProps) {
   const definition = services.get(appDefinitionService);
   const currentRoute = services.get(currentRouteService);
+  const ratePrompt = services.get(ratePromptService);
+  useRatePromptStart(ratePrompt, definition.ratePrompt);
+  const frameSeams = useMemo<FrameSeams>(() => ({ renderDrawer: renderNavigationDrawer, ...ratePromptSeams(ratePrompt) }), [ratePrompt]);
   const observers = useMemo(() => [routeNameObserver(currentRoute), crashBreadcrumbObserver], [currentRoute]);
   const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
   // On a device the shell shows no address; a reload there always starts on the initial route.

@@ -8,6 +8,12 @@ export interface BottomTab {
   readonly icon: IconSpec;
 }
 
+/** A control of the frame's app bar that the definition asks for. */
+export interface AppBarActionSpec {
+  /** "openSearch": the magnifier that shows the search field over the app bar. */
+  readonly kind: 'openSearch';
+}
+
 /** Fields shared by the three kinds of screen. */
 interface ActivityCommon {
   readonly route: string;
@@ -24,6 +30,8 @@ interface ActivityCommon {
   readonly interstitialKinds: readonly string[];
   readonly searchKeywords: readonly string[];
   readonly bottomTabs: readonly BottomTab[];
+  /** Absent for every activity of this app, which therefore never offers search. */
+  readonly appBarActions?: readonly AppBarActionSpec[];
 }
 
 export interface DashboardChild {

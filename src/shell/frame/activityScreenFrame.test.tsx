@@ -1,23 +1,25 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import type { ActivityDefinition, BottomTab } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
 import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
-import { OpenSearchBar, type SearchBarBloc } from './searchBarBloc.ts';
+import { OpenSearchBar } from './searchBarBloc.ts';
+import type { FrameSearch } from './frameSearch.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
 import { appDefinitionService } from '../../definition/definitionServices.ts';
 import { NavigationHub } from '../navigationHub.ts';
+import { navigationHubService } from '../shellServices.ts';
 import { Navigator } from '../navigator/navigator.tsx';
 import type { StackNavigator } from '../navigator/types.ts';
 import { useNavigator } from '../navigator/useNavigator.ts';
 import { ActivityScreenFrame, type ActivityScreenFrameProps } from './activityScreenFrame.tsx';
 import type { AppBarAction } from './appBarAction.ts';
 import { DashboardScreenFrame } from './dashboardScreenFrame.tsx';
-import { FrameSeamsContext, type FrameSeams } from './frameSeams.ts';
-import { useSearchBarBloc } from './useSearchBarBloc.ts';
+import { FrameSeamsContext, type FrameSeams, type ShownFrame } from './frameSeams.ts';
+import { useFrameSearch } from './frameSearch.ts';
 
 afterEach(cleanup);
 // Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.
@@ -33,7 +35,7 @@ const about = activityOfKind('about');
 /** Buttons a screen's content offers in these tests, standing in for tiles and controls. */
 function Controls({ pushes = [] }: { readonly pushes?: readonly string[] }) {
   const navigator = useNavigator();
-  const searchBar = useSearchBarBloc();
+  const { searchBarBloc: searchBar } = useFrameSearch();
   return (
     <>
       {pushes.map((route) => (
@@ -43,6 +45,9 @@ function Controls({ pushes = [] }: { readonly pushes?: readonly string[] }) {
     </>
   );
 }
+
+const frameServices = (appDefinition: AppDefinition) =>
+  new ServiceScope([bind(appDefinitionService, appDefinition), bind(navigationHubService, new NavigationHub())]);
 
 interface Harness {
   readonly backButton: FakeBackButton;
@@ -55,7 +60,7 @@ function renderApp(
 ): Harness {
   const backButton = new FakeBackButton();
   render(
-    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, appDefinition)])}>
+    <ServiceScopeProvider scope={frameServices(appDefinition)}>
       <FrameSeamsContext value={seams}>
         <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} transitionMs={0} />
       </FrameSeamsContext>
@@ -131,7 +136,7 @@ describe('ActivityScreenFrame back action', () => {
     const { backButton } = renderApp(
       {
         [dashboard.route]: dashboardRoute([gallery.route]),
-        [gallery.route]: framedRoute(gallery, { searchField: <input aria-label="Search" /> }),
+        [gallery.route]: framedRoute(gallery),
       },
       dashboard.route,
     );
@@ -152,19 +157,19 @@ describe('ActivityScreenFrame back action', () => {
 
 describe('ActivityScreenFrame search bar state', () => {
   it('survives strict mode\'s second mount and is closed with the frame', async () => {
-    let bloc: SearchBarBloc | undefined;
+    let search: FrameSearch | undefined;
     function Grab() {
-      const current = useSearchBarBloc();
+      const current = useFrameSearch();
       useEffect(() => {
-        bloc = current;
+        search = current;
       });
       return null;
     }
     const { unmount } = render(
       <StrictMode>
-        <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition)])}>
+        <ServiceScopeProvider scope={frameServices(definition)}>
           <Navigator
-            routes={new Map([[gallery.route, framedRoute(gallery, { content: <><Controls /><Grab /></>, searchField: <input aria-label="Search" /> })]])}
+            routes={new Map([[gallery.route, framedRoute(gallery, { content: <><Controls /><Grab /></> })]])}
             initialRoute={gallery.route}
             backButton={new FakeBackButton()}
           />
@@ -177,7 +182,7 @@ describe('ActivityScreenFrame search bar state', () => {
 
     unmount();
     await act(async () => {});
-    expect(bloc?.isClosed).toBe(true);
+    expect([search?.searchBarBloc.isClosed, search?.searchCubit.isClosed]).toEqual([true, true]);
   });
 });
 
@@ -230,19 +235,6 @@ describe('ActivityScreenFrame body', () => {
     expect(backgroundOfTop()).toBe('rgb(16, 32, 48)');
   });
 
-  it('shows search results in place of the content while there are any', () => {
-    const results = (shown: boolean) => ({ searchResults: shown ? <p>No matches found</p> : undefined });
-    renderApp(
-      {
-        [gallery.route]: framedRoute(gallery, { content: <Controls pushes={[about.route]} />, ...results(true) }),
-        [about.route]: framedRoute(about, results(false)),
-      },
-      gallery.route,
-    );
-    expect(screen.getByText('No matches found')).toBeDefined();
-    expect(screen.queryByRole('button', { name: `open ${about.route}` })).toBeNull();
-  });
-
   it('puts the banner slot above the tab bar, with the tab of its own route selected', () => {
     const tab = (route: string, title: string): BottomTab => ({ route, title, icon: gallery.icon });
     const tabbed = { ...gallery, bottomTabs: [tab(dashboard.route, 'Home'), tab(gallery.route, 'Pictures'), tab(gallery.route, 'Again')] };
@@ -268,6 +260,33 @@ describe('ActivityScreenFrame body', () => {
     expect(shown).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(shown).toBe(2);
+  });
+
+  it('tells nothing of a frame drawn while a page outside the frames covers it', () => {
+    const shown: ShownFrame[] = [];
+    let redraw = () => {};
+    function RedrawnGallery() {
+      const navigator = useNavigator();
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        redraw = () => setCount((value) => value + 1);
+      }, []);
+      const openPicture = () => navigator.push({ build: () => <button onClick={() => navigator.pop()}>picture {count}</button> });
+      return <ActivityScreenFrame activity={gallery} content={<button onClick={openPicture}>open picture</button>} />;
+    }
+    renderApp({ [gallery.route]: () => <RedrawnGallery /> }, gallery.route, { seams: { onFrameShown: (frame) => shown.push(frame) } });
+    expect(shown).toHaveLength(1);
+    const [frame] = shown;
+    expect(frame.isOnTop()).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'open picture' }));
+    act(() => redraw());
+    expect(shown).toHaveLength(1);
+    expect(frame.isOnTop()).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: /^picture/ }));
+    expect(shown).toEqual([frame, frame]);
+    expect(frame.isOnTop()).toBe(true);
   });
 });
 

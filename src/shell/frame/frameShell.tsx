@@ -7,8 +7,11 @@ import type { ActivityDefinition } from '../../definition/activity.ts';
 import { drawerOfActivity, themeOfActivity } from '../../definition/lookups.ts';
 import type { ActivityTheme } from '../../definition/style.ts';
 import { CloseSearchBar, SearchBarBloc, SearchBarShown } from './searchBarBloc.ts';
+import { SearchCubit } from './searchCubit.ts';
+import { SearchRepository } from './searchRepository.ts';
 import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { useBackHandler } from '../navigator/useBackHandler.ts';
+import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { useNavigator } from '../navigator/useNavigator.ts';
 import { argbToCss } from '../theme/argb.ts';
 import { drawerTheme } from '../theme/drawerTheme.ts';
@@ -16,11 +19,11 @@ import { toMuiTheme } from '../theme/toMuiTheme.ts';
 import { BottomTabBar } from './bottomTabBar.tsx';
 import { drawerNavigator } from './drawerNavigator.ts';
 import { useFrameSeams } from './frameSeams.ts';
-import { SearchBarBlocContext } from './useSearchBarBloc.ts';
+import { FrameSearchContext, type FrameSearch } from './frameSearch.ts';
+import { useShownFrame } from './useShownFrame.ts';
 
 export interface FrameScope {
   readonly theme: ActivityTheme;
-  readonly searchBarBloc: SearchBarBloc;
   /** Present when the screen offers the drawer. */
   readonly openDrawer: (() => void) | undefined;
 }
@@ -32,15 +35,22 @@ export interface FrameShellProps {
   readonly body: (scope: FrameScope) => ReactNode;
 }
 
-/** What both forms of the frame share: theme, background, drawer, bottom bar and the frame-shown call. */
+/** What both forms of the frame share: theme, background, search objects, drawer, bottom bar and the frame-shown call. */
 export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellProps) {
   const definition = useAppDefinition();
   const navigator = useNavigator();
-  const { renderBanner, renderDrawer, onFrameShown } = useFrameSeams();
+  const { renderBanner, renderDrawer, onFrameShown, renderOverlay } = useFrameSeams();
   const theme = themeOfActivity(definition, activity);
   const muiTheme = toMuiTheme(theme);
   const drawer = drawerOfActivity(definition, activity);
   const searchBarBloc = useOwnedCubit(() => new SearchBarBloc());
+  const searchCubit = useOwnedCubit(() => new SearchCubit(new SearchRepository()));
+  const search = useMemo<FrameSearch>(
+    () => ({ searchBarBloc, searchRepository: searchCubit.repository, searchCubit }),
+    [searchBarBloc, searchCubit],
+  );
+  const isTop = useIsTopPage();
+  const shownFrame = useShownFrame(isTop);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator]);
 
@@ -56,14 +66,14 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
   });
 
   useEffect(() => {
-    onFrameShown?.();
+    if (isTop) onFrameShown?.(shownFrame);
   });
 
-  const scope: FrameScope = { theme, searchBarBloc, openDrawer: drawer ? () => setDrawerOpen(true) : undefined };
+  const scope: FrameScope = { theme, openDrawer: drawer ? () => setDrawerOpen(true) : undefined };
 
   return (
     <ThemeProvider theme={muiTheme}>
-      <SearchBarBlocContext value={searchBarBloc}>
+      <FrameSearchContext value={search}>
         <Box data-frame-background sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: 'background.default' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent' }}>
             <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body(scope)}</Box>
@@ -84,8 +94,9 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
               </Drawer>
             </ThemeProvider>
           )}
+          {renderOverlay?.(shownFrame)}
         </Box>
-      </SearchBarBlocContext>
+      </FrameSearchContext>
     </ThemeProvider>
   );
 }

@@ -1,0 +1,6 @@
+import { platform } from '../platform/index.ts';
+import { nativeAppStore } from './native.ts';
+import type { AppStore } from './types.ts';
+import { webAppStore } from './web.ts';
+
+export const appStore: AppStore = platform.name === 'web' ? webAppStore : nativeAppStore;

@@ -1,0 +1,4 @@
+import { serviceKey } from '../core/serviceScope.tsx';
+import type { RatePromptService } from './ratePromptService.ts';
+
+export const ratePromptService = serviceKey<RatePromptService>('RatePromptService');
