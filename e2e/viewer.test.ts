@@ -234,3 +234,24 @@ test.describe('share', () => {
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   });
 });
+
+test.describe('the shared-element transition', () => {
+  test('hands the tapped tile\'s name to the viewer\'s picture inside a view transition', async ({ page }) => {
+    await page.addInitScript(() => {
+      const start = document.startViewTransition.bind(document);
+      (window as unknown as { transitions: string[][] }).transitions = [];
+      document.startViewTransition = ((update: () => Promise<void>) =>
+        start(async () => {
+          const named = () => [...document.querySelectorAll<HTMLElement>('img')].filter((img) => getComputedStyle(img).viewTransitionName !== 'none');
+          const before = named().map((img) => `tile ${img.closest('button')?.getAttribute('aria-label')}`);
+          await update();
+          const after = named().map((img) => `viewer ${img.alt}`);
+          (window as unknown as { transitions: string[][] }).transitions.push([...before, ...after]);
+        })) as typeof document.startViewTransition;
+    });
+    await openAssetPicture(page, 2);
+    expect(await page.evaluate(() => (window as unknown as { transitions: string[][] }).transitions)).toEqual([
+      [`tile ${assetTitles[2]}`, `viewer ${assetTitles[2]}`],
+    ]);
+  });
+});
