@@ -242,7 +242,7 @@ test.describe('the shared-element transition', () => {
       (window as unknown as { transitions: string[][] }).transitions = [];
       document.startViewTransition = ((update: () => Promise<void>) =>
         start(async () => {
-          const named = () => [...document.querySelectorAll<HTMLElement>('img')].filter((img) => getComputedStyle(img).viewTransitionName !== 'none');
+          const named = () => [...document.querySelectorAll<HTMLImageElement>('img')].filter((img) => getComputedStyle(img).viewTransitionName !== 'none');
           const before = named().map((img) => `tile ${img.closest('button')?.getAttribute('aria-label')}`);
           await update();
           const after = named().map((img) => `viewer ${img.alt}`);
