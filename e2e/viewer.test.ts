@@ -236,22 +236,31 @@ test.describe('share', () => {
 });
 
 test.describe('the shared-element transition', () => {
-  test('hands the tapped tile\'s name to the viewer\'s picture inside a view transition', async ({ page }) => {
+  test('hands the tapped tile\'s name to the viewer\'s picture inside a view transition, and back', async ({ page }) => {
     await page.addInitScript(() => {
       const start = document.startViewTransition.bind(document);
       (window as unknown as { transitions: string[][] }).transitions = [];
       document.startViewTransition = ((update: () => Promise<void>) =>
         start(async () => {
-          const named = () => [...document.querySelectorAll<HTMLImageElement>('img')].filter((img) => getComputedStyle(img).viewTransitionName !== 'none');
-          const before = named().map((img) => `tile ${img.closest('button')?.getAttribute('aria-label')}`);
+          const named = () =>
+            [...document.querySelectorAll<HTMLImageElement>('img')]
+              .filter((img) => getComputedStyle(img).viewTransitionName !== 'none')
+              .map((img) => (img.closest('button') ? `tile ${img.closest('button')?.getAttribute('aria-label')}` : `viewer ${img.alt}`));
+          const before = named();
           await update();
-          const after = named().map((img) => `viewer ${img.alt}`);
+          const after = named();
           (window as unknown as { transitions: string[][] }).transitions.push([...before, ...after]);
         })) as typeof document.startViewTransition;
     });
     await openAssetPicture(page, 2);
+    await swipe(page, -200);
+    await expect(title(page)).toHaveText(assetTitles[3]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(grid(page)).toBeVisible();
+    // In and back out: the tile's name goes to the viewer's picture, the picture on screen's back to its tile.
     expect(await page.evaluate(() => (window as unknown as { transitions: string[][] }).transitions)).toEqual([
       [`tile ${assetTitles[2]}`, `viewer ${assetTitles[2]}`],
+      [`viewer ${assetTitles[3]}`, `tile ${assetTitles[3]}`],
     ]);
   });
 });

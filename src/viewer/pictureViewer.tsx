@@ -28,6 +28,7 @@ import { useBackHandler } from '../shell/navigator/useBackHandler.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { CropView } from './crop/cropView.tsx';
 import { screenOutputCap } from './crop/cropToPng.ts';
+import { flyBackToTile } from './heroFlight.ts';
 import type { PagerController } from './pager/pagerController.ts';
 import { PicturePager } from './pager/picturePager.tsx';
 import { ScaleStateController } from './pager/scaleState.ts';
@@ -145,7 +146,7 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
           <AppBar position="absolute" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
             <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
               <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-                <IconButton color="inherit" aria-label="Back" sx={focusVisibleOutline} onClick={() => navigator.pop()}>
+                <IconButton color="inherit" aria-label="Back" sx={focusVisibleOutline} onClick={() => flyBackToTile(currentIndex, () => navigator.pop())}>
                   <ArrowBackIcon />
                 </IconButton>
               </Box>
