@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 import { fixturePictures } from './tools/fixturePictures.ts';
+import { importedPackages } from './tools/importedPackages.ts';
 
 // Logic runs under Node (jsdom for components); code that needs the browser's own storage
 // (Cache Storage, IndexedDB) runs in real Chromium from *.browser.test.ts files.
@@ -24,16 +25,7 @@ export default defineConfig({
         plugins: [fixturePictures()],
         // Optimising these while a run is under way reloads the page and loads React twice.
         optimizeDeps: {
-          include: [
-            'react',
-            'react-dom',
-            'react-dom/client',
-            'react/jsx-dev-runtime',
-            '@testing-library/react',
-            'idb',
-            '@tanstack/react-virtual',
-            '@mui/material',
-          ],
+          include: ['react/jsx-dev-runtime', ...importedPackages('src', ['vitest'])],
         },
         test: {
           name: 'browser',
