@@ -7,6 +7,16 @@ const heroWaitMs = 300;
 const tilePicture = (index: number) => document.querySelector<HTMLElement>(`button[data-hero-tag="${index}"] img`);
 const viewerPictureSelector = (index: number) => `[aria-roledescription="slide"] img[data-hero-tag="${index}"]`;
 
+/**
+ * The page takes no input while a view transition runs, so it tells assistive technology, and
+ * anything that waits for a settled page, that it is busy meanwhile.
+ */
+function busyWhile(transition: ViewTransition): void {
+  const root = document.documentElement;
+  root.setAttribute('aria-busy', 'true');
+  void transition.finished.finally(() => root.removeAttribute('aria-busy'));
+}
+
 function canTransition(): boolean {
   return typeof document.startViewTransition === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -19,12 +29,14 @@ export function flyFromTile(index: number, push: (transitionIndex: number | unde
     return;
   }
   tile.style.viewTransitionName = heroName(index);
-  document.startViewTransition(async () => {
-    // The name passes from the tile to the viewer's picture.
-    tile.style.viewTransitionName = '';
-    flushSync(() => push(index));
-    await shown(viewerPictureSelector(index));
-  });
+  busyWhile(
+    document.startViewTransition(async () => {
+      // The name passes from the tile to the viewer's picture.
+      tile.style.viewTransitionName = '';
+      flushSync(() => push(index));
+      await shown(viewerPictureSelector(index));
+    }),
+  );
 }
 
 /** Pops the viewer so that the picture on screen flies back into its tile, where that tile is on the grid. */
@@ -43,6 +55,7 @@ export function flyBackToTile(index: number, pop: () => void): void {
     tile = tilePicture(index);
     if (tile) tile.style.viewTransitionName = heroName(index);
   });
+  busyWhile(transition);
   void transition.finished.finally(() => {
     if (tile) tile.style.viewTransitionName = '';
   });
