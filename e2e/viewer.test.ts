@@ -78,6 +78,18 @@ test.describe('the viewer', () => {
     await expect(grid(page)).toBeVisible();
   });
 
+  test('two quick swipes turn two pages, the second starting while the first settles', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    const { width, height } = page.viewportSize()!;
+    for (let i = 0; i < 2; i += 1) {
+      await page.mouse.move(width * 0.8, height / 2);
+      await page.mouse.down();
+      await page.mouse.move(width * 0.8 - 150, height / 2, { steps: 2 });
+      await page.mouse.up();
+    }
+    await expect(title(page)).toHaveText(assetTitles[2]);
+  });
+
   test('a tap hides the chrome and blackens the backdrop, a second tap brings them back', async ({ page }) => {
     await openAssetPicture(page, 0);
     const backdrop = () => page.getByRole('region', { name: 'Viewer' }).evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -55,7 +55,9 @@ export function PicturePager(props: PicturePagerProps) {
   const [sizes, setSizes] = useState<ReadonlyMap<number, { width: number; height: number }>>(new Map());
   const presses = useRef(new Map<number, Press>());
   const pinch = useRef<{ distance: number; scale: number } | undefined>(undefined);
-  const swipe = useRef<{ startPage: number } | undefined>(undefined);
+  /** `basePage`: the page a swipe turns from; the one being settled on when the swipe interrupts a settle. */
+  const swipe = useRef<{ startPage: number; basePage: number } | undefined>(undefined);
+  const settleTarget = useRef<number | undefined>(undefined);
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const settleFrame = useRef<number | undefined>(undefined);
@@ -93,6 +95,7 @@ export function PicturePager(props: PicturePagerProps) {
     if (settleFrame.current !== undefined) cancelAnimationFrame(settleFrame.current);
     const from = controller.page;
     const to = Math.min(Math.max(target, 0), pictures.length - 1);
+    settleTarget.current = to;
     let started: number | undefined;
     const step = (now: number) => {
       started ??= now;
@@ -102,6 +105,7 @@ export function PicturePager(props: PicturePagerProps) {
       if (t < 1) settleFrame.current = requestAnimationFrame(step);
       else {
         settleFrame.current = undefined;
+        settleTarget.current = undefined;
         onSettled(to);
       }
     };
@@ -128,7 +132,8 @@ export function PicturePager(props: PicturePagerProps) {
     } else if (presses.current.size === 1 && !zoomed) {
       if (settleFrame.current !== undefined) cancelAnimationFrame(settleFrame.current);
       settleFrame.current = undefined;
-      swipe.current = { startPage: controller.page };
+      swipe.current = { startPage: controller.page, basePage: settleTarget.current ?? nearestPage(controller.page) };
+      settleTarget.current = undefined;
     }
     setGesturing(true);
   };
@@ -166,7 +171,7 @@ export function PicturePager(props: PicturePagerProps) {
     } else if (swipe.current) {
       const moved = event.clientX - press.x;
       const speed = (event.clientX - press.lastX) / Math.max(1, now - press.lastAt);
-      const start = nearestPage(swipe.current.startPage);
+      const start = swipe.current.basePage;
       swipe.current = undefined;
       const turned = Math.abs(moved) > width * turnFraction || (press.moved && Math.abs(speed) > flickSpeed);
       settleTo(turned ? start - Math.sign(moved) : start);
