@@ -10,7 +10,7 @@ import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { useNavigationHub } from '../../shell/shellServices.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
-import { PicturePage } from './picturePage.tsx';
+import { usePictureOpener } from '../galleryServices.ts';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
@@ -19,7 +19,7 @@ const centred = { position: 'absolute', top: '50%', left: '50%', transform: 'tra
 
 export interface GalleryTileProps {
   readonly activity: PhotoGalleryActivity;
-  /** The list of the state on screen, handed on as it is to the picture's page. */
+  /** The list of the state on screen, handed on as it is to the viewer. */
   readonly pictures: readonly PictureItem[];
   readonly index: number;
 }
@@ -30,11 +30,11 @@ export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
   const shown = usePicture(picture.image);
   const navigator = useNavigator();
   const hub = useNavigationHub();
+  const openPicture = usePictureOpener();
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const loaded = shown.status === 'loaded';
 
-  const open = () =>
-    hub.runGuarded(activity, () => navigator.push({ build: () => <PicturePage pictures={pictures} index={index} /> }));
+  const open = () => hub.runGuarded(activity, () => openPicture(navigator, { pictures, startIndex: index, activity }));
   const onPlaceholderFaded = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) setPlaceholderGone(true);
   };
