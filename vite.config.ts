@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fontFamiliesCheck } from './tools/fontFamiliesCheck.ts';
+import { prerenderFirstScreen } from './tools/prerenderFirstScreen.ts';
 
 export default defineConfig({
-  plugins: [react(), fontFamiliesCheck()],
+  plugins: [react(), fontFamiliesCheck(), prerenderFirstScreen()],
   // Names under the reserved .test domain reach the dev server too: the tests open the app from an
   // origin that is not secure (plain http, not localhost), as a phone on the same network would.
   server: { port: 5173, strictPort: false, allowedHosts: ['.test'] },

@@ -192,20 +192,25 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
   await context.addInitScript(() => {
     window.benchTilePaints = [];
     window.benchLargestPaints = [];
-    // Element timing reports only marked elements: each tile's button (its picture is the
-    // button's background) and its title are marked as soon as they join the document.
+    // Element timing reports only marked elements: each tile's button, its picture (the button's
+    // background or an image in it) and its title are marked as soon as they join the document.
+    // A page drawn before the scripts run arrives in pieces, and its picture may be painted before
+    // the title has come: the picture is marked with the title's id at once, read as the title.
     const mark = (button: Element) => {
       const title = button.getAttribute('aria-labelledby');
+      if (title) button.querySelector('img')?.setAttribute('elementtiming', title);
       const titleElement = title ? document.getElementById(title) : null;
       if (!titleElement?.textContent) return;
       button.setAttribute('elementtiming', titleElement.textContent);
       titleElement.setAttribute('elementtiming', titleElement.textContent);
     };
+    const titleOf = (identifier: string) => document.getElementById(identifier)?.textContent || identifier;
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
-          if (node.matches('button[aria-labelledby]')) mark(node);
+          const button = node.closest('button[aria-labelledby]');
+          if (button) mark(button);
           node.querySelectorAll('button[aria-labelledby]').forEach(mark);
         }
       }
@@ -213,7 +218,7 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceElementTiming[]) {
         window.benchTilePaints.push({
-          title: entry.identifier,
+          title: titleOf(entry.identifier),
           kind: entry.url ? 'picture' : 'text',
           time: entry.renderTime || entry.loadTime,
         });
@@ -221,7 +226,7 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
     }).observe({ type: 'element', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as LargestContentfulPaint[]) {
-        window.benchLargestPaints.push({ time: entry.startTime, identifier: entry.element?.getAttribute('elementtiming') ?? null, picture: entry.url !== '' });
+        window.benchLargestPaints.push({ time: entry.startTime, identifier: titleOf(entry.element?.getAttribute('elementtiming') ?? '') || null, picture: entry.url !== '' });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
@@ -297,7 +302,7 @@ async function shownTiles(on: Browser, address: string): Promise<ShownTile[]> {
             return { text: element.textContent ?? '', font: style.font, color: style.color };
           };
           const [title, subtitle] = [text('aria-labelledby'), text('aria-describedby')];
-          const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1];
+          const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1] ?? button.querySelector('img')?.currentSrc;
           if (!picture) throw new Error(`The tile ${title.text} has no picture`);
           return {
             title: title.text,

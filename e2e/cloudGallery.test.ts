@@ -12,6 +12,7 @@ import {
   touchPull,
   watchFor,
 } from './support/galleryPage.ts';
+import { watchDeferredCode } from './support/deferredCode.ts';
 
 // The cloud galleries of the app itself, listed by the storage SDK from the local storage server
 // that the test run starts (its sample folders: "insect" has 60 pictures, "jellyfish" 5).
@@ -190,8 +191,10 @@ test.describe('refreshing a cloud gallery', () => {
 
 test.describe('failures of a cloud gallery', () => {
   test('a gallery never opened shows "Network error" offline, and "Try again" online shows its pictures', async ({ page, context }) => {
+    const deferredCodeLoaded = watchDeferredCode(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Jellyfish Wallpaper' })).toBeVisible();
+    await deferredCodeLoaded();
     await context.setOffline(true);
     await openGallery(page, 'Jellyfish Wallpaper');
     const panel = page.getByRole('alert');

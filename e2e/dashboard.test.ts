@@ -24,20 +24,37 @@ test.beforeEach(async ({ page }) => {
   await expect(tile(page, 'Quenbix Wallpaper')).toBeVisible();
 });
 
+/** Whether the last tile's bottom edge is in view: the grid is scrolled to its end. */
+const atTheEnd = (page: Page) =>
+  page.evaluate(() => {
+    const buttons = [...document.querySelectorAll('button')];
+    const last = buttons.findLast((button) => button.textContent?.startsWith('Waterfall Wallpaper'));
+    return last !== undefined && last.getBoundingClientRect().bottom <= innerHeight;
+  });
+
 test('shows the 66 gallery tiles in order, the asset gallery first and the waterfall last', async ({ page }) => {
   await expect(tile(page, 'Quenbix Wallpaper')).toHaveAccessibleDescription('Click to view');
   const seen: string[] = [];
-  for (let step = 0; step < 100 && !seen.includes('Waterfall Wallpaper'); step += 1) {
+  for (let step = 0; step < 100 && !(await atTheEnd(page)); step += 1) {
     for (const name of await builtTileNames(page)) if (!seen.includes(name)) seen.push(name);
     await scrollGridBy(page, 400);
   }
+  for (const name of await builtTileNames(page)) if (!seen.includes(name)) seen.push(name);
   expect(seen).toEqual(tileTitles);
   await expect(tile(page, 'Waterfall Wallpaper')).toBeInViewport();
   await expect(tile(page, 'Waterfall Wallpaper')).toHaveAccessibleDescription('Bonus! Online viewing only');
 });
 
-test('builds only the rows near the view', async ({ page }) => {
-  expect((await builtTileNames(page)).length).toBeLessThan(tileTitles.length / 4);
+test('fetches the pictures of the tiles near the view only, the others as they come near', async ({ page }) => {
+  const tilePictures = () =>
+    page.locator('button img').evaluateAll((images: HTMLImageElement[]) => images.filter((image) => image.complete && image.naturalWidth > 0).length);
+  const waterfallPicture = () => tile(page, 'Waterfall Wallpaper').locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+  await expect.poll(tilePictures).toBeGreaterThanOrEqual(4);
+  expect(await tilePictures()).toBeLessThan(tileTitles.length / 4);
+  expect(await waterfallPicture()).toBe(false);
+
+  for (let step = 0; step < 100 && !(await atTheEnd(page)); step += 1) await scrollGridBy(page, 400);
+  await expect.poll(waterfallPicture).toBe(true);
 });
 
 test('makes every tile as wide as the screen and half as high, also after turning to landscape', async ({ page }) => {

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ContentSourceRequest } from '../src/gallery/content/contentSourceRequest.ts';
 import './harness/galleryHarnessControls.ts';
 import { allTitlesInOrder, cell, dragDown, grid, scrollGridTo, watchFor } from './support/galleryPage.ts';
+import { settled } from './support/settled.ts';
 
 const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
   assetGallery: { pictures: { number: string }[] };
@@ -13,6 +14,8 @@ async function openAssetGallery(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
   await expect(cell(page, assetTitles[0])).toBeVisible();
+  // The pages take no input until the push has settled.
+  await settled(page);
 }
 
 /** The harness page: a paged gallery whose responses the test can hold (cloud galleries: cloudGallery.test.ts). */

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { scrollGridBy } from './support/scrollGrid.ts';
+import { watchDeferredCode } from './support/deferredCode.ts';
 import { settled } from './support/settled.ts';
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -42,10 +43,12 @@ test.describe('from the dashboard', () => {
   });
 
   test("the browser's back returns to the dashboard at the same scroll offset", async ({ page }) => {
-    await scrollGridBy(page, 1500);
-    await expect(tile(page, 'Quenbix Wallpaper')).toHaveCount(0);
-    // Wholly in view, so that the click scrolls nothing itself.
+    // The page drawn before the scripts run holds the first screen alone; the other tiles come with the app.
     const cheetahTile = tile(page, 'Cheetah Wallpaper');
+    await expect(cheetahTile).toBeAttached();
+    await scrollGridBy(page, 1500);
+    await expect(tile(page, 'Quenbix Wallpaper')).not.toBeInViewport();
+    // Wholly in view, so that the click scrolls nothing itself.
     await expect(cheetahTile).toBeInViewport({ ratio: 1 });
     const before = await cheetahTile.boundingBox();
 
@@ -183,9 +186,12 @@ test.describe('on a touch screen', () => {
   }
 
   test.beforeEach(async ({ page }) => {
+    // A screen still fetching its code would wait on the held timers to show.
+    const deferredCodeLoaded = watchDeferredCode(page);
     await page.clock.install();
     await page.goto('/');
     await expect(tile(page, 'Quenbix Wallpaper')).toBeVisible();
+    await deferredCodeLoaded();
   });
 
   test('a double tap on a tile opens its gallery and nothing more', async ({ page }) => {

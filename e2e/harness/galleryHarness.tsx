@@ -8,18 +8,22 @@ import { appSettings } from '../../src/definition/settings.ts';
 import { pictureItem, remoteImage } from '../../src/definition/pictureItem.ts';
 import { bind } from '../../src/core/serviceScope.tsx';
 import { galleryLoaderFactoryService } from '../../src/gallery/galleryServices.ts';
+import { wallpaperService } from '../../src/platform/platformServices.ts';
+import { FakeWallpaper } from '../../src/platform/wallpaper/fakeWallpaper.ts';
 import { useNavigationHub } from '../../src/shell/shellServices.ts';
 import { createAppServices } from '../../src/app/appServices.ts';
 import { useNavigator } from '../../src/shell/navigator/useNavigator.ts';
 import { RootApp } from '../../src/app/rootApp.tsx';
 import { screens } from '../../src/app/screens.tsx';
+import { GalleryScreen } from '../../src/gallery/screen/galleryScreen.tsx';
 import './galleryHarnessControls.ts';
 import { ScriptedGalleryLoader } from './scriptedGalleryLoader.ts';
 
 /**
  * The app's tree (root app, navigator, hub, frame, gallery screen) around a fixture gallery whose
  * pages come from a scripted loader: `?count=` pictures (300), `&hold=1` to hold every response
- * until the test releases it. The cloud galleries themselves are tested on the app.
+ * until the test releases it, `&wallpaper=<answer>` for a wallpaper service that records its calls and
+ * answers that text. The cloud galleries themselves are tested on the app.
  */
 const query = new URLSearchParams(location.search);
 const count = Number(query.get('count') ?? 300);
@@ -51,7 +55,12 @@ const definition: AppDefinition = {
   activities: [dashboardEntry, { activity: fixtureGallery, tiles: new Map() }],
 };
 
-const services = createAppServices(definition, appSettings).with([bind(galleryLoaderFactoryService, () => loader)]);
+const wallpaperAnswer = query.get('wallpaper');
+const wallpaper = new FakeWallpaper(wallpaperAnswer === null ? undefined : [wallpaperAnswer]);
+const services = createAppServices(definition, appSettings).with([
+  bind(galleryLoaderFactoryService, () => loader),
+  ...(wallpaperAnswer === null ? [] : [bind(wallpaperService, wallpaper)]),
+]);
 
 function HarnessStart() {
   const navigator = useNavigator();
@@ -65,12 +74,14 @@ window.galleryHarness = {
     loader.holding = on;
   },
   release: () => loader.release(),
+  wallpaperCalls: () => [...wallpaper.calls],
 };
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The harness page has no #root element');
 createRoot(container).render(
   <StrictMode>
-    <RootApp services={services} screens={{ ...screens, dashboard: HarnessStart }} />
+    {/* The gallery's code comes with the page, so that a test can take the network away at once. */}
+    <RootApp services={services} screens={{ ...screens, dashboard: HarnessStart, photoGallery: GalleryScreen }} />
   </StrictMode>,
 );

@@ -7,6 +7,8 @@ export interface GalleryHarnessControls {
   /** While on, responses wait until released. */
   readonly hold: (on: boolean) => void;
   readonly release: () => number;
+  /** The calls the fake wallpaper service got, with `?wallpaper=`. */
+  readonly wallpaperCalls: () => readonly { filePath: string; wallpaperLocation: number }[];
 }
 
 declare global {

@@ -3,13 +3,14 @@ import type { AppDefinition } from '../definition/appDefinition.ts';
 import { appDefinitionService, appSettingsService } from '../definition/definitionServices.ts';
 import type { AppSettings } from '../definition/settings.ts';
 import { DownloadCache } from '../gallery/cache/downloadCache.ts';
-import { downloadCacheService, galleryLoaderFactoryService } from '../gallery/galleryServices.ts';
+import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService } from '../gallery/galleryServices.ts';
 import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
 import { appStore } from '../platform/appStore/index.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { connectivity } from '../platform/connectivity/index.ts';
 import { deviceInfo } from '../platform/deviceInfo/index.ts';
+import { temporaryFiles } from '../platform/files/index.ts';
 import { hostLookup } from '../platform/hostLookup/index.ts';
 import { platform } from '../platform/platform/index.ts';
 import {
@@ -19,15 +20,21 @@ import {
   hostLookupService,
   platformService,
   preferencesService,
+  shareSheetService,
+  temporaryFilesService,
   urlLauncherService,
+  wallpaperService,
 } from '../platform/platformServices.ts';
 import { preferences } from '../platform/preferences/index.ts';
+import { shareSheet } from '../platform/share/index.ts';
 import { urlLauncher } from '../platform/urlLauncher/index.ts';
+import { wallpaper } from '../platform/wallpaper/index.ts';
 import { RatePromptService } from '../rating/ratePromptService.ts';
 import { ratePromptService } from '../rating/ratingServices.ts';
 import { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
 import { NavigationHub } from '../shell/navigationHub.ts';
 import { currentRouteService, navigationHubService } from '../shell/shellServices.ts';
+import { openPictureViewer } from '../viewer/openPictureViewer.tsx';
 
 /**
  * The app's one services scope: the device adapters of this platform and the process-wide
@@ -44,10 +51,14 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(hostLookupService, hostLookup),
     bind(preferencesService, preferences),
     bind(urlLauncherService, urlLauncher),
+    bind(temporaryFilesService, temporaryFiles),
+    bind(wallpaperService, wallpaper),
+    bind(shareSheetService, shareSheet),
     bind(navigationHubService, new NavigationHub()),
     // Lives as long as the app; there is no moment after which nobody reads it.
     bind(currentRouteService, new CurrentRouteCubit()),
     bind(downloadCacheService, new DownloadCache()),
+    bind(pictureOpenerService, openPictureViewer),
     bind(ratePromptService, new RatePromptService({ preferences, appStore, platform: platform.name })),
     bind(galleryLoaderFactoryService, (source) =>
       createLoader(source, {

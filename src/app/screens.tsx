@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ActivityDefinition } from '../definition/activity.ts';
-import { GalleryScreen } from '../gallery/screen/galleryScreen.tsx';
-import { AboutScreen } from '../shell/about/aboutScreen.tsx';
 import { DashboardScreen } from '../shell/dashboard/dashboardScreen.tsx';
+import { AboutScreen, GalleryScreen } from './deferredParts.ts';
 
 export type ActivityKind = ActivityDefinition['kind'];
 

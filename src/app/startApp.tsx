@@ -1,5 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { ServiceScope } from '../core/serviceScope.tsx';
 import { startAds } from '../ads/startAds.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
@@ -10,8 +8,8 @@ import { navigationHubService } from '../shell/shellServices.ts';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
 import { configureCrashScope, initCrashReporting } from '../telemetry/crashReportingSetup.ts';
 import { createAppServices } from './appServices.ts';
+import { attachRootApp } from './attachRootApp.tsx';
 import { installGlobalErrorHandler } from './globalErrorHandler.ts';
-import { RootApp } from './rootApp.tsx';
 import { runStartup } from './startup.ts';
 
 /** The entry point: start-up with this app's definition, attaching the screens to #root. */
@@ -36,11 +34,7 @@ export function startApp(): void {
     attachRootApp: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element');
-      createRoot(container).render(
-        <StrictMode>
-          <RootApp services={scope()} />
-        </StrictMode>,
-      );
+      attachRootApp(scope(), container);
     },
     setUpAnalytics,
   });

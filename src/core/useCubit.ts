@@ -6,5 +6,7 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(
     (onChange) => cubit.subscribe(onChange),
     () => cubit.state,
+    // Also where the first screen is drawn at build time.
+    () => cubit.state,
   );
 }

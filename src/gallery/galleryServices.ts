@@ -1,13 +1,30 @@
 import { serviceKey, useService } from '../core/serviceScope.tsx';
+import type { ActivityDefinition } from '../definition/activity.ts';
 import type { ContentSource } from '../definition/contentSource.ts';
+import type { PictureItem } from '../definition/pictureItem.ts';
+import type { StackNavigator } from '../shell/navigator/types.ts';
 import type { DownloadCache } from './cache/downloadCache.ts';
 import type { GalleryLoader } from './loader/galleryLoader.ts';
 
 /** Makes the loader of a gallery's content source; the harness and tests give scripted ones. */
 export type GalleryLoaderFactory = (source: ContentSource) => GalleryLoader;
 
+/** What a tapped tile hands to the viewer. */
+export interface PictureViewerInput {
+  /** The gallery's list at the time of the tap, shared, never changed. */
+  readonly pictures: readonly PictureItem[];
+  readonly startIndex: number;
+  readonly activity: ActivityDefinition;
+}
+
+/** Pushes the viewer of a gallery's pictures; the app binds it to the viewer, which lies above the gallery. */
+export type PictureOpener = (navigator: StackNavigator, input: PictureViewerInput) => void;
+
 export const downloadCacheService = serviceKey<DownloadCache>('DownloadCache');
 export const galleryLoaderFactoryService = serviceKey<GalleryLoaderFactory>('GalleryLoaderFactory');
 
+export const pictureOpenerService = serviceKey<PictureOpener>('PictureOpener');
+
+export const usePictureOpener = () => useService(pictureOpenerService);
 export const useDownloadCache = () => useService(downloadCacheService);
 export const useGalleryLoaderFactory = () => useService(galleryLoaderFactoryService);

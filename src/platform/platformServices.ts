@@ -2,10 +2,13 @@ import { serviceKey, useService } from '../core/serviceScope.tsx';
 import type { BackButtonSource } from './backButton/types.ts';
 import type { Connectivity } from './connectivity/types.ts';
 import type { DeviceInfoSource } from './deviceInfo/types.ts';
+import type { TemporaryFiles } from './files/types.ts';
 import type { HostLookup } from './hostLookup/types.ts';
 import type { KeyValuePreferences } from './preferences/types.ts';
 import type { Platform } from './platform/types.ts';
+import type { ShareSheet } from './share/types.ts';
 import type { UrlLauncher } from './urlLauncher/types.ts';
+import type { WallpaperService } from './wallpaper/types.ts';
 
 export const platformService = serviceKey<Platform>('Platform');
 export const backButtonService = serviceKey<BackButtonSource>('BackButtonSource');
@@ -15,6 +18,14 @@ export const hostLookupService = serviceKey<HostLookup>('HostLookup');
 export const preferencesService = serviceKey<KeyValuePreferences>('KeyValuePreferences');
 export const urlLauncherService = serviceKey<UrlLauncher>('UrlLauncher');
 
+export const temporaryFilesService = serviceKey<TemporaryFiles>('TemporaryFiles');
+export const wallpaperService = serviceKey<WallpaperService>('WallpaperService');
+export const shareSheetService = serviceKey<ShareSheet>('ShareSheet');
+
 export const useConnectivity = () => useService(connectivityService);
 export const useHostLookup = () => useService(hostLookupService);
 export const useUrlLauncher = () => useService(urlLauncherService);
+export const usePlatform = () => useService(platformService);
+export const useTemporaryFiles = () => useService(temporaryFilesService);
+export const useWallpaperService = () => useService(wallpaperService);
+export const useShareSheet = () => useService(shareSheetService);

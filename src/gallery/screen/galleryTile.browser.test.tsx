@@ -10,13 +10,18 @@ import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { NavigationHub } from '../../shell/navigationHub.ts';
 import { Navigator } from '../../shell/navigator/navigator.tsx';
 import { navigationHubService } from '../../shell/shellServices.ts';
-import { downloadCacheService } from '../galleryServices.ts';
+import { downloadCacheService, pictureOpenerService, type PictureViewerInput } from '../galleryServices.ts';
 import { GalleryTile } from './galleryTile.tsx';
 
 afterEach(cleanup);
 
 const downloadCache = new DownloadCache();
-const services = new ServiceScope([bind(navigationHubService, new NavigationHub()), bind(downloadCacheService, downloadCache)]);
+const opened: PictureViewerInput[] = [];
+const services = new ServiceScope([
+  bind(navigationHubService, new NavigationHub()),
+  bind(downloadCacheService, downloadCache),
+  bind(pictureOpenerService, (_navigator, input) => opened.push(input)),
+]);
 
 function pictureUrl(id: string, params: Record<string, string | number>): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
@@ -123,17 +128,16 @@ describe('GalleryTile', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('opens its picture on a page of its own through the navigation gate', async () => {
+  it('opens the viewer at its picture through the navigation gate', () => {
     const events: string[] = [];
     const detach = attachAnalyticsSink({ logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`) });
     try {
+      opened.length = 0;
       fireEvent.click(renderTile(pictureUrl(crypto.randomUUID(), { bytes: 500 })));
       expect(events).toEqual(['v3-navigation {"to":"photoGallery"}']);
-      expect(screen.getByRole('heading', { level: 1, name: 'second.jpg' })).toBeDefined();
-      await waitFor(() => expect(screen.getByRole('img', { name: 'second.jpg' })).toBeDefined());
-
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      expect(screen.queryByRole('heading', { name: 'second.jpg' })).toBeNull();
+      expect(opened.map(({ pictures, startIndex, activity }) => [pictures.map((picture) => picture.title), startIndex, activity.kind])).toEqual([
+        [['first.jpg', 'second.jpg'], 1, 'photoGallery'],
+      ]);
     } finally {
       detach();
     }

@@ -8,7 +8,7 @@ import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { useNavigationHub } from '../../shell/shellServices.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
-import { PicturePage } from './picturePage.tsx';
+import { usePictureOpener } from '../galleryServices.ts';
 import { LoadingRing } from './loadingRing.tsx';
 import { useSpinnerSlot } from './spinnerSlot.ts';
 
@@ -16,7 +16,7 @@ const centred = { position: 'absolute', top: '50%', left: '50%', transform: 'tra
 
 export interface GalleryTileProps {
   readonly activity: PhotoGalleryActivity;
-  /** The list of the state on screen, handed on as it is to the picture's page. */
+  /** The list of the state on screen, handed on as it is to the viewer. */
   readonly pictures: readonly PictureItem[];
   readonly index: number;
 }
@@ -26,8 +26,8 @@ export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
   const picture = pictures[index];
   const navigator = useNavigator();
   const hub = useNavigationHub();
-  const open = () =>
-    hub.runGuarded(activity, () => navigator.push({ build: () => <PicturePage pictures={pictures} index={index} /> }));
+  const openPicture = usePictureOpener();
+  const open = () => hub.runGuarded(activity, () => openPicture(navigator, { pictures, startIndex: index, activity }));
 
   return (
     <ButtonBase

@@ -3,7 +3,7 @@ import { Cubit } from '../../core/cubit.ts';
 export interface SnackBarRequest {
   readonly message: string;
   readonly durationMs: number;
-  readonly tone: 'normal' | 'error';
+  readonly tone: 'normal' | 'success' | 'error';
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 

@@ -81,6 +81,12 @@ export function SwipeDownSnackBar({ request, open, onDismiss, onExited }: SwipeD
                 bgcolor: theme.palette.error.main,
                 color: theme.palette.error.contrastText,
               })),
+            request.tone === 'success' &&
+              ((theme: Theme) => ({
+                ...theme.typography.subtitle1,
+                bgcolor: theme.palette.primary.main,
+                color: theme.palette.primary.contrastText,
+              })),
           ]}
         />
       </Box>

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useMeasuredWidth } from '../../core/useMeasuredWidth.ts';
+import { useEffect, useRef } from 'react';
+import { useHydrated } from '../../core/useHydrated.ts';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
-import { dashboardGridLayout } from './dashboardGridLayout.ts';
+import { dashboardTileSize } from './dashboardTileSize.ts';
 import { DashboardTileCard } from './dashboardTileCard.tsx';
 
 export interface DashboardGridProps {
@@ -14,24 +13,24 @@ export interface DashboardGridProps {
   readonly onOpen: (tile: DashboardTile) => void;
 }
 
-/** The tiles in a vertically scrolling grid without gaps; only the rows in view are built. */
+/**
+ * Enough tiles to fill a tall phone held upright: the page drawn at build time holds these alone,
+ * and their pictures are fetched at once, the others' when they come near the view.
+ */
+const firstScreenTiles = 5;
+
+/**
+ * The tiles in a vertically scrolling grid without gaps. Sizes come from CSS alone, so the grid
+ * drawn into the page before the scripts run is the one they take over.
+ */
 export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: DashboardGridProps) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const width = useMeasuredWidth(scroller);
-  const { tilesPerRow, tileWidth, rowHeight } = dashboardGridLayout(width, columns);
-  const virtualizer = useVirtualizer({
-    // Nothing is built before the width is known: rows of no height would all count as in view.
-    count: width > 0 ? Math.ceil(tiles.length / tilesPerRow) : 0,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
-    overscan: 2,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  const { widthPercent, aspectRatio } = dashboardTileSize(columns);
   const returnFocusTo = useReturnFocus();
+  // The rest join once the drawing is taken over, so that the page carries only the first screen.
+  const shown = useHydrated() ? tiles : tiles.slice(0, firstScreenTiles);
 
   return (
     <Box
-      ref={setScroller}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -42,25 +41,18 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight, display: 'flex' }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {tiles.slice(row.index * tilesPerRow, (row.index + 1) * tilesPerRow).map((tile) => (
-              <Box key={tile.activity.route} sx={{ width: tileWidth, height: '100%', flexShrink: 0 }}>
-                <DashboardTileCard
-                  tile={tile}
-                  fallbackTextColor={fallbackTextColor}
-                  onPress={(button) => {
-                    returnFocusTo(button);
-                    onOpen(tile);
-                  }}
-                />
-              </Box>
-            ))}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
+        {shown.map((tile, index) => (
+          <Box key={tile.activity.route} sx={{ width: `${widthPercent}%`, aspectRatio, flexShrink: 0 }}>
+            <DashboardTileCard
+              tile={tile}
+              fallbackTextColor={fallbackTextColor}
+              eager={index < firstScreenTiles}
+              onPress={(button) => {
+                returnFocusTo(button);
+                onOpen(tile);
+              }}
+            />
           </Box>
         ))}
       </Box>

@@ -12,11 +12,13 @@ export interface DashboardTileCardProps {
   readonly tile: DashboardTile;
   /** Colour of a title or subtitle without a style of its own. */
   readonly fallbackTextColor: string;
+  /** Whether the picture is fetched at once rather than when the tile comes near the view. */
+  readonly eager: boolean;
   readonly onPress: (button: HTMLButtonElement) => void;
   readonly buttonRef?: Ref<HTMLButtonElement>;
 }
 
-export function DashboardTileCard({ tile, fallbackTextColor, onPress, buttonRef }: DashboardTileCardProps) {
+export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress, buttonRef }: DashboardTileCardProps) {
   const titleId = useId();
   const subtitleId = useId();
   const { padding, shape } = tile;
@@ -46,13 +48,18 @@ export function DashboardTileCard({ tile, fallbackTextColor, onPress, buttonRef 
           sx={{
             height: '100%',
             color: '#fff',
-            backgroundImage: `url(${JSON.stringify(import.meta.env.BASE_URL + tile.image)})`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-            backgroundRepeat: 'no-repeat',
             ...focusVisibleOutline,
           }}
         >
+          <Box
+            component="img"
+            src={import.meta.env.BASE_URL + tile.image}
+            alt=""
+            loading={eager ? 'eager' : 'lazy'}
+            decoding="async"
+            draggable={false}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+          />
           <Box
             component="span"
             sx={{

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
@@ -14,7 +14,10 @@ import { NavigationHub, type HubMember } from '../navigationHub.ts';
 import { Navigator } from '../navigator/navigator.tsx';
 import { navigationHubService } from '../shellServices.ts';
 import { NavigationDrawer } from './navigationDrawer.tsx';
+import { FrameDrawer } from '../frame/frameShell.tsx';
 
+// The app fetches the drawer's code with the first frame that has a drawer, before anyone can open it.
+beforeAll(() => FrameDrawer.preload());
 afterEach(cleanup);
 
 const home = galleryActivity({ route: '/photogallery_1600000001_0000000001', title: 'Home', navigationKind: 'drawer' });

@@ -56,7 +56,3 @@ export function NavigationDrawer({ drawer, navigator }: NavigationDrawerProps) {
   );
 }
 
-/** The drawer seam of the activity frame. */
-export function renderNavigationDrawer(drawer: DrawerDefinition, navigator: StackNavigator) {
-  return <NavigationDrawer drawer={drawer} navigator={navigator} />;
-}

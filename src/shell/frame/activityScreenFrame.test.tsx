@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import type { ActivityDefinition, BottomTab } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
@@ -20,7 +20,10 @@ import type { AppBarAction } from './appBarAction.ts';
 import { DashboardScreenFrame } from './dashboardScreenFrame.tsx';
 import { FrameSeamsContext, type FrameSeams, type ShownFrame } from './frameSeams.ts';
 import { useFrameSearch } from './frameSearch.ts';
+import { FrameDrawer } from './frameShell.tsx';
 
+// The app fetches the drawer's code with the first frame that has a drawer, before anyone can open it.
+beforeAll(() => FrameDrawer.preload());
 afterEach(cleanup);
 // Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.
 beforeEach(() => history.replaceState(null, ''));

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazyWithPreload } from '../../core/lazyWithPreload.tsx';
 import { useOwnedCubit } from '../../core/useOwnedCubit.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { drawerOfActivity, themeOfActivity } from '../../definition/lookups.ts';
@@ -14,13 +14,15 @@ import { useBackHandler } from '../navigator/useBackHandler.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { useNavigator } from '../navigator/useNavigator.ts';
 import { argbToCss } from '../theme/argb.ts';
-import { drawerTheme } from '../theme/drawerTheme.ts';
 import { toMuiTheme } from '../theme/toMuiTheme.ts';
 import { BottomTabBar } from './bottomTabBar.tsx';
 import { drawerNavigator } from './drawerNavigator.ts';
 import { useFrameSeams } from './frameSeams.ts';
 import { FrameSearchContext, type FrameSearch } from './frameSearch.ts';
 import { useShownFrame } from './useShownFrame.ts';
+
+/** Fetched with the first frame that has a drawer, before anyone can open it. */
+export const FrameDrawer = lazyWithPreload(() => import('./frameDrawer.tsx').then((module) => module.FrameDrawer));
 
 export interface FrameScope {
   readonly theme: ActivityTheme;
@@ -39,7 +41,7 @@ export interface FrameShellProps {
 export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellProps) {
   const definition = useAppDefinition();
   const navigator = useNavigator();
-  const { renderBanner, renderDrawer, onFrameShown, renderOverlay } = useFrameSeams();
+  const { renderBanner, onFrameShown, renderOverlay } = useFrameSeams();
   const theme = themeOfActivity(definition, activity);
   const muiTheme = toMuiTheme(theme);
   const drawer = drawerOfActivity(definition, activity);
@@ -52,7 +54,7 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
   const isTop = useIsTopPage();
   const shownFrame = useShownFrame(isTop);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator]);
+  const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator, setDrawerOpen]);
 
   useBackHandler(() => {
     if (drawerOpen) {
@@ -88,11 +90,9 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
             </Box>
           </Box>
           {drawer && (
-            <ThemeProvider theme={drawerTheme(drawer, theme)}>
-              <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-                {renderDrawer?.(drawer, rowsNavigator)}
-              </Drawer>
-            </ThemeProvider>
+            <Suspense fallback={null}>
+              <FrameDrawer drawer={drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} navigator={rowsNavigator} />
+            </Suspense>
           )}
           {renderOverlay?.(shownFrame)}
         </Box>

@@ -1,4 +1,4 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import { valueEquals } from '../../core/valueEquals.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import type { AppDefinition } from '../../definition/appDefinition.ts';
@@ -42,6 +42,8 @@ export class SearchRepository {
     }
     if (activitiesByKey.size === 0) return [];
 
+    // The matcher's code is fetched with the first search; no screen of this app searches.
+    const { default: Fuse } = await import('fuse.js');
     const found: ActivityDefinition[] = [];
     for (const { item: key } of new Fuse([...activitiesByKey.keys()], keyMatching).search(query)) {
       for (const activity of activitiesByKey.get(key) ?? []) {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { BackButtonSource } from '../../platform/backButton/types.ts';
-import { BrowserHistorySync } from './browserHistorySync.ts';
+import { BrowserHistorySync, type HistoryAddresses } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
 import { PageStack, type Page } from './pageStack.ts';
@@ -41,17 +41,16 @@ export function Navigator({
   transitionMs = pageTransitionMs,
 }: NavigatorProps) {
   const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored, transitionMs > 0));
-  const [history] = useState(
-    () =>
-      new BrowserHistorySync(pages, window, {
-        addressOf: addressRouting?.addressOf,
-        routeOf: addressRouting?.routeOf,
-        open: (name) => openRoute(pages, name),
-      }),
-  );
+  const [addresses] = useState<HistoryAddresses>(() => ({
+    addressOf: addressRouting?.addressOf,
+    routeOf: addressRouting?.routeOf,
+    open: (name) => openRoute(pages, name),
+  }));
+  // Made on mounting: the page drawn at build time is rendered where there is no window.
+  const history = useRef<BrowserHistorySync>(undefined);
   const [firstPages] = useState(() => new Set(pages.pages));
-  const current = useSyncExternalStore(pages.subscribe, () => pages.pages);
-  const transitioning = useSyncExternalStore(pages.subscribe, () => pages.transitioning);
+  const current = useSyncExternalStore(pages.subscribe, () => pages.pages, () => pages.pages);
+  const transitioning = useSyncExternalStore(pages.subscribe, () => pages.transitioning, () => pages.transitioning);
 
   // Counted from the moved pages' first paint, which on a slow device may come well after the tap.
   useEffect(() => {
@@ -62,13 +61,14 @@ export function Navigator({
 
   useEffect(() => {
     pages.start();
-    const stopHistory = history.attach();
+    history.current ??= new BrowserHistorySync(pages, window, addresses);
+    const stopHistory = history.current.attach();
     const stopBackButton = backButton.addHandler(() => pages.maybePop());
     return () => {
       stopHistory();
       stopBackButton();
     };
-  }, [pages, history, backButton]);
+  }, [pages, addresses, backButton]);
 
   return (
     <NavigatorContext value={pages}>
@@ -114,7 +114,10 @@ const PageHost = memo(function PageHost({ page, isTop, entranceMs }: PageHostPro
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
-        <PageErrorBoundary>{page.content}</PageErrorBoundary>
+        <PageErrorBoundary>
+          {/* A screen whose code is still on its way shows the dark background until it is here. */}
+          <Suspense fallback={null}>{page.content}</Suspense>
+        </PageErrorBoundary>
       </Box>
     </PageContext>
   );

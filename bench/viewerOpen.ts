@@ -1,0 +1,149 @@
+import { chromium, type Browser } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { longTasksBetween, recordLongTasks } from './support/longTasks.ts';
+import { median } from './support/median.ts';
+import { previewBuild } from './support/previewBuild.ts';
+import { frameBudgetMs } from './support/scrollToEndAndBack.ts';
+import { ms } from './support/units.ts';
+
+/**
+ * The viewer over a 5-picture and a 500-picture gallery of the gallery harness: time from the
+ * tap on the first picture to its picture shown in the viewer (first open, with the viewer's
+ * code still to load, and again after Back), and the smoothness of ten swipes (dropped frames,
+ * long tasks). The whole list is paged into the gallery first. It prints figures and never fails on a time.
+ */
+const counts = [5, 500];
+const runs = 3;
+const swipes = 10;
+const viewport = { width: 360, height: 640 };
+const quietMs = 6000;
+
+interface Run {
+  readonly firstOpenMs: number;
+  readonly againMs: number;
+  readonly pagesInDocument: number;
+  readonly frames: number;
+  readonly droppedFrames: number;
+  readonly worstFrameMs: number;
+  readonly longTasks: number;
+  readonly longestTaskMs: number;
+}
+
+const server = await previewBuild('e2e/harness/gallery.html', 'viewer-bench-', 4523);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+
+try {
+  console.log(`Viewer benchmark: ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, median of ${runs} cold loads`);
+  for (const count of counts) {
+    const all: Run[] = [];
+    for (let run = 0; run < runs; run += 1) all.push(await measure(browser, count));
+    const pick = (figure: (run: Run) => number) => median(all.map(figure));
+    console.log(`  ${count} pictures:`);
+    console.log(`    open: ${ms(pick((run) => run.firstOpenMs))} the first time (viewer code loaded then), ${ms(pick((run) => run.againMs))} after Back; ${pick((run) => run.pagesInDocument)} pages in the document`);
+    console.log(
+      `    ${swipes} swipes: ${pick((run) => run.droppedFrames)} of ${pick((run) => run.frames)} frames dropped (> ${ms(1.5 * frameBudgetMs)} apart), worst ${ms(pick((run) => run.worstFrameMs))}; long tasks ${pick((run) => run.longTasks)}, longest ${ms(pick((run) => run.longestTaskMs))}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+async function measure(on: Browser, count: number): Promise<Run> {
+  const context = await on.newContext({ viewport });
+  await recordLongTasks(context);
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  const page = await context.newPage();
+  try {
+    await page.goto(`${server.base}e2e/harness/gallery.html?count=${count}`);
+    await page.getByRole('button', { name: 'Fixture gallery' }).click();
+    // The whole list in the gallery first, as the viewer gets the list the gallery has.
+    await page.evaluate(async (last) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      for (;;) {
+        const grid = document.querySelector('[role="region"][aria-label="Pictures"]');
+        if (grid) {
+          grid.scrollTop = grid.scrollHeight;
+          if (grid.querySelector(`[data-hero-tag="${last}"]`)) break;
+        }
+        await frame();
+      }
+      const grid = document.querySelector('[role="region"][aria-label="Pictures"]')!;
+      grid.scrollTop = 0;
+      await frame();
+      while (document.querySelector('[aria-busy="true"]') || !document.querySelector('button[data-hero-tag="0"] img')) await frame();
+      // The pictures the grid asked for on its way down have all arrived, so that none is ahead of the viewer's.
+      let seen = -1;
+      while (performance.getEntriesByType('resource').length !== seen) {
+        seen = performance.getEntriesByType('resource').length;
+        await new Promise((wait) => setTimeout(wait, 500));
+      }
+    }, count - 1);
+
+    const open = () =>
+      page.evaluate(async () => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        const start = performance.now();
+        document.querySelector<HTMLElement>('button[data-hero-tag="0"]')!.click();
+        for (;;) {
+          await frame();
+          const picture = document.querySelector<HTMLImageElement>('[aria-roledescription="slide"] img[data-hero-tag="0"]');
+          if (picture?.complete && picture.naturalWidth > 0) return performance.now() - start;
+        }
+      });
+    const back = async () => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForFunction(() => !document.querySelector('[aria-roledescription="slide"]') && !document.querySelector('[aria-busy="true"]'));
+    };
+
+    // After a scroll through 500 tiles the download cache goes on storing and evicting for seconds, and a picture
+    // asked meanwhile waits behind that work; the viewer's own time is measured once the cache is quiet.
+    await page.waitForTimeout(quietMs);
+    const firstOpenMs = await open();
+    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+    await back();
+    const againMs = await open();
+    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+    const pagesInDocument = await page.evaluate(() => document.querySelectorAll('[aria-roledescription="slide"]').length);
+
+    const startedAt = await page.evaluate(() => {
+      const deltas: number[] = [];
+      (window as unknown as { benchFrames: number[] }).benchFrames = deltas;
+      let previous = performance.now();
+      const tick = (now: number) => {
+        deltas.push(now - previous);
+        previous = now;
+        if ((window as unknown as { benchFrames?: number[] }).benchFrames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return performance.now();
+    });
+    for (let i = 0; i < swipes; i += 1) {
+      const y = viewport.height / 2;
+      await page.mouse.move(300, y);
+      await page.mouse.down();
+      await page.mouse.move(60, y, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(350);
+    }
+    const deltas = await page.evaluate(() => {
+      const frames = (window as unknown as { benchFrames: number[] }).benchFrames;
+      delete (window as unknown as { benchFrames?: number[] }).benchFrames;
+      return frames.slice(1);
+    });
+    const endedAt = await page.evaluate(() => performance.now());
+    const tasks = await longTasksBetween(page, startedAt, endedAt);
+    return {
+      firstOpenMs,
+      againMs,
+      pagesInDocument,
+      frames: deltas.length,
+      droppedFrames: deltas.filter((delta) => delta > 1.5 * frameBudgetMs).length,
+      worstFrameMs: Math.max(0, ...deltas),
+      longTasks: tasks.count,
+      longestTaskMs: tasks.longestMs,
+    };
+  } finally {
+    await context.close();
+  }
+}

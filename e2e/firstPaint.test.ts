@@ -1,0 +1,96 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const firstScreen = ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper', 'Baby Animal Wallpaper'];
+
+/** Holds every script the page asks for until `release`; the page itself and its pictures go through. */
+async function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  const hold = (route: Route) => {
+    if (holding && route.request().resourceType() === 'script') held.push(route);
+    else void route.continue();
+  };
+  await page.route('**/*', hold);
+  return {
+    held: () => held.length,
+    release: async () => {
+      holding = false;
+      await Promise.all(held.map((route) => route.continue()));
+      // Later requests go straight through, as they would without the test.
+      await page.unroute('**/*', hold);
+    },
+  };
+}
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page shows the dashboard tiles in view, full width and half as high, on black', async ({ page }) => {
+    await page.goto('/');
+    for (const title of firstScreen) await expect(tile(page, title)).toBeInViewport();
+    await expect(tile(page, 'Quenbix Wallpaper')).toHaveAccessibleDescription('Click to view');
+    await expect(tile(page, 'Insect Wallpaper')).toHaveAccessibleDescription('Bonus! Online viewing only');
+    expect(await tile(page, 'Insect Wallpaper').boundingBox()).toEqual({ x: 0, y: 205.5, width: 411, height: 205.5 });
+  });
+});
+
+test('with its scripts held back, the page paints the tiles with their pictures', async ({ page }) => {
+  const scripts = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  for (const title of firstScreen) await expect(tile(page, title)).toBeInViewport();
+  const pictures = tile(page, 'Quenbix Wallpaper').or(tile(page, 'Insect Wallpaper')).locator('img');
+  await expect.poll(() => pictures.evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.complete && image.naturalWidth > 0))).toEqual([true, true]);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
+  expect(scripts.held()).toBeGreaterThan(0);
+});
+
+test('a tap made before the scripts have loaded opens that gallery once they have', async ({ page }) => {
+  const scripts = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await tile(page, 'Insect Wallpaper').click();
+  await page.waitForTimeout(200);
+  await expect(page.getByRole('heading')).toHaveCount(0);
+
+  await scripts.release();
+  await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tile(page, 'Insect Wallpaper')).toBeFocused();
+});
+
+test('the app takes the drawn dashboard over as it stands: the same elements, the same scroll offset, no warnings', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  const scripts = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(tile(page, 'Insect Wallpaper')).toBeVisible();
+  const scrolled = await tile(page, 'Insect Wallpaper').evaluate((button) => {
+    let scroller = button.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    scroller?.scrollBy(0, 300);
+    (window as unknown as { drawnTile: Element }).drawnTile = button;
+    return scroller?.scrollTop;
+  });
+  expect(scrolled).toBe(300);
+  const before = await tile(page, 'Jellyfish Wallpaper').boundingBox();
+
+  await scripts.release();
+  await tile(page, 'Jellyfish Wallpaper').click();
+  await expect(page.getByRole('heading', { name: 'Jellyfish Wallpaper' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading')).toHaveCount(0);
+  expect(await tile(page, 'Jellyfish Wallpaper').boundingBox()).toEqual(before);
+  expect(await tile(page, 'Insect Wallpaper').evaluate((button) => button === (window as unknown as { drawnTile: Element }).drawnTile)).toBe(true);
+  expect(problems).toEqual([]);
+});
+
+test('a picture that never comes keeps the app from starting for two seconds at the most', async ({ page }) => {
+  // The first tile's picture: the page's load event waits for it for ever.
+  await page.route('**/downloaded_assets/photogallery_1627355348_d41c1a373c/file_1647659801350.jpg', () => {});
+  await page.goto('/', { waitUntil: 'commit' });
+  await tile(page, 'Insect Wallpaper').click();
+  await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeVisible({ timeout: 10_000 });
+});

@@ -1,0 +1,278 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Download, type Page } from '@playwright/test';
+import { cell, grid, scrollGridTo, scrollTop } from './support/galleryPage.ts';
+import { settled } from './support/settled.ts';
+
+const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
+  assetGallery: { pictures: { number: string }[] };
+};
+const assetTitles = catalog.assetGallery.pictures.map((picture) => `quenbix_${picture.number}`);
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const slide = (page: Page, name: string) => page.getByRole('region', { name: 'Viewer' }).getByRole('img', { name, exact: true });
+
+async function openAssetPicture(page: Page, index: number) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+  await settled(page);
+  await cell(page, assetTitles[index]).click();
+  await expect(title(page)).toHaveText(assetTitles[index]);
+  await expect(slide(page, assetTitles[index])).toBeVisible();
+  await settled(page);
+}
+
+/** The horizontal scale of the picture's zoom. */
+const zoomOf = (page: Page, name: string) => slide(page, name).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+
+async function swipe(page: Page, dx: number) {
+  const { width, height } = page.viewportSize()!;
+  const y = height / 2;
+  const x = dx < 0 ? width * 0.8 : width * 0.2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+const centre = (page: Page) => {
+  const { width, height } = page.viewportSize()!;
+  return { x: width / 2, y: height / 2 };
+};
+
+test.describe('the viewer', () => {
+  test('the viewer, cropper and share code load on the first tap on a picture, not with the app', async ({ page }) => {
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(request.url()));
+    const viewerCode = () => loaded.filter((url) => /pictureViewer|cropperjs|sharePicture/.test(url));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+    await settled(page);
+    await expect(cell(page, assetTitles[0]).locator('img')).toBeVisible();
+    expect(viewerCode()).toEqual([]);
+    await cell(page, assetTitles[0]).click();
+    await expect(title(page)).toHaveText(assetTitles[0]);
+    expect(viewerCode().length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('opens at the tapped picture, follows swipes with its title, and Back returns to the grid where it was', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+    await settled(page);
+    await scrollGridTo(page, 150);
+    const offset = await scrollTop(page);
+    await cell(page, assetTitles[7]).click();
+    await expect(title(page)).toHaveText(assetTitles[7]);
+    await settled(page);
+
+    await swipe(page, -200);
+    await expect(title(page)).toHaveText(assetTitles[8]);
+    await swipe(page, 200);
+    await swipe(page, 200);
+    await expect(title(page)).toHaveText(assetTitles[6]);
+    // The pages near the one on screen only.
+    await expect(page.getByRole('group', { includeHidden: true })).toHaveCount(3);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(cell(page, assetTitles[7])).toBeVisible();
+    expect(await scrollTop(page)).toBe(offset);
+    await expect(grid(page)).toBeVisible();
+  });
+
+  test('two quick swipes turn two pages, the second starting while the first settles', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    const { width, height } = page.viewportSize()!;
+    for (let i = 0; i < 2; i += 1) {
+      await page.mouse.move(width * 0.8, height / 2);
+      await page.mouse.down();
+      await page.mouse.move(width * 0.8 - 150, height / 2, { steps: 2 });
+      await page.mouse.up();
+    }
+    await expect(title(page)).toHaveText(assetTitles[2]);
+  });
+
+  test('a tap hides the chrome and blackens the backdrop, a second tap brings them back', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    const backdrop = () => page.getByRole('region', { name: 'Viewer' }).evaluate((element) => getComputedStyle(element).backgroundColor);
+    const themed = await backdrop();
+    await page.mouse.click(centre(page).x, centre(page).y);
+    await expect(title(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
+    expect(await backdrop()).toBe('rgb(0, 0, 0)');
+
+    await page.mouse.click(centre(page).x, centre(page).y);
+    await expect(title(page)).toHaveText(assetTitles[0]);
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+    expect(await backdrop()).toBe(themed);
+  });
+
+  test('double tap fills the screen and fits again; the zoom button fills it and hides the chrome; a pinch below the fit brings the chrome back', async ({ page }) => {
+    // A screen of another shape than the pictures', so that filling it is more than fitting.
+    await page.setViewportSize({ width: 700, height: 500 });
+    await openAssetPicture(page, 0);
+    const name = assetTitles[0];
+    await page.mouse.dblclick(centre(page).x, centre(page).y);
+    await expect.poll(() => zoomOf(page, name)).toBeGreaterThan(1.2);
+    await expect(title(page)).toBeVisible();
+    await page.mouse.dblclick(centre(page).x, centre(page).y);
+    await expect.poll(() => zoomOf(page, name)).toBe(1);
+
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await expect(title(page)).toHaveCount(0);
+    await expect.poll(() => zoomOf(page, name)).toBeGreaterThan(1.2);
+    await page.mouse.dblclick(centre(page).x, centre(page).y);
+    await expect.poll(() => zoomOf(page, name)).toBe(1);
+
+    await page.mouse.click(centre(page).x, centre(page).y);
+    await expect(title(page)).toHaveCount(0);
+    await page.mouse.move(centre(page).x, centre(page).y);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, 120);
+    await page.keyboard.up('Control');
+    await expect(title(page)).toHaveText(name);
+    // The pinch ends back at the fit.
+    await expect.poll(() => zoomOf(page, name)).toBe(1);
+  });
+
+  test('shows the set-as-wallpaper button below zoom and share', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    const boxes = await Promise.all(
+      [page.getByRole('button', { name: 'Zoom' }), page.getByRole('button', { name: 'Share' }), page.getByRole('button', { name: 'SET AS WALLPAPER' })].map(
+        async (button) => (await button.boundingBox())!,
+      ),
+    );
+    const [zoom, share, wallpaper] = boxes;
+    expect(zoom.y).toBeLessThan(share.y);
+    expect(share.y).toBeLessThan(wallpaper.y);
+    const right = page.viewportSize()!.width - 16;
+    for (const box of boxes) expect(box.x + box.width).toBeCloseTo(right, 0);
+  });
+});
+
+test.describe('set as wallpaper', () => {
+  async function cropAndChoose(page: Page) {
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+  }
+
+  test('in the browser offers the cropped picture once as a PNG download and says so', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+    await cropAndChoose(page);
+    await page.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText("Picture saved. Set it as wallpaper in your device's settings.")).toBeVisible();
+    expect(downloads.map((download) => download.suggestedFilename())).toEqual(['quenbix_19.png']);
+    const bytes = readFileSync((await downloads[0].path())!);
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    await expect(title(page)).toHaveText(assetTitles[0]);
+  });
+
+  test('the crop view closes back to the same picture', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    await swipe(page, -200);
+    await expect(title(page)).toHaveText(assetTitles[1]);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: assetTitles[1] })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(slide(page, assetTitles[1])).toBeInViewport();
+    await expect(title(page)).toHaveText(assetTitles[1]);
+  });
+
+  async function openHarnessPicture(page: Page, answer: string) {
+    await page.goto(`/e2e/harness/gallery.html?count=10&wallpaper=${encodeURIComponent(answer)}`);
+    await page.getByRole('button', { name: 'Fixture gallery' }).click();
+    await settled(page);
+    await cell(page, 'picture_2.jpg').click();
+    await expect(title(page)).toHaveText('picture_2.jpg');
+    await settled(page);
+  }
+  const wallpaperCalls = (page: Page) => page.evaluate(() => window.galleryHarness.wallpaperCalls());
+
+  test('"Both" sets the home screen, then the lock screen, and shows the answer', async ({ page }) => {
+    await openHarnessPicture(page, 'Wallpaper set');
+    await cropAndChoose(page);
+    await page.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText('Wallpaper set', { exact: true })).toBeVisible();
+    const calls = await wallpaperCalls(page);
+    expect(calls.map((call) => call.wallpaperLocation)).toEqual([1, 2]);
+    expect(calls.every((call) => call.filePath === '/temporary/cropped_image.jpg')).toBe(true);
+  });
+
+  test('closing the location dialog sets nothing', async ({ page }) => {
+    await openHarnessPicture(page, 'Wallpaper set');
+    await cropAndChoose(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await wallpaperCalls(page)).toEqual([]);
+    await expect(page.getByText('Wallpaper set', { exact: true })).toHaveCount(0);
+  });
+
+  test('offline, a cloud picture never shown tells of the connection and the viewer stays usable', async ({ page, context }) => {
+    // No picture's bytes ever arrive, so none is in the download cache.
+    await page.route(/alt=media/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Insect Wallpaper', exact: true }).click();
+    await settled(page);
+    await cell(page, 'insect_001.jpg').click();
+    await expect(title(page)).toHaveText('insect_001.jpg');
+    await settled(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByText('Could not download the wallpaper. Please, check the internet connection.')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading wallpaper' })).toHaveCount(0);
+    await swipe(page, -200);
+    await expect(title(page)).toHaveText('insect_002.jpg');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(grid(page)).toBeVisible();
+  });
+});
+
+test.describe('share', () => {
+  test('hands over an asset picture under its file name with its bytes, and the dialog closes', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('quenbix_19.jpg');
+    const asset = await page.evaluate(async () => {
+      const src = document.querySelector<HTMLImageElement>('[aria-roledescription="slide"] img[alt="quenbix_19"]')!.src;
+      return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];
+    });
+    expect([...readFileSync((await download.path())!)]).toEqual(asset);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  });
+});
+
+test.describe('the shared-element transition', () => {
+  test('hands the tapped tile\'s name to the viewer\'s picture inside a view transition, and back', async ({ page }) => {
+    await page.addInitScript(() => {
+      const start = document.startViewTransition.bind(document);
+      (window as unknown as { transitions: string[][] }).transitions = [];
+      document.startViewTransition = ((update: () => Promise<void>) =>
+        start(async () => {
+          const named = () =>
+            [...document.querySelectorAll<HTMLImageElement>('img')]
+              .filter((img) => getComputedStyle(img).viewTransitionName !== 'none')
+              .map((img) => (img.closest('button') ? `tile ${img.closest('button')?.getAttribute('aria-label')}` : `viewer ${img.alt}`));
+          const before = named();
+          await update();
+          const after = named();
+          (window as unknown as { transitions: string[][] }).transitions.push([...before, ...after]);
+        })) as typeof document.startViewTransition;
+    });
+    await openAssetPicture(page, 2);
+    await swipe(page, -200);
+    await expect(title(page)).toHaveText(assetTitles[3]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(grid(page)).toBeVisible();
+    // In and back out: the tile's name goes to the viewer's picture, the picture on screen's back to its tile.
+    expect(await page.evaluate(() => (window as unknown as { transitions: string[][] }).transitions)).toEqual([
+      [`tile ${assetTitles[2]}`, `viewer ${assetTitles[2]}`],
+      [`viewer ${assetTitles[3]}`, `tile ${assetTitles[3]}`],
+    ]);
+  });
+});

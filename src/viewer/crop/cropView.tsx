@@ -1,0 +1,126 @@
+import 'cropperjs/dist/cropper.css';
+import '../../shell/frame/fontAwesomeSolid.css';
+import CloseIcon from '@mui/icons-material/Close';
+import CropIcon from '@mui/icons-material/Crop';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Cropper from 'cropperjs';
+import { useEffect, useRef, useState } from 'react';
+import { BannerSlot } from '../../ads/bannerSlot.tsx';
+import type { ActivityDefinition } from '../../definition/activity.ts';
+import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
+import { cropToPng, type OutputCap } from './cropToPng.ts';
+
+const band = 'rgba(0, 0, 0, 0.784)';
+
+export interface CropViewProps {
+  readonly bytes: Uint8Array;
+  readonly title: string;
+  readonly activity: ActivityDefinition;
+  /** The frame's width to height: the screen's when the view is built. */
+  readonly aspectRatio: number;
+  readonly outputCap: OutputCap;
+  readonly onClose: () => void;
+  readonly onCropStarted: () => void;
+  readonly onCropped: (png: Uint8Array) => void;
+}
+
+/** Cuts the wallpaper out of the picture, in a frame of the screen's shape. */
+export function CropView({ bytes, title, activity, aspectRatio, outputCap, onClose, onCropStarted, onCropped }: CropViewProps) {
+  const image = useRef<HTMLImageElement>(null);
+  const cropper = useRef<Cropper | undefined>(undefined);
+  const [ratio] = useState(aspectRatio);
+
+  useEffect(() => {
+    const element = image.current;
+    if (!element) return;
+    const source = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    element.src = source;
+    const instance = new Cropper(element, {
+      aspectRatio: ratio,
+      viewMode: 1,
+      dragMode: 'move',
+      guides: false,
+      center: false,
+      rotatable: false,
+      scalable: false,
+      zoomable: true,
+      toggleDragModeOnDblclick: false,
+      background: false,
+    });
+    cropper.current = instance;
+    return () => {
+      instance.destroy();
+      cropper.current = undefined;
+      URL.revokeObjectURL(source);
+    };
+  }, [bytes, ratio]);
+
+  const crop = () => {
+    const instance = cropper.current;
+    if (!instance) return;
+    onCropStarted();
+    // A failing crop leaves the spinner; the error goes to the app's handling of uncaught errors.
+    void cropToPng(instance, outputCap).then(onCropped);
+  };
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
+          <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ ml: '8px', ...focusVisibleOutline }}>
+            <CloseIcon sx={{ fontSize: 24 }} />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ px: '16px' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ height: 16, flexShrink: 0, bgcolor: band }} />
+        <Box sx={(theme) => ({ flex: 1, minHeight: 0, position: 'relative', ...cornerHandle(theme.palette.secondary.contrastText) })}>
+          <Box component="img" ref={image} alt={title} sx={{ display: 'block', maxWidth: '100%' }} />
+        </Box>
+        <Box sx={{ height: 80, flexShrink: 0, bgcolor: band }} />
+        <Fab variant="extended" color="secondary" onClick={crop} sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', gap: 1 }}>
+          <CropIcon />
+          Crop and set as wallpaper
+        </Fab>
+      </Box>
+      <BannerSlot activity={activity} />
+    </Box>
+  );
+}
+
+/** Only the bottom-right corner has a handle: a white disc with a diagonal arrow, turned by -30°. */
+function cornerHandle(glyphColour: string) {
+  return {
+    '& .cropper-point': { display: 'none' },
+    '& .cropper-point.point-se': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: 26,
+      height: 26,
+      right: -13,
+      bottom: -13,
+      borderRadius: '50%',
+      bgcolor: '#fff',
+      opacity: 1,
+      transform: 'rotate(-30deg)',
+      '&::before': { display: 'none' },
+      '&::after': {
+        content: '"\\f338"',
+        fontFamily: "'Font Awesome 5 Free'",
+        fontWeight: 900,
+        fontSize: 20,
+        lineHeight: 1,
+        color: glyphColour,
+      },
+    },
+  } as const;
+}

@@ -1,0 +1,38 @@
+import { debugPrint } from '../../core/logs.ts';
+import type { PictureItem } from '../../definition/pictureItem.ts';
+import type { DownloadCache } from '../../gallery/cache/downloadCache.ts';
+import type { ShareSheet } from '../../platform/share/types.ts';
+import { nearestPage, type PagerController } from '../pager/pagerController.ts';
+import { pictureBytes, type AssetBundle } from '../pictureBytes.ts';
+
+export interface ShareDependencies {
+  readonly assets: AssetBundle;
+  readonly cache: DownloadCache;
+  readonly shareSheet: ShareSheet;
+  /** Shows the modal "Sharing" dialog; resolves once it is shown and returns the function that hides it. */
+  readonly showSharingDialog: () => Promise<() => void>;
+}
+
+/** The name the shared file goes under. */
+export function shareFileName(picture: PictureItem): string {
+  return picture.fileName || picture.title || 'image';
+}
+
+/** Shares the picture nearest to the pager's position in its stored form. Failures are silent; the dialog always closes. */
+export async function sharePicture(pictures: readonly PictureItem[], pager: PagerController, dependencies: ShareDependencies): Promise<void> {
+  const hide = await dependencies.showSharingDialog();
+  try {
+    const picture = pictures[nearestPage(pager.page)];
+    const bytes = await pictureBytes(picture.image, dependencies.assets, dependencies.cache);
+    await dependencies.shareSheet.share({
+      title: 'Share',
+      subject: undefined,
+      text: undefined,
+      file: { name: shareFileName(picture), mimeType: 'image/*', bytes },
+    });
+  } catch (error) {
+    debugPrint(error);
+  } finally {
+    hide();
+  }
+}

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import catalog from '../src/definition/content/catalog.json';
+
+const outDir = mkdtempSync(join(tmpdir(), 'prerender-build-'));
+let page = '';
+
+beforeAll(async () => {
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  page = readFileSync(join(outDir, 'index.html'), 'utf8');
+}, 60_000);
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+const root = () => /<div id="root">(.*)<\/div>\s*<\/body>/s.exec(page)?.[1] ?? '';
+const head = () => /<head>(.*)<\/head>/s.exec(page)?.[1] ?? '';
+
+it('draws the dashboard tiles of the first screen into the built page, in order, with their pictures and texts', () => {
+  const labels = [...root().matchAll(/<button [^>]*aria-labelledby="([^"]+)"/g)].map((match) => match[1]);
+  const titles = labels.map((id) => new RegExp(`id="${id}">([^<]+)<`).exec(root())?.[1]);
+  expect(titles).toEqual([catalog.assetGallery.title, ...catalog.cloudGalleries.slice(0, 4).map((gallery) => gallery.title)]);
+  expect(root()).toContain(`<img class="MuiBox-root css-`);
+  expect(root()).toContain(`src="/${catalog.assetGallery.tile}"`);
+  expect(root().match(/<button /g)).toHaveLength(labels.length);
+});
+
+it('carries its styles inline, those of the first screen and of the built stylesheet, and one title', () => {
+  expect(root()).toMatch(/^<style data-emotion="css-global [^"]+">/);
+  expect(head()).toMatch(/<style>@font-face\{font-family:Lato;/);
+  expect(head()).not.toContain('rel="stylesheet"');
+  expect(page.match(/<title>/g)).toHaveLength(1);
+});
+
+it('asks for the app script once the page has loaded, and keeps early taps until then', () => {
+  const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
+  expect(scripts.map(([, attributes]) => attributes)).toEqual(['', '']);
+  const [earlyTaps, start] = scripts.map(([, , body]) => body);
+  expect(earlyTaps).toContain('addEventListener("click"');
+  expect(start).toMatch(/script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";[^]*addEventListener\('load', start/);
+});
