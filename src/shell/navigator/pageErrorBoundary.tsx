@@ -1,28 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportRenderError } from './reportRenderError.ts';
+import type { ReactNode } from 'react';
+import { ReportingErrorBoundary } from './reportingErrorBoundary.tsx';
 
-interface Props {
-  readonly children: ReactNode;
-}
-
-interface State {
-  readonly failed: boolean;
-}
+const failedPage = <div data-page-failed="" style={{ width: '100%', height: '100%', background: '#303030' }} />;
 
 /** Keeps a page that failed to render from taking the navigator and the other pages with it. */
-export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportRenderError(error, info);
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) return <div data-page-failed="" style={{ width: '100%', height: '100%', background: '#303030' }} />;
-    return this.props.children;
-  }
+export function PageErrorBoundary({ children }: { readonly children: ReactNode }) {
+  return <ReportingErrorBoundary fallback={failedPage}>{children}</ReportingErrorBoundary>;
 }

@@ -1,14 +1,10 @@
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { reportRenderError } from './reportRenderError.ts';
+import type { CSSProperties, ReactNode } from 'react';
+import { ReportingErrorBoundary } from './reportingErrorBoundary.tsx';
 
 interface Props {
   readonly children: ReactNode;
   /** Starts the app again; reloads the page when not given. */
   readonly onReload?: () => void;
-}
-
-interface State {
-  readonly failed: boolean;
 }
 
 const reloadPage = () => window.location.reload();
@@ -17,28 +13,16 @@ const reloadPage = () => window.location.reload();
  * Catches what fails above the pages (the navigator, the theme, the providers), which would
  * otherwise leave an empty screen. Drawn without the app's theme, which may be what failed.
  */
-export class RootErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportRenderError(error, info);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div role="alert" style={panelStyle}>
-        <p style={{ margin: 0 }}>Something went wrong.</p>
-        <button type="button" style={buttonStyle} onClick={this.props.onReload ?? reloadPage}>
-          Reload
-        </button>
-      </div>
-    );
-  }
+export function RootErrorBoundary({ children, onReload = reloadPage }: Props) {
+  const fallback = (
+    <div role="alert" style={panelStyle}>
+      <p style={{ margin: 0 }}>Something went wrong.</p>
+      <button type="button" style={buttonStyle} onClick={onReload}>
+        Reload
+      </button>
+    </div>
+  );
+  return <ReportingErrorBoundary fallback={fallback}>{children}</ReportingErrorBoundary>;
 }
 
 const panelStyle: CSSProperties = {

@@ -1,0 +1,29 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { captureException } from '../../telemetry/crashReporting.ts';
+
+interface Props {
+  readonly children: ReactNode;
+  /** Drawn in place of the children once they failed to render. */
+  readonly fallback: ReactNode;
+}
+
+interface State {
+  readonly failed: boolean;
+}
+
+/** Sends a render error to crash reporting, where in the screen tree it was thrown beside its own stack trace. */
+export class ReportingErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, { componentStack }: ErrorInfo): void {
+    captureException(error, componentStack ? { componentStack } : undefined);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
