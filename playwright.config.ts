@@ -1,25 +1,30 @@
 import { defineConfig } from '@playwright/test';
+import { productionOutDir, productionPort, storageHost, storagePort } from './e2e/support/productionBuild.ts';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
-// The cloud galleries' local storage server, kept clear of the page ports of parallel runs.
-const storagePort = Number(process.env.E2E_STORAGE_PORT ?? port + 1000);
+const buildEnv = { VITE_STORAGE_EMULATOR_HOST: storageHost };
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.test.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     viewport: { width: 411, height: 731 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
+  projects: [
+    // The development server, with its module reloading and without the page's security policy.
+    { name: 'development', testMatch: '**/*.test.ts', testIgnore: '**/*.production.test.ts', use: { baseURL: `http://127.0.0.1:${port}` } },
+    // The production build as the preview server serves it: service worker, security policy and headers.
+    { name: 'production', testMatch: '**/*.production.test.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
+  ],
   webServer: [
     {
+      // The cloud galleries' local storage server, kept clear of the page ports of parallel runs.
       command: `node tools/storageServer/cli.mjs --host 127.0.0.1 --port ${storagePort}`,
       url: `http://127.0.0.1:${storagePort}/`,
       reuseExistingServer: !process.env.CI,
@@ -28,9 +33,16 @@ export default defineConfig({
     {
       command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
-      env: { VITE_STORAGE_EMULATOR_HOST: `127.0.0.1:${storagePort}` },
+      env: buildEnv,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
+    },
+    {
+      command: `npx vite build --logLevel warn --emptyOutDir --outDir ${productionOutDir} && npx vite preview --host 127.0.0.1 --port ${productionPort} --strictPort --outDir ${productionOutDir}`,
+      url: `http://127.0.0.1:${productionPort}`,
+      env: buildEnv,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
     },
   ],
 });

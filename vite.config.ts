@@ -1,10 +1,50 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appIconFiles, manifestIcons } from './tools/appIcons.ts';
 import { fontFamiliesCheck } from './tools/fontFamiliesCheck.ts';
 import { prerenderFirstScreen } from './tools/prerenderFirstScreen.ts';
+import { securityPolicy } from './tools/securityPolicy.ts';
+
+const black = '#000000';
 
 export default defineConfig({
-  plugins: [react(), fontFamiliesCheck(), prerenderFirstScreen()],
+  plugins: [
+    react(),
+    fontFamiliesCheck(),
+    prerenderFirstScreen(),
+    appIconFiles('public/icon.svg', '#206150'),
+    VitePWA({
+      // Registered by the app itself, and only in a browser: the Android/iOS shells have their files on the device.
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'Quenbix Wallpaper',
+        short_name: 'Quenbix',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: black,
+        background_color: black,
+        icons: manifestIcons.map(({ fileName, size, maskable }) => ({ src: `/${fileName}`, sizes: `${size}x${size}`, type: 'image/png', purpose: maskable ? 'maskable' : 'any' })),
+      },
+      workbox: {
+        // The page, its code, styles and fonts, and the pictures shipped with the app (the asset
+        // gallery and the dashboard tiles). Cloud listings and pictures go past the worker: the
+        // picture cache keeps what was seen.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg}'],
+        navigateFallback: 'index.html',
+        // A new version waits until every page of the old one is closed, so no page ever runs the
+        // code of two; a first install takes the page that installed it, whose code is the same.
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    // Last, so that it hashes the styles of the page as it is written.
+    securityPolicy(),
+  ],
   // Names under the reserved .test domain reach the dev server too: the tests open the app from an
   // origin that is not secure (plain http, not localhost), as a phone on the same network would.
   server: { port: 5173, strictPort: false, allowedHosts: ['.test'] },

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import type { ContentSourceRequest } from '../src/gallery/content/contentSourceRequest.ts';
 import './harness/galleryHarnessControls.ts';
-import { allTitlesInOrder, cell, dragDown, grid, scrollGridTo, watchFor } from './support/galleryPage.ts';
+import { allTitlesInOrder, assetTitles, cell, dragDown, grid, scrollGridTo, watchFor } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 
-const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
-  assetGallery: { pictures: { number: string }[] };
-};
-const assetTitles = catalog.assetGallery.pictures.map((picture) => `quenbix_${picture.number}`);
 
 async function openAssetGallery(page: Page) {
   await page.goto('/');

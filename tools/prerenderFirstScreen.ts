@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import { earlyTapKey, recordEarlyTaps } from '../src/app/earlyTap.ts';
 
@@ -13,6 +14,8 @@ const entryScript = /<script type="module"( crossorigin)? src="((?!\/@vite\/clie
 const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
 // A picture that never comes must not keep the app from starting.
 const longestWaitForLoadMs = 2000;
+// Where the development server serves the page's start script; a build names it after its content.
+const devPageStart = '/@page-start.js';
 
 interface FirstScreenModule {
   renderFirstScreen(): string;
@@ -20,16 +23,18 @@ interface FirstScreenModule {
 
 /**
  * Draws the app's first screen into index.html, in the development server as in the build: the
- * page shows it before any script has run, and an inline script keeps a tap made on it meanwhile.
- * The app's script is asked for once the page has loaded (the first screen's pictures and fonts
- * in, or two seconds at the most), so that it takes neither the network nor the main thread from
- * the first paint; the built page carries its styles inline, so that no stylesheet holds the paint
- * back either.
+ * page shows it before any script has run, and a small deferred script of its own keeps a tap made
+ * on it meanwhile. That script asks for the app's script once the page has loaded (the first
+ * screen's pictures and fonts in, or two seconds at the most), so that it takes neither the network
+ * nor the main thread from the first paint; the built page carries its styles inline, so that no
+ * stylesheet holds the paint back either. The page has no inline script, which its content security
+ * policy would refuse.
  */
 export function prerenderFirstScreen(): Plugin {
   let config: ResolvedConfig;
   let devServer: ViteDevServer | undefined;
   let drawn: Promise<string> | undefined;
+  let pageStart: { readonly fileName: string; readonly source: string } | undefined;
 
   return {
     name: 'prerender-first-screen',
@@ -42,6 +47,19 @@ export function prerenderFirstScreen(): Plugin {
       server.watcher.on('all', () => {
         drawn = undefined;
       });
+      server.middlewares.use(devPageStart, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.setHeader('Cache-Control', 'no-cache');
+        response.end(pageStart?.source ?? '');
+      });
+    },
+    generateBundle: {
+      // After the page was written, which names the start script.
+      order: 'post',
+      handler() {
+        if (!pageStart) throw new Error('The page was not drawn, so it names no start script');
+        this.emitFile({ type: 'asset', fileName: pageStart.fileName, source: pageStart.source });
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -55,19 +73,23 @@ export function prerenderFirstScreen(): Plugin {
         });
         const markup = await drawn;
         const headTags = leadingHeadTags.exec(markup)?.[0] ?? '';
-        const earlyTaps = `<script>(${recordEarlyTaps.toString()})(${JSON.stringify(earlyTapKey)}, ${JSON.stringify(rootId)});</script>`;
-        return inlineStylesheets(startEntryOnLoad(html), context)
-          .replace(titleEnd, `${titleEnd}${earlyTaps}`)
+        const { page, source } = takeEntry(html);
+        const fileName = context.bundle ? `${config.build.assetsDir}/pageStart-${contentHash(source)}.js` : devPageStart.slice(1);
+        pageStart = { fileName, source };
+        return inlineStylesheets(page, context)
+          .replace(titleEnd, `${titleEnd}<script src="${config.base}${fileName}" defer></script>`)
           .replace(emptyRoot, `<div id="${rootId}">${markup.slice(headTags.length)}</div>`);
       },
     },
   };
 }
 
-function startEntryOnLoad(html: string): string {
+/** The page without its entry's script tag, and the script that keeps early taps and starts the entry once the page has loaded. */
+function takeEntry(html: string): { readonly page: string; readonly source: string } {
   const entries = [...html.matchAll(entryScript)];
   if (entries.length !== 1) throw new Error(`index.html has ${entries.length} module scripts of its own, not one`);
   const [tag, crossOrigin, source] = entries[0];
+  const earlyTaps = `(${recordEarlyTaps.toString()})(${JSON.stringify(earlyTapKey)}, ${JSON.stringify(rootId)});`;
   const start = `(() => {
   let started = false;
   const start = () => {
@@ -81,7 +103,11 @@ function startEntryOnLoad(html: string): string {
   addEventListener('load', start, { once: true });
   setTimeout(start, ${longestWaitForLoadMs});
 })();`;
-  return html.replace(tag, `<script>${start}</script>`);
+  return { page: html.replace(tag, ''), source: `${earlyTaps}\n${start}\n` };
+}
+
+function contentHash(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 8);
 }
 
 /** The built stylesheets, written into the page; the development server has none, its styles come with the modules. */

@@ -1,4 +1,11 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+
+const catalog = JSON.parse(readFileSync(new URL('../../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
+  assetGallery: { pictures: { number: string }[] };
+};
+/** The shipped gallery's pictures, in order. */
+export const assetTitles = catalog.assetGallery.pictures.map((picture) => `quenbix_${picture.number}`);
 
 export const networkMessage = [
   'Failed to download pictures. Is the device online?',

@@ -2,6 +2,7 @@ import type { ServiceScope } from '../core/serviceScope.tsx';
 import { startAds } from '../ads/startAds.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import { appSettings } from '../definition/settings.ts';
+import { offlineCopy } from '../platform/offlineCopy/index.ts';
 import { preferencesService } from '../platform/platformServices.ts';
 import { AnalyticsMember } from '../shell/analyticsMember.ts';
 import { navigationHubService } from '../shell/shellServices.ts';
@@ -38,4 +39,5 @@ export function startApp(): void {
     },
     setUpAnalytics,
   });
+  void offlineCopy.keep();
 }

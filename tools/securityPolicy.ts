@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+
+const policyModule = fileURLToPath(new URL('./builtSecurityPolicy.ts', import.meta.url));
+const charset = '<meta charset="UTF-8" />';
+const policyTag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>/;
+
+/** What the preview server sends with every answer besides the page's own policy. */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/**
+ * Writes the built page's content security policy into it, made from the settings of the build
+ * (loaded as the app's own code loads them) and the styles the page carries; the preview server
+ * sends the same policy as a header, with the framing rule a meta tag cannot carry. A built page
+ * with an inline script fails the build: the policy would refuse to run it. The development
+ * server has neither, as its module reloading runs inline code.
+ */
+export function securityPolicy(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'security-policy',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!context.bundle) return html;
+        if (inlineScript.test(html)) throw new Error('The built page has an inline script, which its content security policy refuses');
+        if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put its policy after`);
+        const { module } = await runnerImport<typeof import('./builtSecurityPolicy.ts')>(policyModule, { mode: config.mode, logLevel: 'error' });
+        const policy = module.builtSecurityPolicy(html);
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="${securityHeaders['Referrer-Policy']}" />`,
+        );
+      },
+    },
+    configurePreviewServer(server) {
+      const page = readFileSync(resolve(server.config.root, server.config.build.outDir, 'index.html'), 'utf8');
+      const policy = policyTag.exec(page)?.[1];
+      if (policy === undefined) throw new Error('The built page carries no content security policy');
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+        for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
