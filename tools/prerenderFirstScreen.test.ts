@@ -34,10 +34,10 @@ it('carries its styles inline, those of the first screen and of the built styles
   expect(page.match(/<title>/g)).toHaveLength(1);
 });
 
-it('asks for the app script once the page has loaded, and keeps early taps until then', () => {
+it('has one script, a deferred file of the build that keeps early taps and asks for the app script once the page has loaded', () => {
   const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
-  expect(scripts.map(([, attributes]) => attributes)).toEqual(['', '']);
-  const [earlyTaps, start] = scripts.map(([, , body]) => body);
-  expect(earlyTaps).toContain('addEventListener("click"');
+  expect(scripts.map(([, attributes, body]) => [attributes.replace(/pageStart-[\w-]+/, 'pageStart'), body])).toEqual([[' src="/assets/pageStart.js" defer', '']]);
+  const start = readFileSync(join(outDir, /src="\/([^"]+)"/.exec(scripts[0][1])![1]), 'utf8');
+  expect(start).toContain('addEventListener("click"');
   expect(start).toMatch(/script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";[^]*addEventListener\('load', start/);
 });
