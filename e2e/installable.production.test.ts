@@ -17,7 +17,7 @@ test('the browser finds the app installable, from a manifest without errors', as
     const manifest = await devtools.send('Page.getAppManifest');
     expect(manifest.url).toBe(new URL('/manifest.webmanifest', baseURL).href);
     expect(manifest.errors).toEqual([]);
-    expect(JSON.parse(manifest.data)).toMatchObject({
+    expect(JSON.parse(manifest.data ?? 'null')).toMatchObject({
       name: 'Quenbix Wallpaper',
       short_name: 'Quenbix',
       display: 'standalone',

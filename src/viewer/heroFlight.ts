@@ -1,4 +1,5 @@
 import { flushSync } from 'react-dom';
+import { prefersReducedMotion } from '../core/reducedMotion.ts';
 import { heroName } from '../gallery/screen/heroName.ts';
 
 // The new page's picture has this long to appear before the transition goes on without it.
@@ -18,7 +19,7 @@ function busyWhile(transition: ViewTransition): void {
 }
 
 function canTransition(): boolean {
-  return typeof document.startViewTransition === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return typeof document.startViewTransition === 'function' && !prefersReducedMotion();
 }
 
 /** Pushes the viewer so that the tile's picture flies into it; an ordinary push where the browser has no view transitions. */

@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { memo, useState, type TransitionEvent } from 'react';
+import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
@@ -51,6 +52,7 @@ const Picture = styled('img')({
   objectPosition: 'center',
   transition: 'opacity 500ms ease-in',
   '@starting-style': { opacity: 0 },
+  [reducedMotionMedia]: { transition: 'none' },
 });
 
 const Placeholder = styled('span')({
@@ -64,6 +66,8 @@ const Placeholder = styled('span')({
 /** What the cell shows of its picture; the only part drawn again while the picture loads, and not for a new page. */
 const TilePicture = memo(function TilePicture({ image }: { readonly image: ImageSource }) {
   const shown = usePicture(image);
+  // Without a fade there is no end of one to wait for.
+  const instant = usePrefersReducedMotion();
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const loaded = shown.status === 'loaded';
   const onPlaceholderFaded = (event: TransitionEvent) => {
@@ -74,7 +78,7 @@ const TilePicture = memo(function TilePicture({ image }: { readonly image: Image
     <>
       {loaded && <Picture src={shown.src} alt="" draggable={false} />}
       {shown.status === 'failed' && <ErrorIcon color="error" titleAccess="Picture could not be loaded" sx={centred} />}
-      {shown.status !== 'failed' && !placeholderGone && (
+      {shown.status !== 'failed' && !placeholderGone && !(loaded && instant) && (
         <Placeholder onTransitionEnd={onPlaceholderFaded} style={{ opacity: loaded ? 0 : 1 }}>
           <PictureProgress status={shown} />
         </Placeholder>

@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent } from 'react';
+import { usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { SnackBarRequest } from './snackBarQueue.ts';
 
 // Moves below this are a press on the action, not a swipe.
@@ -22,6 +23,7 @@ export function SwipeDownSnackBar({ request, open, onDismiss, onExited }: SwipeD
   const [dragged, setDragged] = useState(0);
   const origin = useRef<number | undefined>(undefined);
   const { action } = request;
+  const instant = usePrefersReducedMotion();
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (event.button === 0) origin.current = event.clientY;
@@ -50,6 +52,7 @@ export function SwipeDownSnackBar({ request, open, onDismiss, onExited }: SwipeD
         if (reason !== 'clickaway') onDismiss();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      transitionDuration={instant ? 0 : undefined}
       slotProps={{ transition: { onExited } }}
     >
       <Box>

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { reducedMotionMedia } from '../../core/reducedMotion.ts';
 
 const layer = {
   position: 'absolute',
   inset: 0,
   overflow: 'auto',
   transition: 'opacity 200ms linear',
+  [reducedMotionMedia]: { transition: 'none' },
 } as const;
 
 /** Both children stay mounted, top-aligned over each other, so the content keeps its state and scroll. */

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { reducedMotionMedia } from '../../core/reducedMotion.ts';
 import type { BackButtonSource } from '../../platform/backButton/types.ts';
 import { BrowserHistorySync, type HistoryAddresses } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
@@ -110,7 +111,7 @@ const PageHost = memo(function PageHost({ page, isTop, entranceMs }: PageHostPro
     <PageContext value={place}>
       <Box
         style={isTop ? topPageStyle : coveredPageStyle}
-        sx={entranceMs > 0 ? { animation: `${fadeIn} ${entranceMs}ms ease-out` } : undefined}
+        sx={entranceMs > 0 ? { animation: `${fadeIn} ${entranceMs}ms ease-out`, [reducedMotionMedia]: { animation: 'none' } } : undefined}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >

@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+import { assetTitles, cell } from './support/galleryPage.ts';
+
+type Movement = 'page fade' | 'tile picture fade' | 'snack bar' | 'picture flight';
+
+/** Which of the app's movements have run from now on, sampled every frame. */
+async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { movements: Set<string> }).movements = seen;
+    const kindOf = (animation: Animation): string | undefined => {
+      const effect = animation.effect as KeyframeEffect | null;
+      if (effect?.pseudoElement?.startsWith('::view-transition')) return 'picture flight';
+      const target = effect?.target;
+      if (!target || (effect.getComputedTiming().duration as number) <= 0) return undefined;
+      if (target.closest('.MuiSnackbar-root')) return 'snack bar';
+      // The picture fading in over its placeholder; taps' ripples and spinners are no fades.
+      if (target.closest('[data-hero-tag]') && animation instanceof CSSTransition && animation.transitionProperty === 'opacity') return 'tile picture fade';
+      if (target.parentElement?.parentElement?.id === 'root') return 'page fade';
+      return undefined;
+    };
+    const sample = () => {
+      for (const animation of document.getAnimations()) {
+        const kind = kindOf(animation);
+        if (kind) seen.add(kind);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  return async () => (await page.evaluate(() => [...(window as unknown as { movements: Set<string> }).movements])).sort() as Movement[];
+}
+
+for (const [reducedMotion, expected] of [
+  ['no-preference', ['page fade', 'picture flight', 'snack bar', 'tile picture fade']],
+  ['reduce', []],
+] as const) {
+  test(`with ${reducedMotion} motion asked for, the movements that run: ${expected.join(', ') || 'none'}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion });
+    const movements = await recordMovements(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+    await expect(cell(page, assetTitles[0]).locator('img')).toBeVisible();
+    await cell(page, assetTitles[0]).click();
+    await expect(page.getByRole('img', { name: assetTitles[0] })).toBeVisible();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText("Picture saved. Set it as wallpaper in your device's settings.")).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await movements()).toEqual(expected);
+  });
+}
