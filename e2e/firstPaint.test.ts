@@ -1,14 +1,19 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { devPageStart } from '../tools/prerenderFirstScreen.ts';
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const firstScreen = ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper', 'Baby Animal Wallpaper'];
 
-/** Holds every script the page asks for until `release`; the page itself and its pictures go through. */
+/**
+ * Holds every script the page asks for until `release`; the page itself, its own small start script
+ * (which keeps early taps) and its pictures go through.
+ */
 async function holdScripts(page: Page) {
   const held: Route[] = [];
   let holding = true;
   const hold = (route: Route) => {
-    if (holding && route.request().resourceType() === 'script') held.push(route);
+    const request = route.request();
+    if (holding && request.resourceType() === 'script' && new URL(request.url()).pathname !== devPageStart) held.push(route);
     else void route.continue();
   };
   await page.route('**/*', hold);

@@ -34,9 +34,9 @@ it('carries its styles inline, those of the first screen and of the built styles
   expect(page.match(/<title>/g)).toHaveLength(1);
 });
 
-it('has one script, a deferred file of the build that keeps early taps and asks for the app script once the page has loaded', () => {
+it('has one script, a file of the build run as soon as it is in, that keeps early taps and asks for the app script once the page has loaded', () => {
   const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
-  expect(scripts.map(([, attributes, body]) => [attributes.replace(/pageStart-[\w-]+/, 'pageStart'), body])).toEqual([[' src="/assets/pageStart.js" defer', '']]);
+  expect(scripts.map(([, attributes, body]) => [attributes.replace(/pageStart-[\w-]+/, 'pageStart'), body])).toEqual([[' src="/assets/pageStart.js" async', '']]);
   const start = readFileSync(join(outDir, /src="\/([^"]+)"/.exec(scripts[0][1])![1]), 'utf8');
   expect(start).toContain('addEventListener("click"');
   expect(start).toMatch(/script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";[^]*addEventListener\('load', start/);

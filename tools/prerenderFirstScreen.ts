@@ -15,7 +15,7 @@ const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
 // A picture that never comes must not keep the app from starting.
 const longestWaitForLoadMs = 2000;
 // Where the development server serves the page's start script; a build names it after its content.
-const devPageStart = '/@page-start.js';
+export const devPageStart = '/@page-start.js';
 
 interface FirstScreenModule {
   renderFirstScreen(): string;
@@ -23,8 +23,8 @@ interface FirstScreenModule {
 
 /**
  * Draws the app's first screen into index.html, in the development server as in the build: the
- * page shows it before any script has run, and a small deferred script of its own keeps a tap made
- * on it meanwhile. That script asks for the app's script once the page has loaded (the first
+ * page shows it before any script has run, and a small script of its own, run as soon as it is in
+ * (not after the scripts ahead of it), keeps a tap made on it meanwhile. That script asks for the app's script once the page has loaded (the first
  * screen's pictures and fonts in, or two seconds at the most), so that it takes neither the network
  * nor the main thread from the first paint; the built page carries its styles inline, so that no
  * stylesheet holds the paint back either. The page has no inline script, which its content security
@@ -77,7 +77,7 @@ export function prerenderFirstScreen(): Plugin {
         const fileName = context.bundle ? `${config.build.assetsDir}/pageStart-${contentHash(source)}.js` : devPageStart.slice(1);
         pageStart = { fileName, source };
         return inlineStylesheets(page, context)
-          .replace(titleEnd, `${titleEnd}<script src="${config.base}${fileName}" defer></script>`)
+          .replace(titleEnd, `${titleEnd}<script src="${config.base}${fileName}" async></script>`)
           .replace(emptyRoot, `<div id="${rootId}">${markup.slice(headTags.length)}</div>`);
       },
     },

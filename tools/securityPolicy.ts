@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
@@ -31,7 +31,7 @@ export function securityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        if (!context.bundle) return html;
+        if (!context.bundle || context.path !== '/index.html') return html;
         if (inlineScript.test(html)) throw new Error('The built page has an inline script, which its content security policy refuses');
         if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put its policy after`);
         const { module } = await runnerImport<typeof import('./builtSecurityPolicy.ts')>(policyModule, { mode: config.mode, logLevel: 'error' });
@@ -43,11 +43,12 @@ export function securityPolicy(): Plugin {
       },
     },
     configurePreviewServer(server) {
-      const page = readFileSync(resolve(server.config.root, server.config.build.outDir, 'index.html'), 'utf8');
-      const policy = policyTag.exec(page)?.[1];
+      // A build of other pages only (the benchmarks' and tests' own) has no policy to send.
+      const pageFile = resolve(server.config.root, server.config.build.outDir, 'index.html');
+      const policy = existsSync(pageFile) ? policyTag.exec(readFileSync(pageFile, 'utf8'))?.[1] : '';
       if (policy === undefined) throw new Error('The built page carries no content security policy');
       server.middlewares.use((_request, response, next) => {
-        response.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+        if (policy !== '') response.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
         for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
         next();
       });
