@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import { createServer, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import { earlyTapKey, recordEarlyTaps } from '../src/app/earlyTap.ts';
 
@@ -133,6 +134,8 @@ async function drawFirstScreen(devServer: ViteDevServer | undefined, config: Res
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
+    // Its own: a development server running meanwhile keeps its optimised dependencies.
+    cacheDir: join(config.cacheDir, 'prerender'),
   });
   try {
     return await render(server);
