@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { assetTitles, cell } from './support/galleryPage.ts';
 
@@ -104,11 +106,19 @@ test('the preview server sends the page\'s own policy, refusing every frame, wit
 
 test('the page refuses to load in a frame of another origin', async ({ page, baseURL }) => {
   const appAddress = new URL('/', baseURL).href;
-  await page.route('http://framing-site.test/', (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>Framing site</title><iframe src="${appAddress}" width="400" height="700" onload="document.title = 'Frame done'"></iframe>` }),
-  );
-  await page.goto('http://framing-site.test/');
-  await expect(page).toHaveTitle('Frame done');
-  await expect(page.frameLocator('iframe').getByRole('button', { name: 'Quenbix Wallpaper' })).toHaveCount(0);
-  expect(page.frames().map((frame) => frame.url())).toEqual(['http://framing-site.test/', 'chrome-error://chromewebdata/']);
+  // Another origin on this machine: a site on the internet could not frame a local address anyway.
+  const framingSite = createServer((_request, response) => {
+    response.setHeader('Content-Type', 'text/html');
+    response.end(`<!doctype html><title>Framing site</title><iframe src="${appAddress}" width="400" height="700" onload="document.title = 'Frame done'"></iframe>`);
+  });
+  await new Promise<void>((listening) => framingSite.listen(0, '127.0.0.1', listening));
+  try {
+    const framing = `http://127.0.0.1:${(framingSite.address() as AddressInfo).port}/`;
+    await page.goto(framing);
+    await expect(page).toHaveTitle('Frame done');
+    await expect(page.frameLocator('iframe').getByRole('button', { name: 'Quenbix Wallpaper' })).toHaveCount(0);
+    expect(page.frames().map((frame) => frame.url())).toEqual([framing, 'chrome-error://chromewebdata/']);
+  } finally {
+    framingSite.close();
+  }
 });
