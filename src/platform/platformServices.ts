@@ -1,4 +1,5 @@
 import { serviceKey, useService } from '../core/serviceScope.tsx';
+import type { AdSdk } from './adSdk/types.ts';
 import type { BackButtonSource } from './backButton/types.ts';
 import type { Connectivity } from './connectivity/types.ts';
 import type { DeviceInfoSource } from './deviceInfo/types.ts';
@@ -11,6 +12,7 @@ import type { UrlLauncher } from './urlLauncher/types.ts';
 import type { WallpaperService } from './wallpaper/types.ts';
 
 export const platformService = serviceKey<Platform>('Platform');
+export const adSdkService = serviceKey<AdSdk>('AdSdk');
 export const backButtonService = serviceKey<BackButtonSource>('BackButtonSource');
 export const connectivityService = serviceKey<Connectivity>('Connectivity');
 export const deviceInfoService = serviceKey<DeviceInfoSource>('DeviceInfoSource');
@@ -26,6 +28,7 @@ export const useConnectivity = () => useService(connectivityService);
 export const useHostLookup = () => useService(hostLookupService);
 export const useUrlLauncher = () => useService(urlLauncherService);
 export const usePlatform = () => useService(platformService);
+export const useAdSdk = () => useService(adSdkService);
 export const useTemporaryFiles = () => useService(temporaryFilesService);
 export const useWallpaperService = () => useService(wallpaperService);
 export const useShareSheet = () => useService(shareSheetService);
