@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { FakeAdSdk } from '../platform/adSdk/fakeAdSdk.ts';
 import type { DeviceInfo } from '../platform/deviceInfo/types.ts';
@@ -84,6 +84,12 @@ function recordingEnvironment(device: DeviceInfo, overrides: Partial<AdStartEnvi
   return { environment, journal, adSdk, members, bannerManager, nativeAdHolder, controlled };
 }
 
+let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -141,20 +147,18 @@ describe('the ad start-up', () => {
   });
 
   it.each([
-    ['device query', devices.android20, 'getInfo'],
-    ['tracking request', devices.ios, 'requestTrackingAuthorization'],
-  ] as const)('fails with the error of the %s, registering no manager', async (_case, device, method) => {
+    ['device query', devices.android20, (environment: AdStartEnvironment) => vi.spyOn(environment.deviceInfo, 'getInfo')],
+    ['tracking request', devices.ios, (environment: AdStartEnvironment) => vi.spyOn(environment.adSdk, 'requestTrackingAuthorization')],
+  ])('fails with the error of the %s, registering no manager', async (_case, device, spyOnGate) => {
     const { environment, members, journal } = recordingEnvironment(device);
     const failure = new Error('the platform refused');
-    const source = method === 'getInfo' ? environment.deviceInfo : environment.adSdk;
-    vi.spyOn(source, method).mockRejectedValue(failure);
+    spyOnGate(environment).mockRejectedValue(failure);
     await expect(startAds(definition(), environment)).rejects.toBe(failure);
     expect(members).toEqual([]);
     expect(journal).not.toContain('initialize');
   });
 
   it('logs each adapter the network reports once it is ready', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { environment, adSdk } = recordingEnvironment(devices.web);
     adSdk.adapters = [
       { name: 'first.Adapter', description: 'ready' },
@@ -166,7 +170,6 @@ describe('the ad start-up', () => {
 
   it.each(['never', 'fails'] as const)('when the initialisation %s answers, logs the time-out after three seconds and loads all the same', async (outcome) => {
     vi.useFakeTimers();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { environment, adSdk, journal, members } = recordingEnvironment(devices.android20);
     adSdk.initializeOutcome = outcome;
     const started = startAds(definition(), environment);

@@ -1,4 +1,13 @@
-import type { AdNetworkAdapterStatus, AdSdk, FullScreenAdCallbacks, InterstitialAd, InterstitialLoadCallbacks } from './types.ts';
+import type {
+  AdNetworkAdapterStatus,
+  AdSdk,
+  BannerAd,
+  BannerCallbacks,
+  FullScreenAdCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  TrackingAuthorizationStatus,
+} from './types.ts';
 
 /** What the next interstitial loads do: load at once, fail, or wait for `finishHeldLoads`. */
 export type FakeLoadOutcome = 'loaded' | 'failed' | 'held';
@@ -45,6 +54,33 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 }
 
+/** A banner whose impression a test fires when it likes. */
+export class FakeBannerAd implements BannerAd {
+  readonly placements: HTMLElement[] = [];
+  released = false;
+
+  constructor(
+    readonly unitId: string,
+    readonly text: string,
+    private readonly callbacks: BannerCallbacks,
+  ) {}
+
+  place(box: HTMLElement): void {
+    this.placements.push(box);
+  }
+
+  release(): void {
+    this.released = true;
+  }
+
+  impress(adapterClassName: string | null = null): void {
+    this.callbacks.onImpression({ text: this.text, adapterClassName });
+  }
+}
+
+/** How the initialisation answers: with `adapters`, never, or with an error. */
+export type FakeInitializeOutcome = 'ready' | 'never' | 'fails';
+
 interface HeldLoad {
   readonly unitId: string;
   readonly callbacks: InterstitialLoadCallbacks;
@@ -58,10 +94,28 @@ export class FakeAdSdk implements AdSdk {
   adapterClassName: string | null = 'FakeMediationAdapter';
   readonly loadRequests: string[] = [];
   readonly ads: FakeInterstitialAd[] = [];
+  readonly banners: FakeBannerAd[] = [];
+  initializeOutcome: FakeInitializeOutcome = 'ready';
+  adapters: readonly AdNetworkAdapterStatus[] = [{ name: 'FakeMediationAdapter', description: 'ready' }];
+  trackingAnswer: TrackingAuthorizationStatus = 'authorized';
+  trackingRequests = 0;
   #held: HeldLoad[] = [];
 
   initialize(): Promise<readonly AdNetworkAdapterStatus[]> {
-    return Promise.resolve([{ name: 'FakeMediationAdapter', description: 'ready' }]);
+    if (this.initializeOutcome === 'never') return new Promise(() => {});
+    if (this.initializeOutcome === 'fails') return Promise.reject(new Error('The network could not start'));
+    return Promise.resolve(this.adapters);
+  }
+
+  loadBanner(unitId: string, callbacks: BannerCallbacks): BannerAd {
+    const banner = new FakeBannerAd(unitId, `FakeBannerAd#${this.banners.length + 1}`, callbacks);
+    this.banners.push(banner);
+    return banner;
+  }
+
+  async requestTrackingAuthorization(): Promise<TrackingAuthorizationStatus> {
+    this.trackingRequests += 1;
+    return this.trackingAnswer;
   }
 
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
