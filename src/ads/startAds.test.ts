@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { FakeAdSdk } from '../platform/adSdk/fakeAdSdk.ts';
 import type { DeviceInfo } from '../platform/deviceInfo/types.ts';
@@ -84,7 +84,7 @@ function recordingEnvironment(device: DeviceInfo, overrides: Partial<AdStartEnvi
   return { environment, journal, adSdk, members, bannerManager, nativeAdHolder, controlled };
 }
 
-let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
