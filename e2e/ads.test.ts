@@ -128,13 +128,28 @@ test.describe('interstitials', () => {
     await expect(galleryHeading(page)).toBeVisible();
   });
 
-  test('one that fails to show lets the navigation through at once', async ({ page }) => {
-    await page.goto('/?adFailShows');
+  for (const [outcome, switches] of [
+    ['fails to show', '?adFailShows'],
+    ['has not loaded yet', '?adLoadDelayMs=600000'],
+    ['failed to load', '?adFailLoads'],
+  ]) {
+    test(`one that ${outcome} lets the navigation through at once`, async ({ page }) => {
+      await page.goto(`/${switches}`);
+      const threshold = await drawnThreshold(page);
+      for (let navigation = 0; navigation <= threshold; navigation += 1) await openInsectsAndReturn(page);
+    });
+  }
+
+  test('none is ever shown while the control service answers {"isEnabled": false}', async ({ page }) => {
+    let pinged = false;
+    await page.route(/\/v3\/ping\//, (route) => {
+      pinged = true;
+      return route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ isEnabled: false }) });
+    });
+    await page.goto('/');
     const threshold = await drawnThreshold(page);
-    for (let navigation = 0; navigation < threshold; navigation += 1) await openInsectsAndReturn(page);
-    await tile(page, 'Insect Wallpaper').click();
-    await expect(galleryHeading(page)).toBeVisible();
-    await expect(interstitial(page)).toHaveCount(0);
+    await expect.poll(() => pinged).toBe(true);
+    for (let navigation = 0; navigation < threshold + 3; navigation += 1) await openInsectsAndReturn(page);
   });
 });
 
