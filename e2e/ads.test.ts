@@ -32,7 +32,7 @@ async function openInsectsAndReturn(page: Page) {
 }
 
 test.describe('banners', () => {
-  test('sit at the bottom of the dashboard, a gallery and the viewer, each logging its impression, and the about page has none', async ({ page }) => {
+  test('sit at the bottom of the dashboard, a gallery, the viewer and the crop view, each logging its impression, and the about page has none', async ({ page }) => {
     const impressions: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('Admob banner imp ')) impressions.push(message.text());
@@ -50,9 +50,13 @@ test.describe('banners', () => {
     await cell(page, 'quenbix_19').click();
     await expect(page.getByRole('heading', { name: 'quenbix_19' })).toBeVisible();
     await settled(page);
-    // The viewer's bottom bar is the slot itself.
+    // The viewer's bottom bar is the slot itself, and so is the crop view's.
     await expectBannerAtBottom(page, 0);
-    await expect.poll(() => impressions.length).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    await expectBannerAtBottom(page, 0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => impressions.length).toBeGreaterThanOrEqual(4);
     expect(new Set(impressions)).toEqual(new Set(['Admob banner imp TestBannerAd(ca-app-pub-3940256099942544/6300978111) loaded: null']));
 
     await page.goto('about:blank');

@@ -1,7 +1,7 @@
 import { consoleLog } from '../core/logs.ts';
 import type { AdNetworkAdapterStatus, AdSdk } from '../platform/adSdk/types.ts';
 
-export const adNetworkInitializeLimitMs = 3000;
+const adNetworkInitializeLimitMs = 3000;
 
 const timedOut = Symbol('timed out');
 

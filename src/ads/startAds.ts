@@ -12,7 +12,7 @@ import { InterstitialManager } from './interstitials/interstitialManager.ts';
 import type { NativeAdHolder } from './nativeAdHolder.ts';
 
 /** Android releases below this API level get no ads at all. */
-export const lowestAndroidApiLevelWithAds = 20;
+const lowestAndroidApiLevelWithAds = 20;
 
 export interface AdStartEnvironment {
   readonly platform: PlatformName;
