@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:https';
-import { setTimeout as startTimer, clearTimeout as stopTimer } from 'node:timers';
+import { answerDelays } from '../answerDelays.mjs';
 import { makeCertificate } from './certificate.mjs';
 import { trustingFetch } from './trustingFetch.mjs';
 
@@ -71,14 +71,7 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
   const answers = new Map();
   let defaultAnswer = answer;
   let latency = latencyMs;
-  const waits = new Set();
-
-  const delay = () =>
-    new Promise((resolve) => {
-      if (latency <= 0) return resolve();
-      const entry = { resolve, timer: startTimer(() => (waits.delete(entry), resolve()), latency) };
-      waits.add(entry);
-    });
+  const { wait, cutShort } = answerDelays();
 
   function configure({ answer: next, appKey, latencyMs: nextLatency } = {}) {
     if (next !== undefined) {
@@ -105,7 +98,7 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
     const kind = url.pathname === '/v3/ping/' ? 'ping' : url.pathname === '/v3/event/' ? 'event' : 'other';
     const record = { method: req.method, path: req.url, params, kind, receivedAt: Date.now() };
     requests.push(record);
-    await delay();
+    await wait(latency);
     if (kind === 'ping') {
       const chosen = answers.get(url.searchParams.get('a')) ?? defaultAnswer;
       if (chosen.drop) return void req.socket.destroy();
@@ -137,11 +130,7 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
     configure,
     fetch: trustingFetch(certificate),
     async close() {
-      for (const entry of waits) {
-        stopTimer(entry.timer);
-        entry.resolve();
-      }
-      waits.clear();
+      cutShort();
       const closed = new Promise((resolve) => server.close(resolve));
       server.closeAllConnections();
       await closed;
