@@ -91,7 +91,13 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
     if (req.method === 'OPTIONS') return send(204, null);
     if (url.pathname === '/_peer/requests') return send(200, 'application/json; charset=utf-8', JSON.stringify(requests));
     if (url.pathname === '/_peer/answer' && req.method === 'PUT') {
-      configure({ answer: JSON.parse(await readBody(req)), appKey: url.searchParams.get('a') ?? undefined });
+      let next;
+      try {
+        next = JSON.parse(await readBody(req));
+      } catch (error) {
+        return send(400, 'text/plain; charset=utf-8', `The answer is not JSON: ${error.message}`);
+      }
+      configure({ answer: next, appKey: url.searchParams.get('a') ?? undefined });
       return send(204, null);
     }
 
