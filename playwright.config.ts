@@ -4,7 +4,7 @@ import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 const port = Number(process.env.E2E_PORT ?? 4317);
 // The cloud galleries' local storage server, kept clear of the page ports of parallel runs.
 const storagePort = Number(process.env.E2E_STORAGE_PORT ?? port + 1000);
-// The local control service, answering every ping with {}: interstitials stay switched on.
+// The local control service, over HTTPS with a certificate it makes at start.
 const controlPort = Number(process.env.E2E_CONTROL_PORT ?? port + 2000);
 
 export default defineConfig({
@@ -18,7 +18,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     viewport: { width: 411, height: 731 },
-    // The control service's certificate is made when it starts.
+    // The control service's certificate is its own, trusted by nobody.
     ignoreHTTPSErrors: true,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },

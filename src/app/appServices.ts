@@ -10,19 +10,23 @@ import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService
 import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
 import { adSdk } from '../platform/adSdk/index.ts';
+import { appLifecycle } from '../platform/appLifecycle/index.ts';
 import { appStore } from '../platform/appStore/index.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { connectivity } from '../platform/connectivity/index.ts';
 import { deviceInfo } from '../platform/deviceInfo/index.ts';
 import { temporaryFiles } from '../platform/files/index.ts';
 import { hostLookup } from '../platform/hostLookup/index.ts';
+import { httpClient } from '../platform/http/index.ts';
 import { platform } from '../platform/platform/index.ts';
 import {
   adSdkService,
+  appLifecycleService,
   backButtonService,
   connectivityService,
   deviceInfoService,
   hostLookupService,
+  httpClientService,
   platformService,
   preferencesService,
   shareSheetService,
@@ -51,10 +55,12 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(appSettingsService, settings),
     bind(platformService, platform),
     bind(adSdkService, adSdk),
+    bind(appLifecycleService, appLifecycle),
     bind(backButtonService, backButton),
     bind(connectivityService, connectivity),
     bind(deviceInfoService, deviceInfo),
     bind(hostLookupService, hostLookup),
+    bind(httpClientService, httpClient),
     bind(preferencesService, preferences),
     bind(urlLauncherService, urlLauncher),
     bind(temporaryFilesService, temporaryFiles),

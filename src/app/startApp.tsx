@@ -3,11 +3,10 @@ import { bannerManagerService, nativeAdHolderService } from '../ads/adsServices.
 import { ControlService } from '../ads/control/controlService.ts';
 import { startAds } from '../ads/startAds.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
+import { appSettingsService } from '../definition/definitionServices.ts';
 import { appSettings } from '../definition/settings.ts';
 import type { AppDefinition } from '../definition/appDefinition.ts';
-import { appLifecycle } from '../platform/appLifecycle/index.ts';
-import { httpClient } from '../platform/http/index.ts';
-import { adSdkService, deviceInfoService, platformService, preferencesService } from '../platform/platformServices.ts';
+import { adSdkService, appLifecycleService, deviceInfoService, httpClientService, platformService, preferencesService } from '../platform/platformServices.ts';
 import { AnalyticsMember } from '../shell/analyticsMember.ts';
 import { navigationHubService } from '../shell/shellServices.ts';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
@@ -56,9 +55,9 @@ async function startAppAds(definition: AppDefinition, services: ServiceScope): P
     nativeAdHolder: services.get(nativeAdHolderService),
     createControlService: (manager) =>
       new ControlService(manager, definition.controlService, {
-        http: httpClient,
-        lifecycle: appLifecycle,
-        emulatorHost: appSettings.controlServiceEmulatorHost,
+        http: services.get(httpClientService),
+        lifecycle: services.get(appLifecycleService),
+        emulatorHost: services.get(appSettingsService).controlServiceEmulatorHost,
       }),
     random: Math.random,
   });

@@ -1,10 +1,12 @@
 import { serviceKey, useService } from '../core/serviceScope.tsx';
 import type { AdSdk } from './adSdk/types.ts';
+import type { AppLifecycle } from './appLifecycle/types.ts';
 import type { BackButtonSource } from './backButton/types.ts';
 import type { Connectivity } from './connectivity/types.ts';
 import type { DeviceInfoSource } from './deviceInfo/types.ts';
 import type { TemporaryFiles } from './files/types.ts';
 import type { HostLookup } from './hostLookup/types.ts';
+import type { HttpClient } from './http/types.ts';
 import type { KeyValuePreferences } from './preferences/types.ts';
 import type { Platform } from './platform/types.ts';
 import type { ShareSheet } from './share/types.ts';
@@ -13,10 +15,12 @@ import type { WallpaperService } from './wallpaper/types.ts';
 
 export const platformService = serviceKey<Platform>('Platform');
 export const adSdkService = serviceKey<AdSdk>('AdSdk');
+export const appLifecycleService = serviceKey<AppLifecycle>('AppLifecycle');
 export const backButtonService = serviceKey<BackButtonSource>('BackButtonSource');
 export const connectivityService = serviceKey<Connectivity>('Connectivity');
 export const deviceInfoService = serviceKey<DeviceInfoSource>('DeviceInfoSource');
 export const hostLookupService = serviceKey<HostLookup>('HostLookup');
+export const httpClientService = serviceKey<HttpClient>('HttpClient');
 export const preferencesService = serviceKey<KeyValuePreferences>('KeyValuePreferences');
 export const urlLauncherService = serviceKey<UrlLauncher>('UrlLauncher');
 

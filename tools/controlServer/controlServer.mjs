@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:https';
-import { setTimeout as startTimer, clearTimeout as stopTimer } from 'node:timers';
+import { answerDelays } from '../answerDelays.mjs';
 import { makeCertificate } from './certificate.mjs';
 import { trustingFetch } from './trustingFetch.mjs';
 
@@ -71,14 +71,7 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
   const answers = new Map();
   let defaultAnswer = answer;
   let latency = latencyMs;
-  const waits = new Set();
-
-  const delay = () =>
-    new Promise((resolve) => {
-      if (latency <= 0) return resolve();
-      const entry = { resolve, timer: startTimer(() => (waits.delete(entry), resolve()), latency) };
-      waits.add(entry);
-    });
+  const { wait, cutShort } = answerDelays();
 
   function configure({ answer: next, appKey, latencyMs: nextLatency } = {}) {
     if (next !== undefined) {
@@ -98,14 +91,20 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
     if (req.method === 'OPTIONS') return send(204, null);
     if (url.pathname === '/_peer/requests') return send(200, 'application/json; charset=utf-8', JSON.stringify(requests));
     if (url.pathname === '/_peer/answer' && req.method === 'PUT') {
-      configure({ answer: JSON.parse(await readBody(req)), appKey: url.searchParams.get('a') ?? undefined });
+      let next;
+      try {
+        next = JSON.parse(await readBody(req));
+      } catch (error) {
+        return send(400, 'text/plain; charset=utf-8', `The answer is not JSON: ${error.message}`);
+      }
+      configure({ answer: next, appKey: url.searchParams.get('a') ?? undefined });
       return send(204, null);
     }
 
     const kind = url.pathname === '/v3/ping/' ? 'ping' : url.pathname === '/v3/event/' ? 'event' : 'other';
     const record = { method: req.method, path: req.url, params, kind, receivedAt: Date.now() };
     requests.push(record);
-    await delay();
+    await wait(latency);
     if (kind === 'ping') {
       const chosen = answers.get(url.searchParams.get('a')) ?? defaultAnswer;
       if (chosen.drop) return void req.socket.destroy();
@@ -137,11 +136,7 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
     configure,
     fetch: trustingFetch(certificate),
     async close() {
-      for (const entry of waits) {
-        stopTimer(entry.timer);
-        entry.resolve();
-      }
-      waits.clear();
+      cutShort();
       const closed = new Promise((resolve) => server.close(resolve));
       server.closeAllConnections();
       await closed;

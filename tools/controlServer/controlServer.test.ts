@@ -39,8 +39,9 @@ describe('control service peer', () => {
   });
 
   it('answers the pings of one app as configured for it over its endpoint, and lists what it received', async () => {
+    const refused = await fetchWithMethod('PUT', `/_peer/answer?a=${appKey}`, '{"body":');
     const put = await fetchWithMethod('PUT', `/_peer/answer?a=${appKey}`, JSON.stringify(jsonAnswer({ isEnabled: false })));
-    expect(put.status).toBe(204);
+    expect([refused.status, put.status]).toEqual([400, 204]);
     const mine = await (await server.fetch(`${server.origin}/v3/ping/?a=${appKey}`)).text();
     const others = await (await server.fetch(`${server.origin}/v3/ping/?a=other`)).text();
     expect([mine, others]).toEqual(['{"isEnabled":false}', '{}']);
