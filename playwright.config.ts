@@ -1,9 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { productionOutDir, productionPort, storageHost, storagePort } from './e2e/support/productionBuild.ts';
+import { buildEnv, controlPort, port, productionOutDir, productionPort, storagePort } from './e2e/support/testServers.ts';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
-
-const port = Number(process.env.E2E_PORT ?? 4317);
-const buildEnv = { VITE_STORAGE_EMULATOR_HOST: storageHost };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,6 +11,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 411, height: 731 },
+    // The control service's certificate is its own, trusted by nobody.
+    ignoreHTTPSErrors: true,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: [
@@ -24,9 +23,15 @@ export default defineConfig({
   ],
   webServer: [
     {
-      // The cloud galleries' local storage server, kept clear of the page ports of parallel runs.
       command: `node tools/storageServer/cli.mjs --host 127.0.0.1 --port ${storagePort}`,
       url: `http://127.0.0.1:${storagePort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: `node tools/controlServer/cli.mjs --host 127.0.0.1 --port ${controlPort}`,
+      url: `https://127.0.0.1:${controlPort}/_peer/requests`,
+      ignoreHTTPSErrors: true,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

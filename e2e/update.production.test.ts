@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { offlineCopyReady } from './support/offlineCopy.ts';
-import { productionOutDir, storageHost, updatePort } from './support/productionBuild.ts';
+import { buildEnv, productionOutDir, updatePort } from './support/testServers.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const address = `http://127.0.0.1:${updatePort}/`;
@@ -35,7 +35,7 @@ const serve = async (outDir: string) => {
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   // The same code built again with another setting: a new version of every page that names it.
-  process.env.VITE_STORAGE_EMULATOR_HOST = storageHost;
+  Object.assign(process.env, buildEnv);
   process.env.VITE_DEVELOPER_PAGE_ADDRESS = 'https://localhost/hub/0123456789abcdef0123456789abcdef/';
   await build({ root, logLevel: 'warn', build: { outDir: newOutDir, emptyOutDir: true } });
 });

@@ -9,19 +9,21 @@ const directive = (policy: string, name: string) => policy.split('; ').find((ent
 describe('the content security policy', () => {
   const realServices = appSettingsFrom({
     VITE_STORAGE_EMULATOR_HOST: '',
-    VITE_CONTROL_BASE_ADDRESS: 'https://control.example.com/api/',
+    VITE_CONTROL_EMULATOR_HOST: '',
+    VITE_CONTROL_BASE_ADDRESS: 'http://control.example.com:8080/api/',
     VITE_SENTRY_DSN: 'https://0123abcd@o42.ingest.example.io/7',
   });
-  const servicesOff = appSettingsFrom({ VITE_CONTROL_BASE_ADDRESS: '', VITE_SENTRY_DSN: '' });
+  const servicesOff = appSettingsFrom({ VITE_CONTROL_EMULATOR_HOST: '', VITE_CONTROL_BASE_ADDRESS: '', VITE_SENTRY_DSN: '' });
 
   it.each<[string, AppSettings, string[], string[]]>([
     [
       'the local stand-ins of the defaults',
       appSettingsFrom({}),
       ["'self'", 'blob:', 'data:', 'http://127.0.0.1:9199'],
-      ["'self'", 'http://127.0.0.1:9199', '127.0.0.1:9199', 'https://127.0.0.1'],
+      ["'self'", 'http://127.0.0.1:9199', '127.0.0.1:9199', 'https://127.0.0.1:9443'],
     ],
     [
+      // The control client keeps only the base address's host, and always speaks https.
       'the real storage service, a control service and a crash-report host',
       realServices,
       ["'self'", 'blob:', 'data:', 'https://firebasestorage.googleapis.com'],

@@ -31,7 +31,7 @@ export function contentSecurityPolicy(settings: AppSettings, styles: InlineStyle
     'style-src-attr': ["'unsafe-hashes'", ...attributes],
     'img-src': ["'self'", 'blob:', 'data:', ...storage],
     'font-src': ["'self'"],
-    'connect-src': unique(["'self'", ...storage, settings.reachabilityHost, originOf(settings.controlService.baseAddress), originOf(settings.sentryDsn)]),
+    'connect-src': unique(["'self'", ...storage, settings.reachabilityHost, controlSource(settings), originOf(settings.sentryDsn)]),
     'manifest-src': ["'self'"],
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
@@ -54,6 +54,13 @@ export function inlineStylesOf(html: string): InlineStyles {
 function storageSources(settings: AppSettings): string[] {
   // A local stand-in for the storage service speaks plain http.
   return [settings.storageEmulatorHost === '' ? `https://${storageServiceHost}` : `http://${settings.storageEmulatorHost}`];
+}
+
+/** The control client speaks https to the local stand-in, or else to the base address's host on its default port. */
+function controlSource(settings: AppSettings): string {
+  if (settings.controlServiceEmulatorHost !== '') return `https://${settings.controlServiceEmulatorHost}`;
+  const { baseAddress } = settings.controlService;
+  return URL.canParse(baseAddress) ? `https://${new URL(baseAddress).hostname}` : '';
 }
 
 /** The origin of an address (a crash-report DSN carries a key before its host); empty for none. */

@@ -10,7 +10,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'policy-build-'));
 const hosts = {
   VITE_STORAGE_EMULATOR_HOST: 'storage.stand-in.test:9300',
-  VITE_CONTROL_BASE_ADDRESS: 'https://control.example.com/api/',
+  VITE_CONTROL_EMULATOR_HOST: 'control.stand-in.test:9444',
   VITE_SENTRY_DSN: 'https://0123abcd@o42.ingest.example.io/7',
 };
 let page = '';
@@ -27,7 +27,7 @@ const policy = () => /<meta http-equiv="Content-Security-Policy" content="([^"]*
 it('writes a policy naming the hosts of the settings it was built with, ahead of everything it governs', () => {
   const connections = policy().split('; ').find((directive) => directive.startsWith('connect-src '));
   expect(connections).toBe(
-    "connect-src 'self' http://storage.stand-in.test:9300 storage.stand-in.test:9300 https://control.example.com https://o42.ingest.example.io",
+    "connect-src 'self' http://storage.stand-in.test:9300 storage.stand-in.test:9300 https://control.stand-in.test:9444 https://o42.ingest.example.io",
   );
   expect(page.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(page.indexOf('<link'));
 });

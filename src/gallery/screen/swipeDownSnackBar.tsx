@@ -53,6 +53,8 @@ export function SwipeDownSnackBar({ request, open, onDismiss, onExited }: SwipeD
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transitionDuration={instant ? 0 : undefined}
+      // At the foot of the screen's content, so that it rises above a banner below it instead of covering it.
+      sx={{ position: 'absolute' }}
       slotProps={{ transition: { onExited } }}
     >
       <Box>

@@ -1,0 +1,21 @@
+import { fileURLToPath } from 'node:url';
+
+/** The development server's port; the other servers of a run sit at fixed distances from it, clear of parallel runs. */
+export const port = Number(process.env.E2E_PORT ?? 4317);
+
+/** The cloud galleries' local storage server. */
+export const storagePort = Number(process.env.E2E_STORAGE_PORT ?? port + 1000);
+/** The local control service, over HTTPS with a certificate it makes at start. */
+export const controlPort = Number(process.env.E2E_CONTROL_PORT ?? port + 2000);
+
+/** The settings every build of the run is made with: the local stand-ins above. */
+export const buildEnv = {
+  VITE_STORAGE_EMULATOR_HOST: `127.0.0.1:${storagePort}`,
+  VITE_CONTROL_EMULATOR_HOST: `127.0.0.1:${controlPort}`,
+};
+
+/** The production build the preview server serves to the `production` project. */
+export const productionOutDir = fileURLToPath(new URL('../../node_modules/.cache/e2e-production/', import.meta.url));
+export const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 3000);
+/** An address whose builds the tests change themselves. */
+export const updatePort = productionPort + 1;
