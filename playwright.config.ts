@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { buildEnv, controlPort, port, productionOutDir, productionPort, storagePort } from './e2e/support/testServers.ts';
+import { buildEnv, controlPort, nextBuildSetting, nextOutDir, port, productionOutDir, productionPort, storagePort } from './e2e/support/testServers.ts';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 export default defineConfig({
@@ -43,7 +43,12 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `npx vite build --logLevel warn --emptyOutDir --outDir ${productionOutDir} && npx vite preview --host 127.0.0.1 --port ${productionPort} --strictPort --outDir ${productionOutDir}`,
+      // Both builds before any test runs, so that no build takes the machine from a test.
+      command: [
+        `npx vite build --logLevel warn --emptyOutDir --outDir ${productionOutDir}`,
+        `${nextBuildSetting} npx vite build --logLevel warn --emptyOutDir --outDir ${nextOutDir}`,
+        `npx vite preview --host 127.0.0.1 --port ${productionPort} --strictPort --outDir ${productionOutDir}`,
+      ].join(' && '),
       url: `http://127.0.0.1:${productionPort}`,
       env: buildEnv,
       reuseExistingServer: !process.env.CI,

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { allTitlesInOrder, assetTitles, cell, grid, networkMessage } from './support/galleryPage.ts';
+import { shownPastInterstitial } from './support/interstitial.ts';
 import { offlineCopyReady } from './support/offlineCopy.ts';
 
 const insects = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `insect_${String(from + i).padStart(3, '0')}.jpg`);
 
 async function openGallery(page: Page, title: string) {
   await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await shownPastInterstitial(page, page.getByRole('heading', { level: 1, name: title }));
 }
 
 async function back(page: Page) {

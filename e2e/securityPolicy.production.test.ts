@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { assetTitles, cell } from './support/galleryPage.ts';
+import { shownPastInterstitial } from './support/interstitial.ts';
 
 interface Violation {
   readonly directive: string;
@@ -24,18 +25,18 @@ const policyOf = (page: string) => /<meta http-equiv="Content-Security-Policy" c
 
 async function openGallery(page: Page, title: string) {
   await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await shownPastInterstitial(page, page.getByRole('heading', { level: 1, name: title }));
 }
 
 async function openPicture(page: Page, title: string) {
   await cell(page, title).click();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await shownPastInterstitial(page, page.getByRole('heading', { level: 1, name: title }));
   await expect(page.getByRole('img', { name: title })).toBeVisible();
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
-test('a tour of every screen meets the policy: dashboard, both kinds of gallery, viewer, crop, share, about, rating prompt', async ({ page }) => {
+test('a tour of every screen meets the policy: dashboard, both kinds of gallery, viewer, crop, share, about, rating prompt, ads', async ({ page }) => {
   const violations = await recordViolations(page);
   const refused: string[] = [];
   page.on('console', (message) => {

@@ -1,15 +1,14 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
+import { shownPastInterstitial } from './support/interstitial.ts';
 import { offlineCopyReady } from './support/offlineCopy.ts';
-import { buildEnv, productionOutDir, updatePort } from './support/testServers.ts';
+import { nextOutDir, productionOutDir, updatePort } from './support/testServers.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const address = `http://127.0.0.1:${updatePort}/`;
-const newOutDir = mkdtempSync(join(tmpdir(), 'update-build-'));
 
 /** The scripts a build ships, by their addresses. */
 const scriptsOf = (outDir: string) => new Set(readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `${address}assets/${file}`));
@@ -32,22 +31,13 @@ const serve = async (outDir: string) => {
   server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: updatePort, strictPort: true } });
 };
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  // The same code built again with another setting: a new version of every page that names it.
-  Object.assign(process.env, buildEnv);
-  process.env.VITE_DEVELOPER_PAGE_ADDRESS = 'https://localhost/hub/0123456789abcdef0123456789abcdef/';
-  await build({ root, logLevel: 'warn', build: { outDir: newOutDir, emptyOutDir: true } });
-});
-
 test.afterAll(async () => {
   await server?.close();
-  rmSync(newOutDir, { recursive: true, force: true });
 });
 
 test('a new build at the same address takes over on the next start, never while a page of the old one is open', async ({ context }) => {
   const oldScripts = scriptsOf(productionOutDir);
-  const newScripts = scriptsOf(newOutDir);
+  const newScripts = scriptsOf(nextOutDir);
   const oldEntry = entryOf(oldScripts);
   const newEntry = entryOf(newScripts);
   expect(oldEntry).not.toBe(newEntry);
@@ -56,14 +46,14 @@ test('a new build at the same address takes over on the next start, never while 
   const first = await start(context);
   await offlineCopyReady(first);
 
-  await serve(newOutDir);
+  await serve(nextOutDir);
   // A second page while the first is open: the old version serves it, and the new one installs meanwhile.
   const second = await start(context);
   await expect
     .poll(() => second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
     .toBe('installed');
   await first.getByRole('button', { name: 'Quenbix Wallpaper', exact: true }).click();
-  await expect(first.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' })).toBeVisible();
+  await shownPastInterstitial(first, first.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' }));
   for (const page of [first, second]) {
     const run = await scriptsRun(page);
     expect(run).toContain(oldEntry);
@@ -72,6 +62,14 @@ test('a new build at the same address takes over on the next start, never while 
 
   await first.close();
   await second.close();
+  // The new version takes over once the last page of the old one is gone, in a moment of its own.
+  const newWorker = context.serviceWorkers().at(-1)!;
+  await expect
+    .poll(() => newWorker.evaluate(() => {
+      const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+      return registration.waiting === null ? registration.active?.state : 'waiting';
+    }))
+    .toBe('activated');
   const next = await start(context);
   const run = await scriptsRun(next);
   expect(run).toContain(newEntry);

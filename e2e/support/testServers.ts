@@ -17,5 +17,8 @@ export const buildEnv = {
 /** The production build the preview server serves to the `production` project. */
 export const productionOutDir = fileURLToPath(new URL('../../node_modules/.cache/e2e-production/', import.meta.url));
 export const productionPort = Number(process.env.E2E_PRODUCTION_PORT ?? port + 3000);
+/** The same code built again with another setting: a new version of every page that names it. */
+export const nextOutDir = fileURLToPath(new URL('../../node_modules/.cache/e2e-production-next/', import.meta.url));
+export const nextBuildSetting = 'VITE_DEVELOPER_PAGE_ADDRESS=https://localhost/hub/0123456789abcdef0123456789abcdef/';
 /** An address whose builds the tests change themselves. */
 export const updatePort = productionPort + 1;
