@@ -55,11 +55,10 @@ export function prerenderFirstScreen(): Plugin {
       });
     },
     generateBundle: {
-      // After the page was written, which names the start script.
+      // After the page was written, which names the start script; a build of other pages has none.
       order: 'post',
       handler() {
-        if (!pageStart) throw new Error('The page was not drawn, so it names no start script');
-        this.emitFile({ type: 'asset', fileName: pageStart.fileName, source: pageStart.source });
+        if (pageStart) this.emitFile({ type: 'asset', fileName: pageStart.fileName, source: pageStart.source });
       },
     },
     transformIndexHtml: {

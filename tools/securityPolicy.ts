@@ -9,7 +9,7 @@ const policyTag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
 const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>/;
 
 /** What the preview server sends with every answer besides the page's own policy. */
-export const securityHeaders: Readonly<Record<string, string>> = {
+const securityHeaders: Readonly<Record<string, string>> = {
   'X-Frame-Options': 'DENY',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
