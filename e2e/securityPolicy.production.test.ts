@@ -97,12 +97,19 @@ test.describe('code the page did not bring', () => {
   }
 });
 
-test('the preview server sends the page\'s own policy, refusing every frame, with the framing and referrer headers', async ({ request }) => {
-  const answer = await request.get('/');
-  const headers = answer.headers();
-  expect(headers['content-security-policy']).toBe(`${policyOf(await answer.text())}; frame-ancestors 'none'`);
-  expect(headers['x-frame-options']).toBe('DENY');
-  expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+test('the preview server sends the page\'s own policy with it, refusing every frame, and the framing and referrer headers with everything', async ({ request }) => {
+  const policy = policyOf(await (await request.get('/')).text());
+  for (const [address, pagePolicy] of [
+    ['/', `${policy}; frame-ancestors 'none'`],
+    ['/index.html', `${policy}; frame-ancestors 'none'`],
+    ['/a/deep/address', `${policy}; frame-ancestors 'none'`],
+    ['/icon.svg', undefined],
+  ] as const) {
+    const headers = (await request.get(address)).headers();
+    expect(headers['content-security-policy'], address).toBe(pagePolicy);
+    expect(headers['x-frame-options'], address).toBe('DENY');
+    expect(headers['referrer-policy'], address).toBe('strict-origin-when-cross-origin');
+  }
 });
 
 test('the page refuses to load in a frame of another origin', async ({ page, baseURL }) => {

@@ -47,11 +47,19 @@ export function securityPolicy(): Plugin {
       const pageFile = resolve(server.config.root, server.config.build.outDir, 'index.html');
       const policy = existsSync(pageFile) ? policyTag.exec(readFileSync(pageFile, 'utf8'))?.[1] : '';
       if (policy === undefined) throw new Error('The built page carries no content security policy');
-      server.middlewares.use((_request, response, next) => {
-        if (policy !== '') response.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+      const { base } = server.config;
+      server.middlewares.use((request, response, next) => {
+        if (policy !== '' && isAppPage(new URL(request.url ?? '/', 'http://preview').pathname, base)) {
+          response.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+        }
         for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
         next();
       });
     },
   };
+}
+
+/** The app's page, under its own name or any address the server answers with it; the policy names its styles alone. */
+function isAppPage(path: string, base: string): boolean {
+  return path === base || path === `${base}index.html` || !path.slice(path.lastIndexOf('/')).includes('.');
 }
