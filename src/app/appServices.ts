@@ -6,16 +6,20 @@ import { DownloadCache } from '../gallery/cache/downloadCache.ts';
 import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService } from '../gallery/galleryServices.ts';
 import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
+import { analyticsSdk } from '../platform/analyticsSdk/index.ts';
 import { appStore } from '../platform/appStore/index.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { connectivity } from '../platform/connectivity/index.ts';
+import { loadCrashSdk } from '../platform/crashSdk/index.ts';
 import { deviceInfo } from '../platform/deviceInfo/index.ts';
 import { temporaryFiles } from '../platform/files/index.ts';
 import { hostLookup } from '../platform/hostLookup/index.ts';
 import { platform } from '../platform/platform/index.ts';
 import {
+  analyticsSdkService,
   backButtonService,
   connectivityService,
+  crashSdkLoaderService,
   deviceInfoService,
   hostLookupService,
   platformService,
@@ -54,6 +58,8 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(temporaryFilesService, temporaryFiles),
     bind(wallpaperService, wallpaper),
     bind(shareSheetService, shareSheet),
+    bind(analyticsSdkService, analyticsSdk),
+    bind(crashSdkLoaderService, loadCrashSdk),
     bind(navigationHubService, new NavigationHub()),
     // Lives as long as the app; there is no moment after which nobody reads it.
     bind(currentRouteService, new CurrentRouteCubit()),

@@ -1,12 +1,15 @@
+import { silenceDebugPrinting } from '../core/logs.ts';
 import type { ServiceScope } from '../core/serviceScope.tsx';
 import { startAds } from '../ads/startAds.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import { appSettings } from '../definition/settings.ts';
-import { preferencesService } from '../platform/platformServices.ts';
+import { analyticsSdkService, crashSdkLoaderService, platformService, preferencesService } from '../platform/platformServices.ts';
 import { AnalyticsMember } from '../shell/analyticsMember.ts';
 import { navigationHubService } from '../shell/shellServices.ts';
+import { attachAnalyticsSdk } from '../telemetry/analytics.ts';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
-import { configureCrashScope, initCrashReporting } from '../telemetry/crashReportingSetup.ts';
+import { attachCrashReporter } from '../telemetry/crashReporting.ts';
+import { createCrashReporting, type CrashReporting } from '../telemetry/crashReportingSetup.ts';
 import { createAppServices } from './appServices.ts';
 import { attachRootApp } from './attachRootApp.tsx';
 import { installGlobalErrorHandler } from './globalErrorHandler.ts';
@@ -16,19 +19,24 @@ import { runStartup } from './startup.ts';
 export function startApp(): void {
   // Made with the definition, so that every later step reaches the same single objects.
   let services: ServiceScope | undefined;
+  let crashReporting: CrashReporting | undefined;
   const scope = () => {
     if (!services) throw new Error('The services are made with the definition');
     return services;
   };
+  const reporting = () => (crashReporting ??= createCrashReporting({ loadSdk: scope().get(crashSdkLoaderService), random: Math.random, attach: attachCrashReporter }));
   void runStartup({
     buildDefinition: () => {
       const definition = buildAppDefinition(appSettings);
       services = createAppServices(definition, appSettings);
+      // Events reach the SDK from the first on, also when analytics is not set up.
+      attachAnalyticsSdk(services.get(analyticsSdkService));
       return definition;
     },
+    silenceDebugPrinting: () => silenceDebugPrinting(console),
     installGlobalErrorHandler: () => installGlobalErrorHandler(window),
-    initCrashReporting,
-    configureCrashScope,
+    initCrashReporting: (definition, runApp) => reporting().initCrashReporting(definition, runApp),
+    configureCrashScope: (definition) => reporting().configureCrashScope(definition),
     startAds,
     registerAnalyticsMember: () => scope().get(navigationHubService).register(new AnalyticsMember(scope().get(preferencesService))),
     attachRootApp: () => {
@@ -36,6 +44,6 @@ export function startApp(): void {
       if (!container) throw new Error('The page has no #root element');
       attachRootApp(scope(), container);
     },
-    setUpAnalytics,
+    setUpAnalytics: (definition) => setUpAnalytics(definition, scope().get(analyticsSdkService), scope().get(platformService).name),
   });
 }
