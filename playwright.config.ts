@@ -4,6 +4,8 @@ import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 const port = Number(process.env.E2E_PORT ?? 4317);
 // The cloud galleries' local storage server, kept clear of the page ports of parallel runs.
 const storagePort = Number(process.env.E2E_STORAGE_PORT ?? port + 1000);
+// The crash-report peer that the test build's DSN names (e2e/support/crashReportPeer.ts reads it).
+const crashReportPort = port + 3000;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,9 +28,15 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
+      command: `node tools/crashReportPeer/cli.mjs --host 127.0.0.1 --port ${crashReportPort}`,
+      url: `http://127.0.0.1:${crashReportPort}/envelopes`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
       command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
-      env: { VITE_STORAGE_EMULATOR_HOST: `127.0.0.1:${storagePort}` },
+      env: { VITE_STORAGE_EMULATOR_HOST: `127.0.0.1:${storagePort}`, VITE_SENTRY_DSN: `http://e2ekey@127.0.0.1:${crashReportPort}/1` },
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
