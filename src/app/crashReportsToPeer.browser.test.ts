@@ -4,21 +4,8 @@ import { defaultAppSettings } from '../definition/settings.ts';
 import { loadWebCrashSdk } from '../platform/crashSdk/web.ts';
 import { attachCrashReporter, captureError, recordNavigation } from '../telemetry/crashReporting.ts';
 import { createCrashReporting } from '../telemetry/crashReportingSetup.ts';
+import { recordedEventsWith, type SentEvent } from '../../tools/crashReportPeer/recordedEvents.ts';
 import { installGlobalErrorHandler } from './globalErrorHandler.ts';
-
-interface SentEvent {
-  readonly release?: string;
-  readonly user?: { readonly id?: string };
-  readonly tags?: Record<string, string>;
-  readonly breadcrumbs?: readonly { readonly category?: string; readonly data?: Record<string, unknown> }[];
-  readonly exception?: {
-    readonly values?: readonly {
-      readonly value?: string;
-      readonly mechanism?: { readonly type?: string };
-      readonly stacktrace?: { readonly frames?: readonly { readonly function?: string }[] };
-    }[];
-  };
-}
 
 const peer = inject('crashReportPeer');
 const run = Math.random().toString(36).slice(2, 8);
@@ -36,12 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => uninstall());
 
-const messageOf = (event: SentEvent) => event.exception?.values?.[0]?.value ?? '';
-
-async function eventsWith(marker: string): Promise<SentEvent[]> {
-  const envelopes: { items: { header: { type: string }; payload: SentEvent }[] }[] = await (await fetch(`${peer}/envelopes`)).json();
-  return envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload)).filter((event) => messageOf(event).includes(marker));
-}
+const eventsWith = (marker: string) => recordedEventsWith(peer, marker);
 
 /** Waits until an event carrying `marker` has arrived; the ones sent before it have been sent by then. */
 async function arrived(marker: string): Promise<SentEvent> {
