@@ -5,7 +5,7 @@ import { settled } from './support/settled.ts';
 const dashboardTile = (page: Page) => page.getByRole('button', { name: 'Quenbix Wallpaper' });
 
 test.beforeEach(async ({ page }) => {
-  // Every error event is sampled in: the app draws from Math.random, and nothing else of it does.
+  // Every error event is sampled in: the app's sampling draws from Math.random, which nothing else of the app uses.
   await page.addInitScript(() => {
     Math.random = () => 0.05;
   });
