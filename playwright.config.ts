@@ -4,6 +4,8 @@ import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 const port = Number(process.env.E2E_PORT ?? 4317);
 // The cloud galleries' local storage server, kept clear of the page ports of parallel runs.
 const storagePort = Number(process.env.E2E_STORAGE_PORT ?? port + 1000);
+// The local control service, over HTTPS with a certificate it makes at start.
+const controlPort = Number(process.env.E2E_CONTROL_PORT ?? port + 2000);
 // The crash-report peer that the test build's DSN names (e2e/support/crashReportPeer.ts reads it).
 const crashReportPort = port + 3000;
 
@@ -18,12 +20,21 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     viewport: { width: 411, height: 731 },
+    // The control service's certificate is its own, trusted by nobody.
+    ignoreHTTPSErrors: true,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: [
     {
       command: `node tools/storageServer/cli.mjs --host 127.0.0.1 --port ${storagePort}`,
       url: `http://127.0.0.1:${storagePort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: `node tools/controlServer/cli.mjs --host 127.0.0.1 --port ${controlPort}`,
+      url: `https://127.0.0.1:${controlPort}/_peer/requests`,
+      ignoreHTTPSErrors: true,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
@@ -36,7 +47,11 @@ export default defineConfig({
     {
       command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
-      env: { VITE_STORAGE_EMULATOR_HOST: `127.0.0.1:${storagePort}`, VITE_SENTRY_DSN: `http://e2ekey@127.0.0.1:${crashReportPort}/1` },
+      env: {
+        VITE_STORAGE_EMULATOR_HOST: `127.0.0.1:${storagePort}`,
+        VITE_CONTROL_EMULATOR_HOST: `127.0.0.1:${controlPort}`,
+        VITE_SENTRY_DSN: `http://e2ekey@127.0.0.1:${crashReportPort}/1`,
+      },
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
