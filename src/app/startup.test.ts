@@ -1,9 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { BannerManager } from '../ads/banners/bannerManager.ts';
+import { NativeAdHolder } from '../ads/nativeAdHolder.ts';
+import { startAds } from '../ads/startAds.ts';
 import { debugPrint, setDebugPrint, silenceDebugPrinting } from '../core/logs.ts';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import { defaultAppSettings } from '../definition/settings.ts';
+import { FakeAdSdk } from '../platform/adSdk/fakeAdSdk.ts';
 import { FakeAnalyticsSdk } from '../platform/analyticsSdk/fakeAnalyticsSdk.ts';
+import { FakeDeviceInfo } from '../platform/deviceInfo/fakeDeviceInfo.ts';
+import { FakePreferences } from '../platform/preferences/fakePreferences.ts';
+import { AnalyticsMember } from '../shell/analyticsMember.ts';
+import type { HubMember } from '../shell/navigationHub.ts';
 import { attachAnalyticsSink } from '../telemetry/analytics.ts';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
 import { attachCrashReporter } from '../telemetry/crashReporting.ts';
@@ -95,6 +103,30 @@ describe('start-up', () => {
     await finished;
     expect(reported).toEqual([failure]);
     expect(calls).toContain('root');
+  });
+
+  it('on Android API level 19 still attaches the root app, and no ad manager joins the navigation hub', async () => {
+    const members: HubMember[] = [];
+    const hub = { register: (member: HubMember) => void members.push(member) };
+    const { steps, calls, finished } = recordingSteps(definition, {
+      startAds: async (given) => {
+        await startAds(given, {
+          platform: 'android',
+          adSdk: new FakeAdSdk(),
+          deviceInfo: new FakeDeviceInfo({ platform: 'android', androidApiLevel: 19 }),
+          hub,
+          bannerManager: new BannerManager(),
+          nativeAdHolder: new NativeAdHolder(),
+          createControlService: () => ({ isEnabled: true, reportAdEvent: async () => {} }),
+          random: () => 0,
+        });
+      },
+      registerAnalyticsMember: () => hub.register(new AnalyticsMember(new FakePreferences())),
+    });
+    await runStartup(steps);
+    await finished;
+    expect(calls).toContain('root');
+    expect(members.map((member) => member instanceof AnalyticsMember)).toEqual([true]);
   });
 
   it("silences the app's debug print and what libraries print with console.debug", async () => {
