@@ -5,7 +5,8 @@ import { settled } from './support/settled.ts';
 const dashboardTile = (page: Page) => page.getByRole('button', { name: 'Quenbix Wallpaper' });
 
 test.beforeEach(async ({ page }) => {
-  // Every error event is sampled in: the app's sampling draws from Math.random, which nothing else of the app uses.
+  // Every error event is sampled in: the crash sampling draws from Math.random (and so, at its
+  // lowest, does the interstitials' pacing, which the address's adFailLoads keeps out of the way).
   await page.addInitScript(() => {
     Math.random = () => 0.05;
   });
@@ -13,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 
 test('an error thrown by a screen after start-up is reported once, with its stack, the release, the user, the tags and the navigation before it; the app goes on', async ({ page }, info) => {
   const marker = `thrown by a screen timer ${info.testId} ${Date.now()}`;
-  await page.goto('/');
+  await page.goto('/?adFailLoads');
   await dashboardTile(page).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await settled(page);
@@ -45,10 +46,10 @@ test('an error thrown by a screen after start-up is reported once, with its stac
   expect(await crashEventsWith(marker)).toHaveLength(2);
 });
 
-test('the launch is logged once per start, with its three values; console.debug prints nothing, the console log still does', async ({ page }) => {
+test('the launch is logged once per start, with its three values; console.debug prints nothing, the fixed console lines still do', async ({ page }) => {
   const lines: { type: string; text: string }[] = [];
   page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
-  await page.goto('/');
+  await page.goto('/?adFailLoads');
   await dashboardTile(page).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   // The development server's client prints its own before the app has started.
@@ -59,4 +60,5 @@ test('the launch is logged once per start, with its three values; console.debug 
     'Analytics event v3-app-launch {"builderVersion":"2.15.4","packageName":"com.moskary.quenbix","projectId":"1000001"}',
   ]);
   expect(lines.slice(afterStart).filter((line) => line.type === 'debug')).toEqual([]);
+  expect(lines.filter((line) => line.type === 'log' && line.text.startsWith('Ping url -> '))).toHaveLength(1);
 });
