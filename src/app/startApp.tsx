@@ -38,7 +38,18 @@ export function startApp(): void {
     if (!services) throw new Error('The services are made with the definition');
     return services;
   };
-  const reporting = () => (crashReporting ??= createCrashReporting({ loadSdk: scope().get(crashSdkLoaderService), random: Math.random, attach: attachCrashReporter }));
+  // The crash SDK's code is fetched once the first screen is shown, so as not to compete with it;
+  // without a first screen (the tree above the pages failed), a few seconds after start.
+  let firstScreenShown!: () => void;
+  const afterFirstScreen = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+    setTimeout(resolve, 3000);
+  });
+  const loadCrashSdk = async () => {
+    await afterFirstScreen;
+    return scope().get(crashSdkLoaderService)();
+  };
+  const reporting = () => (crashReporting ??= createCrashReporting({ loadSdk: loadCrashSdk, random: Math.random, attach: attachCrashReporter }));
   void runStartup({
     buildDefinition: () => {
       const definition = buildAppDefinition(appSettings);
@@ -56,7 +67,7 @@ export function startApp(): void {
     attachRootApp: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element');
-      attachRootApp(scope(), container);
+      attachRootApp(scope(), container, firstScreenShown);
     },
     setUpAnalytics: (definition) => setUpAnalytics(definition, scope().get(analyticsSdkService), scope().get(platformService).name),
   });

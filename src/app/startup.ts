@@ -7,7 +7,7 @@ export interface StartupSteps {
   /** The app's debug print and the libraries' `console.debug` from then on print nothing. */
   silenceDebugPrinting(): void;
   installGlobalErrorHandler(): void;
-  /** Initialises crash reporting, then runs `runApp` once it is ready. */
+  /** Initialises crash reporting and runs `runApp` as soon as it takes reports; completes with the SDK's initialisation. */
   initCrashReporting(definition: AppDefinition, runApp: () => void): Promise<void>;
   configureCrashScope(definition: AppDefinition): void;
   startAds(definition: AppDefinition): Promise<void>;
