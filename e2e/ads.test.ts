@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { jsonAnswer } from '../tools/controlServer/controlServer.mjs';
 import { cell, grid } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 
@@ -6,6 +7,8 @@ const tile = (page: Page, title: string) => page.getByRole('button', { name: tit
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Advertisement' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
 const galleryHeading = (page: Page) => page.getByRole('heading', { name: 'Insect Wallpaper' });
+/** An app the control service has switched interstitials off for. */
+const switchedOffAppKey = 'e2e-interstitials-switched-off';
 
 /** The banner creative is 320 × 50, centred in its 100 high box, with 8 below the box. */
 async function expectBannerAtBottom(page: Page, below: number) {
@@ -144,16 +147,24 @@ test.describe('interstitials', () => {
     });
   }
 
-  test('none is ever shown while the control service answers {"isEnabled": false}', async ({ page }) => {
-    let pinged = false;
-    await page.route(/\/v3\/ping\//, (route) => {
-      pinged = true;
-      return route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ isEnabled: false }) });
+  test('none is ever shown while the control service answers {"isEnabled": false}', async ({ page, request }) => {
+    // Other tests share the local control service: it answers "off" only for this page's pings.
+    await page.route(/\/v3\/ping\//, async (route) => {
+      const address = new URL(route.request().url());
+      await request.put(`${address.origin}/_peer/answer?a=${switchedOffAppKey}`, { data: jsonAnswer({ isEnabled: false }) });
+      address.searchParams.set('a', switchedOffAppKey);
+      await route.continue({ url: address.href });
     });
+    const answer = page.waitForResponse(/\/v3\/ping\//);
+    await page.clock.install();
     await page.goto('/');
+    expect(await (await answer).json()).toEqual({ isEnabled: false });
     const threshold = await drawnThreshold(page);
-    await expect.poll(() => pinged).toBe(true);
-    for (let navigation = 0; navigation < threshold + 3; navigation += 1) await openInsectsAndReturn(page);
+    // Each a full interval after the last, so that every one of them could have shown an ad.
+    for (let navigation = 0; navigation < threshold + 3; navigation += 1) {
+      await page.clock.fastForward(60_000);
+      await openInsectsAndReturn(page);
+    }
   });
 });
 
