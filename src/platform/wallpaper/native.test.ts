@@ -56,5 +56,4 @@ describe('the native wallpaper service', () => {
     shell.answer = () => Promise.reject(new Error('SecurityException: no permission'));
     await expect(nativeWallpaper.setWallpaperFromFile(cropped, 2, 'quenbix_19')).rejects.toThrow('no permission');
   });
-
 });
