@@ -8,15 +8,15 @@ import { ms } from './support/units.ts';
 
 /**
  * The viewer over a 5-picture and a 500-picture gallery of the gallery harness: time from the
- * tap on the first picture to its picture shown in the viewer (first open, with the viewer's
- * code still to load, and again after Back), and the smoothness of ten swipes (dropped frames,
- * long tasks). The whole list is paged into the gallery first. It prints figures and never fails on a time.
+ * tap on the first picture to its picture shown in the viewer (first open right after paging
+ * through the grid, with the viewer's code still to load, and again after Back), and the
+ * smoothness of ten swipes (dropped frames, long tasks). The whole list is paged into the
+ * gallery first. It prints figures and never fails on a time.
  */
 const counts = [5, 500];
 const runs = 3;
 const swipes = 10;
 const viewport = { width: 360, height: 640 };
-const quietMs = 6000;
 
 interface Run {
   readonly firstOpenMs: number;
@@ -96,9 +96,7 @@ async function measure(on: Browser, count: number): Promise<Run> {
       await page.waitForFunction(() => !document.querySelector('[aria-roledescription="slide"]') && !document.querySelector('[aria-busy="true"]'));
     };
 
-    // After a scroll through 500 tiles the download cache goes on storing and evicting for seconds, and a picture
-    // asked meanwhile waits behind that work; the viewer's own time is measured once the cache is quiet.
-    await page.waitForTimeout(quietMs);
+    // Right after the scroll, while the download cache may still be storing what the grid fetched.
     const firstOpenMs = await open();
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
     await back();
