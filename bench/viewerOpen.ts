@@ -87,8 +87,8 @@ async function measure(on: Browser, count: number): Promise<Run> {
         document.querySelector<HTMLElement>('button[data-hero-tag="0"]')!.click();
         for (;;) {
           await frame();
-          const picture = document.querySelector<HTMLImageElement>('[aria-roledescription="slide"] img[data-hero-tag="0"]');
-          if (picture?.complete && picture.naturalWidth > 0) return performance.now() - start;
+          const picture = document.querySelector<HTMLCanvasElement>('[aria-roledescription="slide"] canvas[data-hero-tag="0"]');
+          if ((picture?.width ?? 0) > 0) return performance.now() - start;
         }
       });
     const back = async () => {

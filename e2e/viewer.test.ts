@@ -4,7 +4,7 @@ import { cell, grid, scrollGridTo, scrollTop } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 
 const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
-  assetGallery: { pictures: { number: string }[] };
+  assetGallery: { pictures: { number: string; image: string }[] };
 };
 const assetTitles = catalog.assetGallery.pictures.map((picture) => `quenbix_${picture.number}`);
 
@@ -238,10 +238,7 @@ test.describe('share', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('quenbix_19.jpg');
-    const asset = await page.evaluate(async () => {
-      const src = document.querySelector<HTMLImageElement>('[aria-roledescription="slide"] img[alt="quenbix_19"]')!.src;
-      return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];
-    });
+    const asset = await page.evaluate(async (path) => [...new Uint8Array(await (await fetch(`/${path}`)).arrayBuffer())], catalog.assetGallery.pictures[0].image);
     expect([...readFileSync((await download.path())!)]).toEqual(asset);
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   });
@@ -255,9 +252,9 @@ test.describe('the shared-element transition', () => {
       document.startViewTransition = ((update: () => Promise<void>) =>
         start(async () => {
           const named = () =>
-            [...document.querySelectorAll<HTMLImageElement>('img')]
-              .filter((img) => getComputedStyle(img).viewTransitionName !== 'none')
-              .map((img) => (img.closest('button') ? `tile ${img.closest('button')?.getAttribute('aria-label')}` : `viewer ${img.alt}`));
+            [...document.querySelectorAll<HTMLElement>('img, [role="img"]')]
+              .filter((picture) => getComputedStyle(picture).viewTransitionName !== 'none')
+              .map((picture) => (picture.closest('button') ? `tile ${picture.closest('button')?.getAttribute('aria-label')}` : `viewer ${picture.getAttribute('aria-label')}`));
           const before = named();
           await update();
           const after = named();
