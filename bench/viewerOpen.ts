@@ -87,8 +87,9 @@ async function measure(on: Browser, count: number): Promise<Run> {
         document.querySelector<HTMLElement>('button[data-hero-tag="0"]')!.click();
         for (;;) {
           await frame();
-          const picture = document.querySelector<HTMLCanvasElement>('[aria-roledescription="slide"] canvas[data-hero-tag="0"]');
-          if ((picture?.width ?? 0) > 0) return performance.now() - start;
+          // A picture shown whole, or one decoded at screen size.
+          const picture = document.querySelector<HTMLImageElement | HTMLCanvasElement>('[aria-roledescription="slide"] [data-hero-tag="0"]');
+          if (picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : (picture?.width ?? 0) > 0) return performance.now() - start;
         }
       });
     const back = async () => {

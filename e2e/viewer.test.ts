@@ -304,7 +304,7 @@ test.describe('the shared-element transition', () => {
           const named = () =>
             [...document.querySelectorAll<HTMLElement>('img, [role="img"]')]
               .filter((picture) => getComputedStyle(picture).viewTransitionName !== 'none')
-              .map((picture) => (picture.closest('button') ? `tile ${picture.closest('button')?.getAttribute('aria-label')}` : `viewer ${picture.getAttribute('aria-label')}`));
+              .map((picture) => (picture.closest('button') ? `tile ${picture.closest('button')?.getAttribute('aria-label')}` : `viewer ${picture.getAttribute('alt') ?? picture.getAttribute('aria-label')}`));
           const before = named();
           await update();
           const after = named();

@@ -30,6 +30,7 @@ function Page({ url, zoom }: { url: string; zoom: Zoom }) {
 
 async function shownPicture(): Promise<HTMLCanvasElement> {
   const picture = await screen.findByRole('img', { name: 'large.jpg' }, { timeout: 10_000 });
+  expect(picture).toBeInstanceOf(HTMLCanvasElement);
   await waitFor(() => expect((picture as HTMLCanvasElement).width).toBeGreaterThan(0));
   return picture as HTMLCanvasElement;
 }
@@ -58,14 +59,15 @@ describe('PagerPicture', () => {
     expect(screen.getByRole('img', { name: 'large.jpg' })).toBe(picture);
   });
 
-  it('keeps a picture smaller than the screen at its own size, zoomed or not', async () => {
-    const url = await jpegAddress(200, 100);
+  it('shows a picture not much larger than its place whole, zoomed or not', async () => {
+    const url = await jpegAddress(540, 960);
     const view = render(<Page url={url} zoom={fitted} />);
-    const picture = await shownPicture();
-    expect([picture.width, picture.height]).toEqual([200, 100]);
+    const picture = await screen.findByRole('img', { name: 'large.jpg' }, { timeout: 10_000 });
+    expect(picture).toBeInstanceOf(HTMLImageElement);
+    await waitFor(() => expect((picture as HTMLImageElement).naturalWidth).toBe(540));
     view.rerender(<Page url={url} zoom={{ scale: 3, x: 0, y: 0 }} />);
-    await new Promise((wait) => setTimeout(wait, 100));
-    expect(fullPictures()).toEqual([]);
+    expect(fullPictures()).toEqual([picture]);
+    expect(document.querySelector('canvas')).toBeNull();
   });
 
   it('shows the failure of bytes that are no picture', async () => {

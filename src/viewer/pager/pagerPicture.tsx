@@ -26,8 +26,8 @@ export interface PagerPictureProps {
 const drawn = new WeakSet<ImageBitmap>();
 
 /**
- * One page's picture, fitted into the screen and zoomed by the pager. At the fit it shows the
- * picture decoded at screen size; zoomed past the fit, the full picture comes over it once
+ * One page's picture, fitted into the screen and zoomed by the pager. At the fit a large picture
+ * shows decoded at screen size; zoomed past the fit, the full picture comes over it once
  * decoded, so that the zoom stays sharp, and goes again (with its bitmap) at the fit.
  */
 export function PagerPicture({ picture, index, current, box, zoom, animated, transitionName, onNaturalSize }: PagerPictureProps) {
@@ -37,8 +37,8 @@ export function PagerPicture({ picture, index, current, box, zoom, animated, tra
   const canvas = useRef<HTMLCanvasElement>(null);
   const bitmap = sized.picture?.bitmap;
   const natural = sized.picture?.natural;
-  const finer = sized.picture !== undefined && sized.picture.natural.width > sized.picture.pixels.width;
-  const wantsFull = finer && zoom.scale > 1.005;
+  const whole = sized.picture !== undefined && bitmap === undefined;
+  const wantsFull = bitmap !== undefined && zoom.scale > 1.005;
 
   useLayoutEffect(() => {
     if (!bitmap || !canvas.current || drawn.has(bitmap)) return;
@@ -67,18 +67,19 @@ export function PagerPicture({ picture, index, current, box, zoom, animated, tra
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {bitmap && <Box component="canvas" ref={canvas} role="img" aria-label={picture.title} data-hero-tag={String(index)} sx={{ ...layer, viewTransitionName: transitionName }} />}
-      {wantsFull && shown.src && (
+      {(whole || wantsFull) && shown.src && (
         <Box
           component="img"
           src={shown.src}
-          alt=""
+          alt={whole ? picture.title : ''}
+          data-hero-tag={whole ? String(index) : undefined}
           draggable={false}
-          // Drawn once decoded; the screen-sized picture shows through until then.
+          // Drawn once decoded; over a screen-sized picture, that one shows through until then.
           decoding="async"
-          sx={layer}
+          sx={{ ...layer, viewTransitionName: whole ? transitionName : undefined }}
         />
       )}
-      {!bitmap && shown.status !== 'failed' && !sized.failed && <CircularProgress aria-label="Loading picture" />}
+      {!sized.picture && shown.status !== 'failed' && !sized.failed && <CircularProgress aria-label="Loading picture" />}
       {(shown.status === 'failed' || sized.failed) && <ErrorIcon color="error" fontSize="large" titleAccess="Picture could not be loaded" />}
     </Box>
   );

@@ -6,12 +6,18 @@ export interface PixelSize {
 }
 
 export interface ScreenSizedPicture {
-  /** The picture decoded no larger than it shows at the fit, in device pixels; detached once drawn. */
-  readonly bitmap: ImageBitmap;
-  /** The bitmap's size, which it does not keep once detached. */
-  readonly pixels: PixelSize;
   readonly natural: PixelSize;
+  /** The size the picture shows at the fit, in device pixels, never above its own. */
+  readonly pixels: PixelSize;
+  /**
+   * The picture decoded at `pixels`, detached once drawn; absent for a picture little larger than
+   * that, which is shown as it is.
+   */
+  readonly bitmap?: ImageBitmap;
 }
+
+// A picture of up to this many times the pixels it shows costs little more shown whole than decoded at screen size.
+const wholeAtMost = 4;
 
 /** Reads the picture's size from its header; the browser decodes its pixels only when asked to draw or decode them. */
 export function naturalSizeOf(src: string): Promise<PixelSize> {
@@ -60,7 +66,7 @@ async function next(): Promise<void> {
 
 /**
  * The picture at `src` decoded at the size it shows in `box`, so that a 6000 × 4000 picture
- * costs a screenful of pixels, not 96 MB.
+ * costs a screenful of pixels, not 96 MB; one not much larger than that is left to be shown whole.
  * Decoded anew when the box or the pixel ratio changes; the bitmap is released when replaced.
  * `urgent` puts the decode ahead of those of pictures not on screen.
  */
@@ -87,6 +93,10 @@ export function useScreenSizedPicture(
     const load = async () => {
       const natural = await naturalSizeOf(src);
       const target = fittedPixels(natural, { width, height }, pixelRatio);
+      if (natural.width * natural.height <= wholeAtMost * target.width * target.height) {
+        if (active) setState({ key, picture: { natural, pixels: target }, failed: false });
+        return;
+      }
       const bitmap = await inTurn(urgentNow.current, async () => {
         // A page left while it waited is not decoded at all.
         if (!active) return undefined;
@@ -98,7 +108,7 @@ export function useScreenSizedPicture(
         return;
       }
       decoded = bitmap;
-      setState({ key, picture: { bitmap, pixels: target, natural }, failed: false });
+      setState({ key, picture: { natural, pixels: target, bitmap }, failed: false });
     };
     load().catch(() => {
       if (active) setState({ key, failed: true });
