@@ -19,14 +19,27 @@ export interface ScreenSizedPicture {
 // A picture of up to this many times the pixels it shows costs little more shown whole than decoded at screen size.
 const wholeAtMost = 4;
 
+// The sizes of the last pictures read: the check that a picture can be shown reads it first.
+const knownSizes = new Map<string, Promise<PixelSize>>();
+const sizesKept = 8;
+
 /** Reads the picture's size from its header; the browser decodes its pixels only when asked to draw or decode them. */
 export function naturalSizeOf(src: string): Promise<PixelSize> {
-  return new Promise((resolve, reject) => {
+  const known = knownSizes.get(src);
+  if (known) return known;
+  const reading = new Promise<PixelSize>((resolve, reject) => {
     const probe = new Image();
     probe.onload = () => (probe.naturalWidth > 0 ? resolve({ width: probe.naturalWidth, height: probe.naturalHeight }) : reject(new Error(`${src} has no size`)));
     probe.onerror = () => reject(new Error(`${src} is no picture`));
     probe.src = src;
   });
+  knownSizes.set(src, reading);
+  reading.catch(() => knownSizes.delete(src));
+  for (const oldest of knownSizes.keys()) {
+    if (knownSizes.size <= sizesKept) break;
+    knownSizes.delete(oldest);
+  }
+  return reading;
 }
 
 export const hasNaturalSize = (src: string): Promise<boolean> =>
