@@ -80,12 +80,13 @@ test.describe('a cloud gallery', () => {
     await openInsects(page);
     // 411 × 731 in three columns: the screen plus one row.
     expect(listings).toContainEqual({ prefix: 'insect/', maxResults: '19', pageToken: null });
-    await expect(cell(page, insect(19))).toBeAttached();
-    await expect(cell(page, insect(20))).toHaveCount(0);
     await expect(grid(page).getByRole('img', { name: 'Picture could not be loaded' })).toHaveCount(0);
 
     const nextPage = await holdListings(page, isNextPage);
     await scrollGridTo(page, 'end');
+    // The banner under the grid leaves the last row of the first page out of view until the end is reached.
+    await expect(cell(page, insect(19))).toBeAttached();
+    await expect(cell(page, insect(20))).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: 'Loading more pictures' })).toBeVisible();
     expect(await page.evaluate(() => performance.getEntriesByName('onPaginationTriggered').length)).toBeGreaterThan(0);
     await expect.poll(nextPage.held).toBe(1);

@@ -1,7 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-const firstScreen = ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper', 'Baby Animal Wallpaper'];
+// Above the room kept for the banner.
+const firstScreen = ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper'];
 
 /** Holds every script the page asks for until `release`; the page itself and its pictures go through. */
 async function holdScripts(page: Page) {

@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
   /** host:port of a local storage server; empty to talk to the real storage service. */
   readonly VITE_STORAGE_EMULATOR_HOST?: string;
+  /** host:port of a local control service; empty to ping the host of the base address. */
+  readonly VITE_CONTROL_EMULATOR_HOST?: string;
   readonly VITE_DEVELOPER_PAGE_ADDRESS?: string;
   readonly VITE_PROJECT_ID?: string;
   readonly VITE_CRASH_REPORT_USER_ID?: string;

@@ -1,4 +1,91 @@
-import type { AppDefinition } from '../definition/appDefinition.ts';
+import type { AppDefinition, BannerAdUnit as BannerAdUnitRecord, InterstitialAdUnit as InterstitialAdUnitRecord, NativeAdUnit } from '../definition/appDefinition.ts';
+import type { AdSdk } from '../platform/adSdk/types.ts';
+import type { DeviceInfoSource } from '../platform/deviceInfo/types.ts';
+import type { PlatformName } from '../platform/platform/types.ts';
+import type { HubMember } from '../shell/navigationHub.ts';
+import { BannerAdUnit } from './banners/bannerAdUnit.ts';
+import type { BannerManager } from './banners/bannerManager.ts';
+import type { AdControl } from './control/adControl.ts';
+import { initializeAdNetwork } from './initializeAdNetwork.ts';
+import { InterstitialAdUnit } from './interstitials/interstitialAdUnit.ts';
+import { InterstitialManager } from './interstitials/interstitialManager.ts';
+import type { NativeAdHolder } from './nativeAdHolder.ts';
 
-/** The ad start-up. This build serves no ad network yet, so there is nothing to start. */
-export async function startAds(_definition: AppDefinition): Promise<void> {}
+/** Android releases below this API level get no ads at all. */
+const lowestAndroidApiLevelWithAds = 20;
+
+export interface AdStartEnvironment {
+  readonly platform: PlatformName;
+  readonly adSdk: AdSdk;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly hub: { register(member: HubMember): void };
+  readonly bannerManager: BannerManager;
+  readonly nativeAdHolder: NativeAdHolder;
+  /** Makes the control service over the manager; it starts its first ping, which nobody waits for. */
+  readonly createControlService: (manager: InterstitialManager) => AdControl;
+  /** In [0, 1): draws the count threshold. */
+  readonly random: () => number;
+  /** The interstitial manager's wall clock. */
+  readonly now?: () => number;
+}
+
+type AdUnitRecord = NativeAdUnit | BannerAdUnitRecord | InterstitialAdUnitRecord;
+
+/** Every kind of unit initialises the network the same way: all are served by one ad network. */
+const initializeNetwork: Readonly<Record<AdUnitRecord['kind'], (adSdk: AdSdk) => Promise<boolean>>> = {
+  adMobNative: initializeAdNetwork,
+  adMobBanner: initializeAdNetwork,
+  adMobInterstitial: initializeAdNetwork,
+};
+
+/**
+ * Turns the definition's ad units into working ad managers, once per process, before the first
+ * screen. Resolves with the interstitial manager, which exists even where the platform gets no ads.
+ * Fails only when the device query or the tracking request fails; no manager is registered then.
+ */
+export async function startAds(definition: AppDefinition, environment: AdStartEnvironment): Promise<InterstitialManager> {
+  const { adSdk, hub, bannerManager, nativeAdHolder } = environment;
+  const interstitialManager = new InterstitialManager({ adSdk, minIntervalMs: definition.interstitialIntervalMs, now: environment.now });
+  // Before any wait: an interval the first ping answers with always wins over the definition's.
+  environment.createControlService(interstitialManager);
+
+  if (!(await passesPlatformGate(definition, environment))) return interstitialManager;
+
+  const allUnits: readonly AdUnitRecord[] = [...definition.nativeUnits, ...definition.bannerUnits, ...definition.interstitialUnits];
+  for (const unit of allUnits) {
+    if (await initializeNetwork[unit.kind](adSdk)) break;
+  }
+
+  nativeAdHolder.units.push(...definition.nativeUnits);
+
+  if (definition.interstitialUnits.length > 0) {
+    const units = definition.interstitialUnits.map((record) => new InterstitialAdUnit(record.unitId));
+    interstitialManager.units = units;
+    hub.register(interstitialManager);
+    for (const unit of units) {
+      unit.manager = interstitialManager;
+      interstitialManager.load(unit);
+    }
+    interstitialManager.countThreshold = 2 + Math.floor(environment.random() * 4);
+  }
+
+  if (definition.bannerUnits.length > 0) {
+    const units = definition.bannerUnits.map((record) => new BannerAdUnit(record.unitId));
+    bannerManager.units.push(...units);
+    hub.register(bannerManager);
+    for (const unit of units) unit.manager = bannerManager;
+  }
+  return interstitialManager;
+}
+
+/** False where the platform gets no ads. On iOS the tracking prompt comes first; its answer changes nothing. */
+async function passesPlatformGate(definition: AppDefinition, { platform, deviceInfo, adSdk }: AdStartEnvironment): Promise<boolean> {
+  if (platform === 'android') {
+    const { androidApiLevel } = await deviceInfo.getInfo();
+    return androidApiLevel === undefined || androidApiLevel >= lowestAndroidApiLevelWithAds;
+  }
+  if (platform === 'ios' && [definition.nativeUnits, definition.bannerUnits, definition.interstitialUnits].some((units) => units.length > 0)) {
+    await adSdk.requestTrackingAuthorization();
+  }
+  return true;
+}

@@ -1,3 +1,6 @@
+import { bannerManagerService, nativeAdHolderService } from '../ads/adsServices.ts';
+import { BannerManager } from '../ads/banners/bannerManager.ts';
+import { NativeAdHolder } from '../ads/nativeAdHolder.ts';
 import { bind, ServiceScope } from '../core/serviceScope.tsx';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { appDefinitionService, appSettingsService } from '../definition/definitionServices.ts';
@@ -6,18 +9,24 @@ import { DownloadCache } from '../gallery/cache/downloadCache.ts';
 import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService } from '../gallery/galleryServices.ts';
 import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
+import { adSdk } from '../platform/adSdk/index.ts';
+import { appLifecycle } from '../platform/appLifecycle/index.ts';
 import { appStore } from '../platform/appStore/index.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { connectivity } from '../platform/connectivity/index.ts';
 import { deviceInfo } from '../platform/deviceInfo/index.ts';
 import { temporaryFiles } from '../platform/files/index.ts';
 import { hostLookup } from '../platform/hostLookup/index.ts';
+import { httpClient } from '../platform/http/index.ts';
 import { platform } from '../platform/platform/index.ts';
 import {
+  adSdkService,
+  appLifecycleService,
   backButtonService,
   connectivityService,
   deviceInfoService,
   hostLookupService,
+  httpClientService,
   platformService,
   preferencesService,
   shareSheetService,
@@ -45,16 +54,21 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(appDefinitionService, definition),
     bind(appSettingsService, settings),
     bind(platformService, platform),
+    bind(adSdkService, adSdk),
+    bind(appLifecycleService, appLifecycle),
     bind(backButtonService, backButton),
     bind(connectivityService, connectivity),
     bind(deviceInfoService, deviceInfo),
     bind(hostLookupService, hostLookup),
+    bind(httpClientService, httpClient),
     bind(preferencesService, preferences),
     bind(urlLauncherService, urlLauncher),
     bind(temporaryFilesService, temporaryFiles),
     bind(wallpaperService, wallpaper),
     bind(shareSheetService, shareSheet),
     bind(navigationHubService, new NavigationHub()),
+    bind(bannerManagerService, new BannerManager()),
+    bind(nativeAdHolderService, new NativeAdHolder()),
     // Lives as long as the app; there is no moment after which nobody reads it.
     bind(currentRouteService, new CurrentRouteCubit()),
     bind(downloadCacheService, new DownloadCache()),

@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
+import { BannerSlot } from '../ads/banners/bannerSlot.tsx';
 import { ServiceScopeProvider, type ServiceScope } from '../core/serviceScope.tsx';
 import { appDefinitionService } from '../definition/definitionServices.ts';
 import { activityByRoute } from '../definition/lookups.ts';
@@ -30,6 +31,7 @@ export interface RootAppProps {
 }
 
 const renderDrawer: FrameSeams['renderDrawer'] = (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} />;
+const renderBanner: FrameSeams['renderBanner'] = (activity) => <BannerSlot activity={activity} />;
 
 /** The root of the screen tree: the services for every screen, the theme, the navigator. */
 export function RootApp(props: RootAppProps) {
@@ -45,7 +47,7 @@ function AppTree({ services, screens = defaultScreens, onShown }: RootAppProps) 
   const currentRoute = services.get(currentRouteService);
   const ratePrompt = services.get(ratePromptService);
   useRatePromptStart(ratePrompt, definition.ratePrompt);
-  const frameSeams = useMemo<FrameSeams>(() => ({ renderDrawer, ...ratePromptSeams(ratePrompt) }), [ratePrompt]);
+  const frameSeams = useMemo<FrameSeams>(() => ({ renderDrawer, renderBanner, ...ratePromptSeams(ratePrompt) }), [ratePrompt]);
   const observers = useMemo(() => [routeNameObserver(currentRoute), crashBreadcrumbObserver], [currentRoute]);
   const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
   const [addresses] = useState(() => startAddressRouting(services, routes));

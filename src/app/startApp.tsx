@@ -1,12 +1,17 @@
 import type { ServiceScope } from '../core/serviceScope.tsx';
+import { bannerManagerService, nativeAdHolderService } from '../ads/adsServices.ts';
+import { ControlService } from '../ads/control/controlService.ts';
 import { startAds } from '../ads/startAds.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
+import { appSettingsService } from '../definition/definitionServices.ts';
 import { appSettings } from '../definition/settings.ts';
-import { preferencesService } from '../platform/platformServices.ts';
+import type { AppDefinition } from '../definition/appDefinition.ts';
+import { adSdkService, appLifecycleService, deviceInfoService, httpClientService, platformService, preferencesService } from '../platform/platformServices.ts';
 import { AnalyticsMember } from '../shell/analyticsMember.ts';
 import { navigationHubService } from '../shell/shellServices.ts';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
 import { configureCrashScope, initCrashReporting } from '../telemetry/crashReportingSetup.ts';
+import { exposeAdPacing } from './adPacingProbe.ts';
 import { createAppServices } from './appServices.ts';
 import { attachRootApp } from './attachRootApp.tsx';
 import { installGlobalErrorHandler } from './globalErrorHandler.ts';
@@ -29,7 +34,7 @@ export function startApp(): void {
     installGlobalErrorHandler: () => installGlobalErrorHandler(window),
     initCrashReporting,
     configureCrashScope,
-    startAds,
+    startAds: (definition) => startAppAds(definition, scope()),
     registerAnalyticsMember: () => scope().get(navigationHubService).register(new AnalyticsMember(scope().get(preferencesService))),
     attachRootApp: () => {
       const container = document.getElementById('root');
@@ -38,4 +43,23 @@ export function startApp(): void {
     },
     setUpAnalytics,
   });
+}
+
+async function startAppAds(definition: AppDefinition, services: ServiceScope): Promise<void> {
+  const interstitialManager = await startAds(definition, {
+    platform: services.get(platformService).name,
+    adSdk: services.get(adSdkService),
+    deviceInfo: services.get(deviceInfoService),
+    hub: services.get(navigationHubService),
+    bannerManager: services.get(bannerManagerService),
+    nativeAdHolder: services.get(nativeAdHolderService),
+    createControlService: (manager) =>
+      new ControlService(manager, definition.controlService, {
+        http: services.get(httpClientService),
+        lifecycle: services.get(appLifecycleService),
+        emulatorHost: services.get(appSettingsService).controlServiceEmulatorHost,
+      }),
+    random: Math.random,
+  });
+  if (import.meta.env.DEV) exposeAdPacing(interstitialManager);
 }

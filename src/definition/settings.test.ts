@@ -21,6 +21,7 @@ describe('defaultAppSettings', () => {
     ['project id', d.projectId, /^\d{7}$/],
     ['crash-report user id', d.crashReportUserId, /^\d{5}$/],
     ['storage server', d.storageEmulatorHost, /^127\.0\.0\.1:\d+$/],
+    ['control service', d.controlServiceEmulatorHost, /^127\.0\.0\.1:\d+$/],
   ])('has a local %s of the right form', (_, value, form) => {
     expect(value).toMatch(form);
   });
@@ -42,6 +43,7 @@ describe('appSettingsFrom', () => {
       VITE_FIREBASE_STORAGE_BUCKET: 'real-bucket',
       VITE_CONTROL_ACCOUNT_KEY: '0badf00d',
       VITE_STORAGE_EMULATOR_HOST: '',
+      VITE_CONTROL_EMULATOR_HOST: '',
     });
     expect(settings).toEqual({
       ...defaultAppSettings,
@@ -50,6 +52,7 @@ describe('appSettingsFrom', () => {
       firebase: { ...defaultAppSettings.firebase, storageBucket: 'real-bucket' },
       controlService: { ...defaultAppSettings.controlService, accountKey: '0badf00d' },
       storageEmulatorHost: '',
+      controlServiceEmulatorHost: '',
       reachabilityHost: 'firebasestorage.googleapis.com',
     });
   });

@@ -16,6 +16,8 @@ export interface AppSettings {
   readonly firebase: FirebaseSettings;
   /** host:port of a local storage server that the cloud galleries use instead of the real one; empty for none. */
   readonly storageEmulatorHost: string;
+  /** host:port of a local control service that stands in for the real one; empty for none. */
+  readonly controlServiceEmulatorHost: string;
   readonly developerPageAddress: string;
   readonly projectId: string;
   readonly crashReportUserId: string;
@@ -59,6 +61,7 @@ export const defaultAppSettings: AppSettings = Object.freeze({
     measurementId: 'null',
   }),
   storageEmulatorHost: localStorageServer,
+  controlServiceEmulatorHost: '127.0.0.1:9443',
   developerPageAddress: 'https://localhost/hub/8b1579fa88deed4b53312ae91e2fd410/',
   projectId: '1000001',
   crashReportUserId: '10001',
@@ -93,6 +96,7 @@ export function appSettingsFrom(env: SettingsEnvironment): AppSettings {
       measurementId: env.VITE_FIREBASE_MEASUREMENT_ID ?? d.firebase.measurementId,
     }),
     storageEmulatorHost,
+    controlServiceEmulatorHost: env.VITE_CONTROL_EMULATOR_HOST ?? d.controlServiceEmulatorHost,
     developerPageAddress: env.VITE_DEVELOPER_PAGE_ADDRESS ?? d.developerPageAddress,
     projectId: env.VITE_PROJECT_ID ?? d.projectId,
     crashReportUserId: env.VITE_CRASH_REPORT_USER_ID ?? d.crashReportUserId,

@@ -1,6 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { bannerManagerService } from '../ads/adsServices.ts';
+import { BannerManager } from '../ads/banners/bannerManager.ts';
 import { bind, ServiceScope, ServiceScopeProvider } from '../core/serviceScope.tsx';
+import type { AppDefinition } from '../definition/appDefinition.ts';
+import { appDefinitionService } from '../definition/definitionServices.ts';
 import { assetImage, pictureItem } from '../definition/pictureItem.ts';
 import { galleryActivity } from '../definition/testActivities.ts';
 import { DownloadCache } from '../gallery/cache/downloadCache.ts';
@@ -21,6 +25,8 @@ const pictures = ['quenbix_19', 'quenbix_18'].map((title) => pictureItem({ title
 function renderViewer(platform: PlatformName, pictureList = pictures) {
   const services = new ServiceScope([
     bind(platformService, { name: platform }),
+    bind(appDefinitionService, { bannerUnits: [] } as unknown as AppDefinition),
+    bind(bannerManagerService, new BannerManager()),
     bind(downloadCacheService, new DownloadCache()),
     bind(temporaryFilesService, new FakeTemporaryFiles()),
     bind(wallpaperService, new FakeWallpaper()),

@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { BannerSlot } from '../ads/bannerSlot.tsx';
+import { BannerSlot } from '../ads/banners/bannerSlot.tsx';
 import { useCubitState } from '../core/useCubit.ts';
 import { useCubitReactions } from '../core/useCubitReactions.ts';
 import { useOwnedCubit } from '../core/useOwnedCubit.ts';

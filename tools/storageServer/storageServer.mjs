@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { setTimeout as startTimer, clearTimeout as stopTimer } from 'node:timers';
+import { answerDelays } from '../answerDelays.mjs';
 import { objectNameProblem } from './objectNames.mjs';
 
 /** Most entries one listing page may hold, as the real service allows. */
@@ -85,15 +86,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
   if (!store) throw new Error('startStorageServer needs a store');
   let settings = { latencyMs, failure: failure ? { ...failure } : undefined };
   const requests = [];
-  const waits = new Set();
-
-  function wait(ms) {
-    if (ms <= 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      const entry = { resolve, timer: startTimer(() => (waits.delete(entry), resolve()), ms) };
-      waits.add(entry);
-    });
-  }
+  const { wait, cutShort } = answerDelays();
 
   function takeFailure(kind) {
     const planned = settings.failure;
@@ -238,11 +231,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     },
     /** Answers what is still delayed, stops listening and closes the store. */
     async close() {
-      for (const entry of waits) {
-        stopTimer(entry.timer);
-        entry.resolve();
-      }
-      waits.clear();
+      cutShort();
       const closed = new Promise((resolve) => server.close(resolve));
       server.closeIdleConnections();
       const force = startTimer(() => server.closeAllConnections(), 1000);

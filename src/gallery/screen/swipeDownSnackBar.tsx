@@ -50,6 +50,8 @@ export function SwipeDownSnackBar({ request, open, onDismiss, onExited }: SwipeD
         if (reason !== 'clickaway') onDismiss();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // At the foot of the screen's content, so that it rises above a banner below it instead of covering it.
+      sx={{ position: 'absolute' }}
       slotProps={{ transition: { onExited } }}
     >
       <Box>

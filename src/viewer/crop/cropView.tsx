@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Cropper from 'cropperjs';
 import { useEffect, useRef, useState } from 'react';
-import { BannerSlot } from '../../ads/bannerSlot.tsx';
+import { BannerSlot } from '../../ads/banners/bannerSlot.tsx';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
 import { cropToPng, type OutputCap } from './cropToPng.ts';

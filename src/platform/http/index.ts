@@ -1,0 +1,6 @@
+import { platform } from '../platform/index.ts';
+import { nativeHttpClient } from './native.ts';
+import type { HttpClient } from './types.ts';
+import { webHttpClient } from './web.ts';
+
+export const httpClient: HttpClient = platform.name === 'web' ? webHttpClient : nativeHttpClient;

@@ -1,0 +1,145 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createServer } from 'node:https';
+import { answerDelays } from '../answerDelays.mjs';
+import { makeCertificate } from './certificate.mjs';
+import { trustingFetch } from './trustingFetch.mjs';
+
+/** The account key of the app's default settings, which the local run signs its reports with. */
+export const defaultAccountKey = 'd3f1a9c2';
+
+/** A ping answer of JSON, declared without a charset as the real service does. */
+export function jsonAnswer(value, status = 200) {
+  return { status, contentType: 'application/json', body: JSON.stringify(value) };
+}
+
+/** The page a failing web server answers with instead of JSON. */
+export function htmlErrorPage(status = 503) {
+  return {
+    status,
+    contentType: 'text/html; charset=utf-8',
+    body: `<!DOCTYPE html><html><head><title>${status} Service Unavailable</title></head><body><h1>Service Unavailable</h1></body></html>`,
+  };
+}
+
+/** An answer that closes the connection unanswered, as a network failure does. */
+export const droppedConnection = Object.freeze({ drop: true });
+
+/** The signature a report carries: HMAC-SHA1 of "appKey:t:n:e", URL-safe Base64 without "=", lower-cased. */
+export function reportSignatureOf(accountKey, { appKey, t, network, event }) {
+  return createHmac('sha1', accountKey).update(`${appKey}:${t}:${network}:${event}`).digest('base64url').toLowerCase();
+}
+
+function signatureMatches(accountKey, params) {
+  const value = (key) => params.find(([k]) => k === key)?.[1];
+  const [appKey, t, network, event, signature] = ['a', 't', 'n', 'e', '_s'].map(value);
+  if ([appKey, t, network, event, signature].includes(undefined)) return false;
+  const expected = Buffer.from(reportSignatureOf(accountKey, { appKey, t, network, event }));
+  const given = Buffer.from(signature);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  // A page on a public origin may call a peer on the loopback address only when the peer agrees.
+  'Access-Control-Allow-Private-Network': 'true',
+};
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * A local stand-in for the maker's control service, over HTTPS with a certificate made at start:
+ *
+ * - `GET /v3/ping/?…` answers the configured answer (JSON by default, an HTML error page, any bytes
+ *   with any content type, or a dropped connection), per app key ("a") when one was set for it;
+ * - `GET /v3/event/?…` checks "_s" against the account key and answers 200, or 403 for a bad signature;
+ * - `GET /_peer/requests` lists the requests so far and `PUT /_peer/answer[?a=appKey]` sets the ping
+ *   answer (`{ status?, contentType?, body }`), for tests in other processes;
+ * - every answer allows any origin, and `OPTIONS` answers preflights.
+ */
+export async function startControlServer({ host = '127.0.0.1', port = 0, accountKey = defaultAccountKey, answer = jsonAnswer({}), latencyMs = 0 } = {}) {
+  const { key, certificate } = await makeCertificate(host);
+  const requests = [];
+  const answers = new Map();
+  let defaultAnswer = answer;
+  let latency = latencyMs;
+  const { wait, cutShort } = answerDelays();
+
+  function configure({ answer: next, appKey, latencyMs: nextLatency } = {}) {
+    if (next !== undefined) {
+      if (appKey === undefined) defaultAnswer = next;
+      else answers.set(appKey, next);
+    }
+    if (nextLatency !== undefined) latency = nextLatency;
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'https://peer.invalid');
+    const params = [...url.searchParams];
+    const send = (status, contentType, body) => {
+      res.writeHead(status, { ...corsHeaders, ...(contentType === null ? {} : { 'Content-Type': contentType }) });
+      res.end(body);
+    };
+    if (req.method === 'OPTIONS') return send(204, null);
+    if (url.pathname === '/_peer/requests') return send(200, 'application/json; charset=utf-8', JSON.stringify(requests));
+    if (url.pathname === '/_peer/answer' && req.method === 'PUT') {
+      let next;
+      try {
+        next = JSON.parse(await readBody(req));
+      } catch (error) {
+        return send(400, 'text/plain; charset=utf-8', `The answer is not JSON: ${error.message}`);
+      }
+      configure({ answer: next, appKey: url.searchParams.get('a') ?? undefined });
+      return send(204, null);
+    }
+
+    const kind = url.pathname === '/v3/ping/' ? 'ping' : url.pathname === '/v3/event/' ? 'event' : 'other';
+    const record = { method: req.method, path: req.url, params, kind, receivedAt: Date.now() };
+    requests.push(record);
+    await wait(latency);
+    if (kind === 'ping') {
+      const chosen = answers.get(url.searchParams.get('a')) ?? defaultAnswer;
+      if (chosen.drop) return void req.socket.destroy();
+      return send(chosen.status ?? 200, chosen.contentType ?? null, chosen.body);
+    }
+    if (kind === 'event') {
+      record.signatureValid = signatureMatches(accountKey, params);
+      return record.signatureValid ? send(200, 'text/plain; charset=utf-8', 'OK') : send(403, 'text/plain; charset=utf-8', 'Bad signature');
+    }
+    send(404, 'text/plain; charset=utf-8', 'Not found');
+  }
+
+  const server = createServer({ key, cert: certificate }, (req, res) => void handle(req, res));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const hostPort = `${host.includes(':') ? `[${host}]` : host}:${server.address().port}`;
+
+  return {
+    host: hostPort,
+    port: server.address().port,
+    origin: `https://${hostPort}`,
+    certificate,
+    requests,
+    configure,
+    fetch: trustingFetch(certificate),
+    async close() {
+      cutShort();
+      const closed = new Promise((resolve) => server.close(resolve));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}
