@@ -6,7 +6,9 @@ import type { PagerPicture } from './pages/pagerCompare.ts';
 import { longTasksBetween, recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
 import { previewBuild } from './support/previewBuild.ts';
+import { recordFrames } from './support/recordFrames.ts';
 import { frameBudgetMs } from './support/scrollToEndAndBack.ts';
+import { swipeLeft } from './support/swipeLeft.ts';
 import { kb, ms } from './support/units.ts';
 
 /**
@@ -87,35 +89,12 @@ async function measure(on: Browser, kind: (typeof kinds)[number]): Promise<Run> 
     const cssBytes = await gzipBytes(code.filter((url) => url.endsWith('.css')));
     await page.waitForTimeout(500);
 
-    const startedAt = await page.evaluate(() => {
-      const deltas: number[] = [];
-      (window as unknown as { benchFrames?: number[] }).benchFrames = deltas;
-      let previous = performance.now();
-      const tick = (now: number) => {
-        deltas.push(now - previous);
-        previous = now;
-        if ((window as unknown as { benchFrames?: number[] }).benchFrames) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return performance.now();
-    });
-    const y = viewport.height / 2;
-    for (let i = 0; i < swipes; i += 1) {
-      await page.mouse.move(300, y);
-      await page.mouse.down();
-      await page.mouse.move(60, y, { steps: 12 });
-      await page.mouse.up();
-      await page.waitForTimeout(350);
-    }
-    await page.mouse.dblclick(viewport.width / 2, y);
+    const frames = await recordFrames(page);
+    await swipeLeft(page, swipes, 350);
+    await page.mouse.dblclick(viewport.width / 2, viewport.height / 2);
     await page.waitForTimeout(500);
-    const deltas = await page.evaluate(() => {
-      const recorded = (window as unknown as { benchFrames: number[] }).benchFrames;
-      delete (window as unknown as { benchFrames?: number[] }).benchFrames;
-      return recorded.slice(1);
-    });
-    const endedAt = await page.evaluate(() => performance.now());
-    const tasks = await longTasksBetween(page, startedAt, endedAt);
+    const { gaps: deltas, endedAt } = await frames.stop();
+    const tasks = await longTasksBetween(page, frames.startedAt, endedAt);
     const pagesInDocument = await page.evaluate(() => document.querySelectorAll('#stage img, #stage canvas').length);
     return {
       openMs,

@@ -4,7 +4,9 @@ import { longTasksBetween, recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
 import { browserMemory } from './support/processMemory.ts';
 import { previewBuild } from './support/previewBuild.ts';
+import { recordFrames } from './support/recordFrames.ts';
 import { frameBudgetMs } from './support/scrollToEndAndBack.ts';
+import { swipeLeft } from './support/swipeLeft.ts';
 import { kb, mb, ms } from './support/units.ts';
 
 /**
@@ -150,32 +152,10 @@ async function measure(on: Browser, paths: readonly string[]): Promise<Run> {
           await new Promise((done) => requestAnimationFrame(done));
         }
       });
-      startedAt = await page.evaluate(() => {
-        const deltas: number[] = [];
-        (window as unknown as { benchFrames?: number[] }).benchFrames = deltas;
-        let previous = performance.now();
-        const tick = (now: number) => {
-          deltas.push(now - previous);
-          previous = now;
-          if ((window as unknown as { benchFrames?: number[] }).benchFrames) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-        return performance.now();
-      });
-      for (let i = 0; i < swipes; i += 1) {
-        const y = viewport.height / 2;
-        await page.mouse.move(300, y);
-        await page.mouse.down();
-        await page.mouse.move(60, y, { steps: 12 });
-        await page.mouse.up();
-        await page.waitForTimeout(500);
-      }
-      frames = await page.evaluate(() => {
-        const recorded = (window as unknown as { benchFrames: number[] }).benchFrames;
-        delete (window as unknown as { benchFrames?: number[] }).benchFrames;
-        return recorded.slice(1);
-      });
-      endedAt = await page.evaluate(() => performance.now());
+      const recording = await recordFrames(page);
+      startedAt = recording.startedAt;
+      await swipeLeft(page, swipes, 500);
+      ({ gaps: frames, endedAt } = await recording.stop());
     });
     const tasks = await longTasksBetween(page, startedAt, endedAt);
 

@@ -3,7 +3,9 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { longTasksBetween, recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
 import { previewBuild } from './support/previewBuild.ts';
+import { recordFrames } from './support/recordFrames.ts';
 import { frameBudgetMs } from './support/scrollToEndAndBack.ts';
+import { swipeLeft } from './support/swipeLeft.ts';
 import { ms } from './support/units.ts';
 
 /**
@@ -105,33 +107,10 @@ async function measure(on: Browser, count: number): Promise<Run> {
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
     const pagesInDocument = await page.evaluate(() => document.querySelectorAll('[aria-roledescription="slide"]').length);
 
-    const startedAt = await page.evaluate(() => {
-      const deltas: number[] = [];
-      (window as unknown as { benchFrames: number[] }).benchFrames = deltas;
-      let previous = performance.now();
-      const tick = (now: number) => {
-        deltas.push(now - previous);
-        previous = now;
-        if ((window as unknown as { benchFrames?: number[] }).benchFrames) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return performance.now();
-    });
-    for (let i = 0; i < swipes; i += 1) {
-      const y = viewport.height / 2;
-      await page.mouse.move(300, y);
-      await page.mouse.down();
-      await page.mouse.move(60, y, { steps: 12 });
-      await page.mouse.up();
-      await page.waitForTimeout(350);
-    }
-    const deltas = await page.evaluate(() => {
-      const frames = (window as unknown as { benchFrames: number[] }).benchFrames;
-      delete (window as unknown as { benchFrames?: number[] }).benchFrames;
-      return frames.slice(1);
-    });
-    const endedAt = await page.evaluate(() => performance.now());
-    const tasks = await longTasksBetween(page, startedAt, endedAt);
+    const frames = await recordFrames(page);
+    await swipeLeft(page, swipes, 350);
+    const { gaps: deltas, endedAt } = await frames.stop();
+    const tasks = await longTasksBetween(page, frames.startedAt, endedAt);
     return {
       firstOpenMs,
       againMs,
