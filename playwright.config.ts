@@ -1,5 +1,15 @@
 import { defineConfig } from '@playwright/test';
-import { buildEnv, controlPort, nextBuildSetting, nextOutDir, port, productionOutDir, productionPort, storagePort } from './e2e/support/testServers.ts';
+import {
+  buildEnv,
+  controlPort,
+  crashReportPort,
+  nextBuildSetting,
+  nextOutDir,
+  port,
+  productionOutDir,
+  productionPort,
+  storagePort,
+} from './e2e/support/testServers.ts';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 export default defineConfig({
@@ -32,6 +42,12 @@ export default defineConfig({
       command: `node tools/controlServer/cli.mjs --host 127.0.0.1 --port ${controlPort}`,
       url: `https://127.0.0.1:${controlPort}/_peer/requests`,
       ignoreHTTPSErrors: true,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: `node tools/crashReportPeer/cli.mjs --host 127.0.0.1 --port ${crashReportPort}`,
+      url: `http://127.0.0.1:${crashReportPort}/envelopes`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

@@ -30,6 +30,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['tools/crashReportPeer/vitestGlobalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -3,20 +3,22 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { longTasksBetween, recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
 import { previewBuild } from './support/previewBuild.ts';
+import { recordFrames } from './support/recordFrames.ts';
 import { frameBudgetMs } from './support/scrollToEndAndBack.ts';
+import { swipeLeft } from './support/swipeLeft.ts';
 import { ms } from './support/units.ts';
 
 /**
  * The viewer over a 5-picture and a 500-picture gallery of the gallery harness: time from the
- * tap on the first picture to its picture shown in the viewer (first open, with the viewer's
- * code still to load, and again after Back), and the smoothness of ten swipes (dropped frames,
- * long tasks). The whole list is paged into the gallery first. It prints figures and never fails on a time.
+ * tap on the first picture to its picture shown in the viewer (first open right after paging
+ * through the grid, with the viewer's code still to load, and again after Back), and the
+ * smoothness of ten swipes (dropped frames, long tasks). The whole list is paged into the
+ * gallery first. It prints figures and never fails on a time.
  */
 const counts = [5, 500];
 const runs = 3;
 const swipes = 10;
 const viewport = { width: 360, height: 640 };
-const quietMs = 6000;
 
 interface Run {
   readonly firstOpenMs: number;
@@ -87,8 +89,9 @@ async function measure(on: Browser, count: number): Promise<Run> {
         document.querySelector<HTMLElement>('button[data-hero-tag="0"]')!.click();
         for (;;) {
           await frame();
-          const picture = document.querySelector<HTMLImageElement>('[aria-roledescription="slide"] img[data-hero-tag="0"]');
-          if (picture?.complete && picture.naturalWidth > 0) return performance.now() - start;
+          // A picture shown whole, or one decoded at screen size.
+          const picture = document.querySelector<HTMLImageElement | HTMLCanvasElement>('[aria-roledescription="slide"] [data-hero-tag="0"]');
+          if (picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : (picture?.width ?? 0) > 0) return performance.now() - start;
         }
       });
     const back = async () => {
@@ -96,9 +99,7 @@ async function measure(on: Browser, count: number): Promise<Run> {
       await page.waitForFunction(() => !document.querySelector('[aria-roledescription="slide"]') && !document.querySelector('[aria-busy="true"]'));
     };
 
-    // After a scroll through 500 tiles the download cache goes on storing and evicting for seconds, and a picture
-    // asked meanwhile waits behind that work; the viewer's own time is measured once the cache is quiet.
-    await page.waitForTimeout(quietMs);
+    // Right after the scroll, while the download cache may still be storing what the grid fetched.
     const firstOpenMs = await open();
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
     await back();
@@ -106,33 +107,10 @@ async function measure(on: Browser, count: number): Promise<Run> {
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
     const pagesInDocument = await page.evaluate(() => document.querySelectorAll('[aria-roledescription="slide"]').length);
 
-    const startedAt = await page.evaluate(() => {
-      const deltas: number[] = [];
-      (window as unknown as { benchFrames: number[] }).benchFrames = deltas;
-      let previous = performance.now();
-      const tick = (now: number) => {
-        deltas.push(now - previous);
-        previous = now;
-        if ((window as unknown as { benchFrames?: number[] }).benchFrames) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return performance.now();
-    });
-    for (let i = 0; i < swipes; i += 1) {
-      const y = viewport.height / 2;
-      await page.mouse.move(300, y);
-      await page.mouse.down();
-      await page.mouse.move(60, y, { steps: 12 });
-      await page.mouse.up();
-      await page.waitForTimeout(350);
-    }
-    const deltas = await page.evaluate(() => {
-      const frames = (window as unknown as { benchFrames: number[] }).benchFrames;
-      delete (window as unknown as { benchFrames?: number[] }).benchFrames;
-      return frames.slice(1);
-    });
-    const endedAt = await page.evaluate(() => performance.now());
-    const tasks = await longTasksBetween(page, startedAt, endedAt);
+    const frames = await recordFrames(page);
+    await swipeLeft(page, swipes, 350);
+    const { gaps: deltas, endedAt } = await frames.stop();
+    const tasks = await longTasksBetween(page, frames.startedAt, endedAt);
     return {
       firstOpenMs,
       againMs,

@@ -4,7 +4,7 @@ import { cell, grid, scrollGridTo, scrollTop } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 
 const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
-  assetGallery: { pictures: { number: string }[] };
+  assetGallery: { pictures: { number: string; image: string }[] };
 };
 const assetTitles = catalog.assetGallery.pictures.map((picture) => `quenbix_${picture.number}`);
 
@@ -181,6 +181,34 @@ test.describe('set as wallpaper', () => {
     await expect(title(page)).toHaveText(assetTitles[1]);
   });
 
+  test('while a wallpaper picture loads slowly, the spinner covers the pager and swiping and the buttons still work', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    // The picture's bytes, asked of the bundle again for the wallpaper, wait until let go.
+    let letGo: () => void = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(`**/${catalog.assetGallery.pictures[0].image}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const spinner = page.getByRole('progressbar', { name: 'Loading wallpaper' });
+    await expect(spinner).toBeVisible();
+
+    await swipe(page, -200);
+    await expect(title(page)).toHaveText(assetTitles[1]);
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect((await downloaded).suggestedFilename()).toBe(`${assetTitles[1]}.jpg`);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await expect(title(page)).toHaveCount(0);
+    await expect(spinner).toBeVisible();
+
+    letGo();
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
+
   async function openHarnessPicture(page: Page, answer: string) {
     await page.goto(`/e2e/harness/gallery.html?count=10&wallpaper=${encodeURIComponent(answer)}`);
     await page.getByRole('button', { name: 'Fixture gallery' }).click();
@@ -238,11 +266,30 @@ test.describe('share', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('quenbix_19.jpg');
-    const asset = await page.evaluate(async () => {
-      const src = document.querySelector<HTMLImageElement>('[aria-roledescription="slide"] img[alt="quenbix_19"]')!.src;
-      return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];
-    });
+    const asset = await page.evaluate(async (path) => [...new Uint8Array(await (await fetch(`/${path}`)).arrayBuffer())], catalog.assetGallery.pictures[0].image);
     expect([...readFileSync((await download.path())!)]).toEqual(asset);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  });
+
+  test('shares a cloud picture just viewed while offline, with the bytes from the download cache, under its title', async ({ page, context }) => {
+    const served: Buffer[] = [];
+    page.on('response', async (response) => {
+      if (/insect_001\.jpg\?alt=media/.test(decodeURIComponent(response.url()))) served.push(await response.body());
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Insect Wallpaper', exact: true }).click();
+    await settled(page);
+    await cell(page, 'insect_001.jpg').click();
+    await expect(slide(page, 'insect_001.jpg')).toBeVisible();
+    await settled(page);
+    expect(served).toHaveLength(1);
+
+    await context.setOffline(true);
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('insect_001.jpg');
+    expect(readFileSync((await download.path())!).equals(served[0])).toBe(true);
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   });
 });
@@ -255,9 +302,9 @@ test.describe('the shared-element transition', () => {
       document.startViewTransition = ((update: () => Promise<void>) =>
         start(async () => {
           const named = () =>
-            [...document.querySelectorAll<HTMLImageElement>('img')]
-              .filter((img) => getComputedStyle(img).viewTransitionName !== 'none')
-              .map((img) => (img.closest('button') ? `tile ${img.closest('button')?.getAttribute('aria-label')}` : `viewer ${img.alt}`));
+            [...document.querySelectorAll<HTMLElement>('img, [role="img"]')]
+              .filter((picture) => getComputedStyle(picture).viewTransitionName !== 'none')
+              .map((picture) => (picture.closest('button') ? `tile ${picture.closest('button')?.getAttribute('aria-label')}` : `viewer ${picture.getAttribute('alt') ?? picture.getAttribute('aria-label')}`));
           const before = named();
           await update();
           const after = named();

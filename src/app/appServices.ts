@@ -10,10 +10,12 @@ import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService
 import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
 import { adSdk } from '../platform/adSdk/index.ts';
+import { analyticsSdk } from '../platform/analyticsSdk/index.ts';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
 import { appStore } from '../platform/appStore/index.ts';
 import { backButton } from '../platform/backButton/index.ts';
 import { connectivity } from '../platform/connectivity/index.ts';
+import { loadCrashSdk } from '../platform/crashSdk/index.ts';
 import { deviceInfo } from '../platform/deviceInfo/index.ts';
 import { temporaryFiles } from '../platform/files/index.ts';
 import { hostLookup } from '../platform/hostLookup/index.ts';
@@ -21,9 +23,11 @@ import { httpClient } from '../platform/http/index.ts';
 import { platform } from '../platform/platform/index.ts';
 import {
   adSdkService,
+  analyticsSdkService,
   appLifecycleService,
   backButtonService,
   connectivityService,
+  crashSdkLoaderService,
   deviceInfoService,
   hostLookupService,
   httpClientService,
@@ -66,6 +70,8 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(temporaryFilesService, temporaryFiles),
     bind(wallpaperService, wallpaper),
     bind(shareSheetService, shareSheet),
+    bind(analyticsSdkService, analyticsSdk),
+    bind(crashSdkLoaderService, loadCrashSdk),
     bind(navigationHubService, new NavigationHub()),
     bind(bannerManagerService, new BannerManager()),
     bind(nativeAdHolderService, new NativeAdHolder()),

@@ -6,8 +6,11 @@ import { takeEarlyTap } from './earlyTap.ts';
 import { rootAppTree, startAddressRouting } from './rootApp.tsx';
 import { buildRouteTable } from './routeTable.tsx';
 
-/** Attaches the screens to `container`, taking over the first screen drawn into it at build time. */
-export function attachRootApp(services: ServiceScope, container: HTMLElement): void {
+/**
+ * Attaches the screens to `container`, taking over the first screen drawn into it at build time;
+ * `onFirstScreen` runs in a task of its own once the first screen is shown.
+ */
+export function attachRootApp(services: ServiceScope, container: HTMLElement, onFirstScreen: () => void): void {
   const restored = startAddressRouting(services, buildRouteTable(services.get(appDefinitionService).activities))?.restored ?? [];
   const earlyTap = takeEarlyTap();
   // The drawing shows the initial route alone: a start on another screen draws afresh.
@@ -15,6 +18,7 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement): v
   const tree = rootAppTree({
     services,
     onShown: () => {
+      setTimeout(onFirstScreen, 0);
       if (!takesOver || !earlyTap) {
         // A task of its own, once the first screen is taken over and has nothing left to do.
         setTimeout(() => void preloadScreens(), 0);

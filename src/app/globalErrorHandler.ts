@@ -1,4 +1,4 @@
-import { captureException } from '../telemetry/crashReporting.ts';
+import { captureError } from '../telemetry/crashReporting.ts';
 
 /**
  * Sends every error that nobody caught, thrown or rejected, to crash reporting; the user sees
@@ -7,11 +7,11 @@ import { captureException } from '../telemetry/crashReporting.ts';
  */
 export function installGlobalErrorHandler(target: Window, reportToConsole = import.meta.env.DEV): () => void {
   const onError = (event: ErrorEvent) => {
-    captureException(event.error ?? event.message);
+    captureError(event.error ?? event.message);
     if (!reportToConsole) event.preventDefault();
   };
   const onRejection = (event: PromiseRejectionEvent) => {
-    captureException(event.reason);
+    captureError(event.reason);
     if (!reportToConsole) event.preventDefault();
   };
   target.addEventListener('error', onError);

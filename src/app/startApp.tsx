@@ -1,3 +1,4 @@
+import { silenceDebugPrinting } from '../core/logs.ts';
 import type { ServiceScope } from '../core/serviceScope.tsx';
 import { bannerManagerService, nativeAdHolderService } from '../ads/adsServices.ts';
 import { ControlService } from '../ads/control/controlService.ts';
@@ -7,11 +8,22 @@ import { appSettingsService } from '../definition/definitionServices.ts';
 import { appSettings } from '../definition/settings.ts';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { offlineCopy } from '../platform/offlineCopy/index.ts';
-import { adSdkService, appLifecycleService, deviceInfoService, httpClientService, platformService, preferencesService } from '../platform/platformServices.ts';
+import {
+  adSdkService,
+  analyticsSdkService,
+  appLifecycleService,
+  crashSdkLoaderService,
+  deviceInfoService,
+  httpClientService,
+  platformService,
+  preferencesService,
+} from '../platform/platformServices.ts';
 import { AnalyticsMember } from '../shell/analyticsMember.ts';
 import { navigationHubService } from '../shell/shellServices.ts';
+import { attachAnalyticsSdk } from '../telemetry/analytics.ts';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
-import { configureCrashScope, initCrashReporting } from '../telemetry/crashReportingSetup.ts';
+import { attachCrashReporter } from '../telemetry/crashReporting.ts';
+import { createCrashReporting, type CrashReporting } from '../telemetry/crashReportingSetup.ts';
 import { exposeAdPacing } from './adPacingProbe.ts';
 import { createAppServices } from './appServices.ts';
 import { attachRootApp } from './attachRootApp.tsx';
@@ -22,27 +34,43 @@ import { runStartup } from './startup.ts';
 export function startApp(): void {
   // Made with the definition, so that every later step reaches the same single objects.
   let services: ServiceScope | undefined;
+  let crashReporting: CrashReporting | undefined;
   const scope = () => {
     if (!services) throw new Error('The services are made with the definition');
     return services;
   };
+  // The crash SDK's code is fetched once the first screen is shown, so as not to compete with it;
+  // without a first screen (the tree above the pages failed), a few seconds after start.
+  let firstScreenShown!: () => void;
+  const afterFirstScreen = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+    setTimeout(resolve, 3000);
+  });
+  const loadCrashSdk = async () => {
+    await afterFirstScreen;
+    return scope().get(crashSdkLoaderService)();
+  };
+  const reporting = () => (crashReporting ??= createCrashReporting({ loadSdk: loadCrashSdk, random: Math.random, attach: attachCrashReporter }));
   void runStartup({
     buildDefinition: () => {
       const definition = buildAppDefinition(appSettings);
       services = createAppServices(definition, appSettings);
+      // Events reach the SDK from the first on, also when analytics is not set up.
+      attachAnalyticsSdk(services.get(analyticsSdkService));
       return definition;
     },
+    silenceDebugPrinting: () => silenceDebugPrinting(console),
     installGlobalErrorHandler: () => installGlobalErrorHandler(window),
-    initCrashReporting,
-    configureCrashScope,
+    initCrashReporting: (definition, runApp) => reporting().initCrashReporting(definition, runApp),
+    configureCrashScope: (definition) => reporting().configureCrashScope(definition),
     startAds: (definition) => startAppAds(definition, scope()),
     registerAnalyticsMember: () => scope().get(navigationHubService).register(new AnalyticsMember(scope().get(preferencesService))),
     attachRootApp: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element');
-      attachRootApp(scope(), container);
+      attachRootApp(scope(), container, firstScreenShown);
     },
-    setUpAnalytics,
+    setUpAnalytics: (definition) => setUpAnalytics(definition, scope().get(analyticsSdkService), scope().get(platformService).name),
   });
   void offlineCopy.keep();
 }

@@ -1,18 +1,20 @@
 import type { AppDefinition } from '../definition/appDefinition.ts';
-import { setDebugPrint } from '../core/logs.ts';
-import { captureException } from '../telemetry/crashReporting.ts';
+import { captureError } from '../telemetry/crashReporting.ts';
 
 /** The services start-up calls, in the order it calls them. */
 export interface StartupSteps {
   buildDefinition(): AppDefinition;
+  /** The app's debug print and the libraries' `console.debug` from then on print nothing. */
+  silenceDebugPrinting(): void;
   installGlobalErrorHandler(): void;
-  /** Initialises crash reporting, then runs `runApp` once it is ready. */
+  /** Initialises crash reporting and runs `runApp` as soon as it takes reports; completes with the SDK's initialisation. */
   initCrashReporting(definition: AppDefinition, runApp: () => void): Promise<void>;
   configureCrashScope(definition: AppDefinition): void;
   startAds(definition: AppDefinition): Promise<void>;
   registerAnalyticsMember(): void;
   attachRootApp(definition: AppDefinition): void;
-  setUpAnalytics(definition: AppDefinition): Promise<void>;
+  /** Does nothing when a key is empty. */
+  setUpAnalytics(definition: AppDefinition): void;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface StartupSteps {
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   const definition = steps.buildDefinition();
-  setDebugPrint(() => {});
+  steps.silenceDebugPrinting();
   steps.installGlobalErrorHandler();
 
   const runApp = () => {
@@ -36,11 +38,9 @@ async function continueAfterAds(steps: StartupSteps, definition: AppDefinition):
     await steps.startAds(definition);
   } catch (error) {
     // Without ads the app is still worth showing; the failure goes to crash reporting.
-    captureException(error);
+    captureError(error);
   }
   steps.registerAnalyticsMember();
   steps.attachRootApp(definition);
-  if (definition.flurryAndroidKey !== '' && definition.flurryIosKey !== '') {
-    await steps.setUpAnalytics(definition);
-  }
+  steps.setUpAnalytics(definition);
 }

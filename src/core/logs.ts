@@ -16,6 +16,12 @@ export function setDebugPrint(sink: LogSink): void {
   debugSink = sink;
 }
 
+/** Start-up's silencer: the debug print and `console.debug`, which libraries print their debugging to. */
+export function silenceDebugPrinting(console: Pick<Console, 'debug'>): void {
+  debugSink = () => {};
+  console.debug = () => {};
+}
+
 export function consoleLog(line: string): void {
   console.log(line);
 }

@@ -3,7 +3,7 @@ import { isNetworkFailure, SocketFailure } from '../core/errors.ts';
 import { debugPrint } from '../core/logs.ts';
 import type { Connectivity } from '../platform/connectivity/types.ts';
 import type { HostLookup } from '../platform/hostLookup/types.ts';
-import { captureException } from '../telemetry/crashReporting.ts';
+import { captureError } from '../telemetry/crashReporting.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import {
   GalleryConnectionRestored,
@@ -203,7 +203,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       addresses = await this.#hostLookup.lookup(this.#reachabilityHost);
     } catch (error) {
       if (error instanceof SocketFailure) return;
-      captureException(error);
+      captureError(error);
       return;
     }
     // A lookup that ends after its watch was replaced or closed speaks for nobody.

@@ -1,8 +1,10 @@
 import { serviceKey, useService } from '../core/serviceScope.tsx';
 import type { AdSdk } from './adSdk/types.ts';
+import type { AnalyticsSdk } from './analyticsSdk/types.ts';
 import type { AppLifecycle } from './appLifecycle/types.ts';
 import type { BackButtonSource } from './backButton/types.ts';
 import type { Connectivity } from './connectivity/types.ts';
+import type { CrashSdkLoader } from './crashSdk/types.ts';
 import type { DeviceInfoSource } from './deviceInfo/types.ts';
 import type { TemporaryFiles } from './files/types.ts';
 import type { HostLookup } from './hostLookup/types.ts';
@@ -27,6 +29,8 @@ export const urlLauncherService = serviceKey<UrlLauncher>('UrlLauncher');
 export const temporaryFilesService = serviceKey<TemporaryFiles>('TemporaryFiles');
 export const wallpaperService = serviceKey<WallpaperService>('WallpaperService');
 export const shareSheetService = serviceKey<ShareSheet>('ShareSheet');
+export const analyticsSdkService = serviceKey<AnalyticsSdk>('AnalyticsSdk');
+export const crashSdkLoaderService = serviceKey<CrashSdkLoader>('CrashSdkLoader');
 
 export const useConnectivity = () => useService(connectivityService);
 export const useHostLookup = () => useService(hostLookupService);

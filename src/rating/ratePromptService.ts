@@ -5,7 +5,7 @@ import type { AppStore } from '../platform/appStore/types.ts';
 import type { PlatformName } from '../platform/platform/types.ts';
 import type { KeyValuePreferences } from '../platform/preferences/types.ts';
 import type { ShownFrame } from '../shell/frame/frameSeams.ts';
-import { captureException } from '../telemetry/crashReporting.ts';
+import { captureError } from '../telemetry/crashReporting.ts';
 import { DoNotOpenAgainCondition, LaunchesCondition, MinimumDaysCondition } from './ratePromptConditions.ts';
 import { RatePromptEngine } from './ratePromptEngine.ts';
 import type { RatePromptEvent } from './ratePromptEvent.ts';
@@ -59,7 +59,7 @@ export class RatePromptService {
   #prompting = false;
   #answered = false;
 
-  constructor({ preferences, appStore, platform, now = Date.now, reportError = captureException }: RatePromptServiceOptions) {
+  constructor({ preferences, appStore, platform, now = Date.now, reportError = captureError }: RatePromptServiceOptions) {
     this.#preferences = preferences;
     this.#appStore = appStore;
     this.#platform = platform;

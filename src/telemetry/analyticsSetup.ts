@@ -1,17 +1,26 @@
 import type { AppDefinition } from '../definition/appDefinition.ts';
-import { attachAnalyticsSink, logEvent, type EventParameters } from './analytics.ts';
-import { BoundedLog } from './boundedLog.ts';
+import type { AnalyticsSdk } from '../platform/analyticsSdk/types.ts';
+import type { PlatformName } from '../platform/platform/types.ts';
+import { logEvent } from './analytics.ts';
 
-export interface RecordedEvent {
-  readonly name: string;
-  readonly parameters: EventParameters | undefined;
+function sessionKey(definition: AppDefinition, platform: PlatformName): string {
+  if (platform === 'android') return definition.flurryAndroidKey;
+  if (platform === 'ios') return definition.flurryIosKey;
+  return '';
 }
 
-/** Events kept on the device until an analytics service is configured. */
-export const localAnalyticsEvents = new BoundedLog<RecordedEvent>(500);
-
-export async function setUpAnalytics(definition: AppDefinition): Promise<void> {
-  attachAnalyticsSink({ logEvent: (name, parameters) => localAnalyticsEvents.add({ name, parameters }) });
+/**
+ * Starts the analytics session and logs "v3-app-launch"; with either platform's key empty, does
+ * nothing at all. Each call is issued in order and none is waited for.
+ */
+export function setUpAnalytics(definition: AppDefinition, sdk: AnalyticsSdk, platform: PlatformName): void {
+  if (definition.flurryAndroidKey === '' || definition.flurryIosKey === '') return;
+  sdk.startSession(sessionKey(definition, platform));
+  sdk.setReportLocation(false);
+  sdk.setIncludeBackgroundSessionsInMetrics(false);
+  sdk.setDataSaleOptOut(true);
+  sdk.setUserId(definition.projectId);
+  sdk.setVersionName(definition.builderVersion);
   logEvent('v3-app-launch', {
     builderVersion: definition.builderVersion,
     packageName: definition.packageName,

@@ -1,4 +1,4 @@
-import { BoundedLog } from './boundedLog.ts';
+import { BoundedLog } from '../core/boundedLog.ts';
 
 /** One move of the root navigator, from one route name to another; undefined for an unnamed page. */
 export interface NavigationBreadcrumb {

@@ -6,7 +6,7 @@ import { heroName } from '../gallery/screen/heroName.ts';
 const heroWaitMs = 300;
 
 const tilePicture = (index: number) => document.querySelector<HTMLElement>(`button[data-hero-tag="${index}"] img`);
-const viewerPictureSelector = (index: number) => `[aria-roledescription="slide"] img[data-hero-tag="${index}"]`;
+const viewerPictureSelector = (index: number) => `[aria-roledescription="slide"] [data-hero-tag="${index}"]`;
 
 /**
  * The page takes no input while a view transition runs, so it tells assistive technology, and
@@ -47,7 +47,7 @@ export function flyBackToTile(index: number, pop: () => void): void {
     return;
   }
   const picture = document.querySelector<HTMLElement>(viewerPictureSelector(index));
-  for (const other of document.querySelectorAll<HTMLElement>('[aria-roledescription="slide"] img')) {
+  for (const other of document.querySelectorAll<HTMLElement>('[aria-roledescription="slide"] [data-hero-tag]')) {
     other.style.viewTransitionName = other === picture ? heroName(index) : 'none';
   }
   let tile: HTMLElement | null = null;

@@ -6,6 +6,14 @@ import { DownloadCache, type DownloadProgress } from './downloadCache.ts';
 
 const day = 24 * 60 * 60 * 1000;
 
+// Counted from before the first cursor is opened: idb takes the cursor methods once, on first use.
+let cursorSteps = 0;
+const continueCursor = IDBCursor.prototype.continue;
+IDBCursor.prototype.continue = function (this: IDBCursor, key?: IDBValidKey) {
+  cursorSteps += 1;
+  continueCursor.call(this, key);
+};
+
 /** Pictures come from *.localhost hosts: held requests must not use up the page's own connections. */
 function pictureUrl(id: string, params: Record<string, string | number> = {}, host = 0): string {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
@@ -231,6 +239,31 @@ describe('DownloadCache', () => {
     expect((await requestsOf(`${base}-2`)).requests).toBe(1);
     await cache.getFile(url(1));
     expect((await requestsOf(`${base}-1`)).requests).toBe(2);
+  });
+
+  it('storing into a full cache steps over the entries it evicts, not over the whole index', async () => {
+    let now = Date.UTC(2024, 0, 1);
+    const cache = new DownloadCache({ name: `pictures-${freshId()}`, clock: () => now, maxEntries: 50 });
+    const base = freshId();
+    const url = (n: number) => pictureUrl(`${base}-${n}`, { bytes: 100 }, n);
+    for (let n = 0; n < 50; n += 1) {
+      now += 1000;
+      await cache.getFile(url(n));
+    }
+    cursorSteps = 0;
+    for (let n = 50; n < 60; n += 1) {
+      now += 1000;
+      await cache.getFile(url(n));
+    }
+    // A burst, as a scrolled grid stores it.
+    await Promise.all(Array.from({ length: 20 }, (_, i) => cache.getFile(url(60 + i))));
+    expect(cursorSteps).toBeLessThanOrEqual(2 * 30);
+    await cache.getFile(url(79));
+    await cache.getFile(url(30));
+    await cache.getFile(url(29));
+    expect((await requestsOf(`${base}-79`)).requests).toBe(1);
+    expect((await requestsOf(`${base}-30`)).requests).toBe(1);
+    expect((await requestsOf(`${base}-29`)).requests).toBe(2);
   });
 
   it.each([

@@ -53,6 +53,8 @@ export class DownloadCache {
   readonly #pending = new Map<string, PendingFile>();
   #running = 0;
   readonly #waiting: (() => void)[] = [];
+  #eviction: Promise<void> | undefined;
+  #nextEviction: Promise<void> | undefined;
 
   constructor(options: DownloadCacheOptions = {}) {
     this.#name = options.name ?? 'picture-cache';
@@ -102,7 +104,8 @@ export class DownloadCache {
 
     const { entry, stored } = await this.#lookUp(url);
     if (entry && stored && this.#isFresh(entry)) {
-      await this.#touch(entry);
+      // The picture is not held back for the note of its use.
+      void this.#touch(entry);
       return stored;
     }
 
@@ -186,23 +189,53 @@ export class DownloadCache {
     await this.#evict();
   }
 
-  /** Drops spoilt entries, then the least recently used pictures beyond the limit. */
-  async #evict(): Promise<void> {
+  /**
+   * One pass at a time: the stores that come in while a pass runs share the next one, so that a
+   * burst of stores (a grid scrolled through) does not queue a pass per picture ahead of the
+   * lookups of the picture on screen.
+   */
+  #evict(): Promise<void> {
+    const start = () => {
+      this.#eviction = this.#nextEviction;
+      this.#nextEviction = undefined;
+      return this.#evictOnce();
+    };
+    this.#nextEviction ??= (this.#eviction ?? Promise.resolve()).then(start, start);
+    return this.#nextEviction;
+  }
+
+  /**
+   * Drops spoilt entries, then the least recently used pictures beyond the limit. It reads only
+   * the entries it drops: a full walk of the index per stored picture kept the index busy for
+   * seconds after a scroll.
+   */
+  async #evictOnce(): Promise<void> {
     const index = await this.#openIndex();
     const now = this.#clock();
     const transaction = index.transaction('entries', 'readwrite');
+    const byLastUse = transaction.store.index('lastUsedAt');
     const evicted: string[] = [];
     // An entry missing from the index of last use, or always sorted last in it, would count
-    // against the limit without ever being evicted: new pictures would go in its place.
-    for (let entry = await transaction.store.openCursor(); entry; entry = await entry.continue()) {
-      if (isOrderable(entry.value, now)) continue;
-      evicted.push(entry.value.url);
-      await entry.delete();
+    // against the limit without ever being evicted: new pictures would go in its place. Numbers
+    // sort before every other kind of key, so a time after now bounds both a future time and a
+    // value that is no time.
+    for (let cursor = await byLastUse.openCursor(IDBKeyRange.lowerBound(now, true)); cursor; cursor = await cursor.continue()) {
+      evicted.push(cursor.primaryKey);
+      await cursor.delete();
     }
-    let excess = (await transaction.store.count()) - this.#maxEntries;
-    let cursor = await transaction.store.index('lastUsedAt').openCursor();
+    let count = await transaction.store.count();
+    if ((await byLastUse.count()) < count) {
+      for (let entry = await transaction.store.openCursor(); entry; entry = await entry.continue()) {
+        if (isOrderable(entry.value, now)) continue;
+        evicted.push(entry.primaryKey);
+        await entry.delete();
+        count -= 1;
+      }
+    }
+    let excess = count - this.#maxEntries;
+    let cursor = excess > 0 ? await byLastUse.openCursor() : null;
     while (cursor && excess > 0) {
-      evicted.push(cursor.value.url);
+      evicted.push(cursor.primaryKey);
       await cursor.delete();
       excess -= 1;
       cursor = await cursor.continue();

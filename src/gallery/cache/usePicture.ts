@@ -15,13 +15,17 @@ export interface PictureStatus {
 
 const loading: PictureStatus = { status: 'loading' };
 
+/** Tells whether the picture at an address can be shown; stored bytes that cannot are fetched again. */
+export type PictureProbe = (src: string) => Promise<boolean>;
+
 /**
  * A picture for display: assets are loaded by the browser from the app's base address, remote
  * pictures through the download cache. A remote picture's object URL lives as long as the
  * component shows it, so that its decoded pixels can be released afterwards. A picture that
- * failed loads again at each occasion the screen's `PictureRetry` gives.
+ * failed loads again at each occasion the screen's `PictureRetry` gives. `probe` must be one
+ * function for the component's lifetime.
  */
-export function usePicture(image: ImageSource): PictureStatus {
+export function usePicture(image: ImageSource, probe: PictureProbe = decodes): PictureStatus {
   const kind = image.kind;
   const address = image.kind === 'asset' ? image.path : image.url;
   const retry = use(PictureRetryContext);
@@ -43,7 +47,7 @@ export function usePicture(image: ImageSource): PictureStatus {
       show(status);
     };
     const shows = async (src: string) => {
-      if (!(await decodes(src))) return false;
+      if (!(await probe(src))) return false;
       settle({ status: 'loaded', src });
       return true;
     };
@@ -71,7 +75,7 @@ export function usePicture(image: ImageSource): PictureStatus {
       progress.cancel();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [cache, key, kind, address]);
+  }, [cache, key, kind, address, probe]);
 
   const status = shown.key === key ? shown.status : loading;
   const failed = status.status === 'failed';
@@ -83,6 +87,7 @@ export function usePicture(image: ImageSource): PictureStatus {
   return status;
 }
 
+/** A whole decode: the surest test, at the cost of the picture's full bitmap. */
 function decodes(src: string): Promise<boolean> {
   const probe = new Image();
   probe.src = src;

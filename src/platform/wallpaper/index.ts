@@ -4,4 +4,4 @@ import { nativeWallpaper } from './native.ts';
 import type { WallpaperService } from './types.ts';
 import { WebWallpaper } from './web.ts';
 
-export const wallpaper: WallpaperService = platform.name === 'web' ? new WebWallpaper(temporaryFiles) : nativeWallpaper();
+export const wallpaper: WallpaperService = platform.name === 'web' ? new WebWallpaper(temporaryFiles) : nativeWallpaper;

@@ -8,11 +8,9 @@ export interface WallpaperPlugin {
 
 const plugin = registerPlugin<WallpaperPlugin>('Wallpaper');
 
-export function nativeWallpaper(wallpaper: WallpaperPlugin = plugin): WallpaperService {
-  return {
-    async setWallpaperFromFile(file, wallpaperLocation) {
-      const answer = await wallpaper.setWallpaperFromFile({ filePath: file.path, wallpaperLocation });
-      return wallpaperAnswerText(answer.result);
-    },
-  };
-}
+export const nativeWallpaper: WallpaperService = {
+  async setWallpaperFromFile(file, wallpaperLocation) {
+    const answer = await plugin.setWallpaperFromFile({ filePath: file.path, wallpaperLocation });
+    return wallpaperAnswerText(answer.result);
+  },
+};

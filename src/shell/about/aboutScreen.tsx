@@ -5,7 +5,7 @@ import type { AboutActivity } from '../../definition/activity.ts';
 import { themeOfActivity } from '../../definition/lookups.ts';
 import { useUrlLauncher } from '../../platform/platformServices.ts';
 import type { UrlLauncher } from '../../platform/urlLauncher/types.ts';
-import { captureException } from '../../telemetry/crashReporting.ts';
+import { captureError } from '../../telemetry/crashReporting.ts';
 import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { ActivityScreenFrame } from '../frame/activityScreenFrame.tsx';
 import { focusVisibleOutline } from '../frame/focusVisible.ts';
@@ -23,7 +23,7 @@ function AboutPage({ activity }: { readonly activity: AboutActivity }) {
 
   const openDeveloperPage = () => {
     // A rejection in a click handler reaches neither an error boundary nor, reliably, the global handler.
-    launch(urlLauncher, activity.developerPageAddress).catch(captureException);
+    launch(urlLauncher, activity.developerPageAddress).catch(captureError);
   };
 
   return (

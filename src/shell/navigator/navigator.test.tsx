@@ -162,9 +162,9 @@ describe('Navigator', () => {
     expect(backButton.exits).toBe(0);
   });
 
-  it('sends a page that fails to render to crash reporting and goes on with the others', () => {
-    const reports: { error: unknown; stack?: string; extra?: CrashExtra }[] = [];
-    const detach = attachCrashReporter({ captureException: (error, stack, extra) => reports.push({ error, stack, extra }) });
+  it("sends a page that fails to render to crash reporting, its route named as the activity, and goes on with the others", () => {
+    const reports: { error: unknown; stack?: string; extra?: CrashExtra; hint?: string }[] = [];
+    const detach = attachCrashReporter({ captureException: (error, stack, extra, hint) => reports.push({ error, stack, extra, hint }) });
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const { nav, run } = renderNavigator({ '/home': () => <Counter label="home" />, '/broken': () => <Thrower /> });
@@ -172,10 +172,11 @@ describe('Navigator', () => {
       run((n) => n.pushNamed('/broken'));
 
       expect(reports).toHaveLength(1);
-      const [{ error, stack, extra }] = reports;
+      const [{ error, stack, extra, hint }] = reports;
       expect((error as Error).message).toBe('broken page');
       expect(stack).toBe((error as Error).stack);
       expect(extra?.componentStack).toContain('Thrower');
+      expect(hint).toBe('/broken');
 
       run((n) => n.pop());
       expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();

@@ -115,7 +115,7 @@ const PageHost = memo(function PageHost({ page, isTop, entranceMs }: PageHostPro
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
-        <PageErrorBoundary>
+        <PageErrorBoundary routeName={page.route.name}>
           {/* A screen whose code is still on its way shows the dark background until it is here. */}
           <Suspense fallback={null}>{page.content}</Suspense>
         </PageErrorBoundary>

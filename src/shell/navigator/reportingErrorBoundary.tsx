@@ -1,10 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { captureException } from '../../telemetry/crashReporting.ts';
+import { captureError } from '../../telemetry/crashReporting.ts';
 
 interface Props {
   readonly children: ReactNode;
   /** Drawn in place of the children once they failed to render. */
   readonly fallback: ReactNode;
+  /** Names where the error happened; the report is tagged with it as its "activity". */
+  readonly activity?: string;
 }
 
 interface State {
@@ -20,7 +22,7 @@ export class ReportingErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, { componentStack }: ErrorInfo): void {
-    captureException(error, componentStack ? { componentStack } : undefined);
+    captureError(error, undefined, { ...(componentStack && { extra: { componentStack } }), ...(this.props.activity !== undefined && { hint: this.props.activity }) });
   }
 
   override render(): ReactNode {

@@ -1,13 +1,19 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture } from '../../gallery/cache/usePicture.ts';
+import { hasNaturalSize, useScreenSizedPicture, type PixelSize } from './screenSizedPicture.ts';
 import type { Zoom } from './zoom.ts';
 
 export interface PagerPictureProps {
   readonly picture: PictureItem;
   readonly index: number;
+  /** The page on screen, whose picture is decoded first. */
+  readonly current: boolean;
+  /** The screen area the picture is fitted into. */
+  readonly box: PixelSize;
   readonly zoom: Zoom;
   /** Off while a gesture moves the picture, so that it follows the fingers at once. */
   readonly animated: boolean;
@@ -16,33 +22,65 @@ export interface PagerPictureProps {
   readonly onNaturalSize: (index: number, width: number, height: number) => void;
 }
 
-/** One page's picture, fitted into the screen and zoomed by the pager. */
-export function PagerPicture({ picture, index, zoom, animated, transitionName, onNaturalSize }: PagerPictureProps) {
-  const shown = usePicture(picture.image);
+// A bitmap goes into its canvas once; React may lay out the same canvas again.
+const drawn = new WeakSet<ImageBitmap>();
+
+/**
+ * One page's picture, fitted into the screen and zoomed by the pager. At the fit a large picture
+ * shows decoded at screen size; zoomed past the fit, the full picture comes over it once
+ * decoded, so that the zoom stays sharp, and goes again (with its bitmap) at the fit.
+ */
+export function PagerPicture({ picture, index, current, box, zoom, animated, transitionName, onNaturalSize }: PagerPictureProps) {
+  const shown = usePicture(picture.image, hasNaturalSize);
+  const pixelRatio = window.devicePixelRatio || 1;
+  const sized = useScreenSizedPicture(shown.src, box, pixelRatio, current);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const bitmap = sized.picture?.bitmap;
+  const natural = sized.picture?.natural;
+  const whole = sized.picture !== undefined && bitmap === undefined;
+  const wantsFull = bitmap !== undefined && zoom.scale > 1.005;
+
+  useLayoutEffect(() => {
+    if (!bitmap || !canvas.current || drawn.has(bitmap)) return;
+    drawn.add(bitmap);
+    canvas.current.width = bitmap.width;
+    canvas.current.height = bitmap.height;
+    canvas.current.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+  }, [bitmap]);
+
+  const reportSize = useEffectEvent((size: PixelSize) => onNaturalSize(index, size.width, size.height));
+  useEffect(() => {
+    if (natural) reportSize(natural);
+  }, [natural]);
+
+  const layer = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+    userSelect: 'none',
+    transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+    transition: animated ? 'transform 250ms ease-out' : 'none',
+  } as const;
+
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {shown.status === 'loaded' && (
+      {bitmap && <Box component="canvas" ref={canvas} role="img" aria-label={picture.title} data-hero-tag={String(index)} sx={{ ...layer, viewTransitionName: transitionName }} />}
+      {(whole || wantsFull) && shown.src && (
         <Box
           component="img"
           src={shown.src}
-          alt={picture.title}
-          data-hero-tag={String(index)}
+          alt={whole ? picture.title : ''}
+          data-hero-tag={whole ? String(index) : undefined}
           draggable={false}
+          // Drawn once decoded; over a screen-sized picture, that one shows through until then.
           decoding="async"
-          onLoad={(event) => onNaturalSize(index, event.currentTarget.naturalWidth, event.currentTarget.naturalHeight)}
-          sx={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            userSelect: 'none',
-            transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
-            transition: animated ? 'transform 250ms ease-out' : 'none',
-            viewTransitionName: transitionName,
-          }}
+          sx={{ ...layer, viewTransitionName: whole ? transitionName : undefined }}
         />
       )}
-      {shown.status === 'loading' && <CircularProgress aria-label="Loading picture" />}
-      {shown.status === 'failed' && <ErrorIcon color="error" fontSize="large" titleAccess="Picture could not be loaded" />}
+      {!sized.picture && shown.status !== 'failed' && !sized.failed && <CircularProgress aria-label="Loading picture" />}
+      {(shown.status === 'failed' || sized.failed) && <ErrorIcon color="error" fontSize="large" titleAccess="Picture could not be loaded" />}
     </Box>
   );
 }

@@ -246,6 +246,8 @@ export function PicturePager(props: PicturePagerProps) {
             <PagerPicture
               picture={pictures[index]}
               index={index}
+              current={index === current}
+              box={{ width, height }}
               zoom={index === current ? zoom : fitted}
               animated={!gesturing}
               transitionName={index === transitionIndex ? heroName(index) : undefined}

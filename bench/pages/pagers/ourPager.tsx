@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { bind, ServiceScope, ServiceScopeProvider } from '../../../src/core/serviceScope.tsx';
+import { assetImage, pictureItem } from '../../../src/definition/pictureItem.ts';
+import { DownloadCache } from '../../../src/gallery/cache/downloadCache.ts';
+import { downloadCacheService } from '../../../src/gallery/galleryServices.ts';
+import { PagerController } from '../../../src/viewer/pager/pagerController.ts';
+import { PicturePager } from '../../../src/viewer/pager/picturePager.tsx';
+import { ScaleStateController } from '../../../src/viewer/pager/scaleState.ts';
+import type { PagerUnderTest } from './pagerUnderTest.ts';
+
+export const pager: PagerUnderTest = {
+  open(stage, pictures, screen) {
+    // Pictures by address, as the other pagers take them; the app's own pages come this way for its assets.
+    const items = pictures.map((picture) => pictureItem({ title: picture.title, image: assetImage(picture.src.replace(/^\//, '')) }));
+    const services = new ServiceScope([bind(downloadCacheService, new DownloadCache({ name: 'pager-compare' }))]);
+    createRoot(stage).render(
+      <ServiceScopeProvider scope={services}>
+        <PicturePager
+          pictures={items}
+          controller={new PagerController(0)}
+          scale={new ScaleStateController()}
+          width={screen.width}
+          height={screen.height}
+          backdrop="#000"
+          transitionIndex={undefined}
+          onPageChanged={() => {}}
+          onTap={() => {}}
+        />
+      </ServiceScopeProvider>,
+    );
+  },
+};

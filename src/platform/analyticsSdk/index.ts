@@ -1,0 +1,6 @@
+import { platform } from '../platform/index.ts';
+import { nativeAnalyticsSdk } from './native.ts';
+import type { AnalyticsSdk } from './types.ts';
+import { LocalAnalyticsSdk } from './web.ts';
+
+export const analyticsSdk: AnalyticsSdk = platform.name === 'web' ? new LocalAnalyticsSdk(import.meta.env.DEV) : nativeAnalyticsSdk();

@@ -1,0 +1,6 @@
+import { platform } from '../platform/index.ts';
+import { loadNativeCrashSdk } from './native.ts';
+import type { CrashSdkLoader } from './types.ts';
+import { loadWebCrashSdk } from './web.ts';
+
+export const loadCrashSdk: CrashSdkLoader = platform.name === 'web' ? loadWebCrashSdk : loadNativeCrashSdk;
