@@ -105,6 +105,11 @@ export async function startCrashReportPeer({ host = '127.0.0.1', port = 0 } = {}
     /** The error events recorded so far, in order of arrival. */
     events: () => envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload)),
     dsnFor: (project, key = 'testkey') => `http://${key}@${host}:${address.port}/${project}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => {
+      const closed = new Promise((resolve) => server.close(() => resolve()));
+      // A browser's idle keep-alive connection would otherwise hold the close open indefinitely.
+      server.closeAllConnections();
+      return closed;
+    },
   };
 }
