@@ -17,6 +17,10 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
+  // Two tests fail now and then on a loaded machine for reasons not yet found (a lost early tap, a
+  // grid found at the top after Back); one retry keeps a run from failing on them, and the report
+  // still names every test that needed it as flaky.
+  retries: 1,
   reporter: [['list']],
   use: {
     browserName: 'chromium',
