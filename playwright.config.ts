@@ -17,9 +17,11 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
-  // Two tests fail now and then on a loaded machine for reasons not yet found (a lost early tap, a
-  // grid found at the top after Back); one retry keeps a run from failing on them, and the report
-  // still names every test that needed it as flaky.
+  // With four pages starting at once, the development server takes up to about 6.5 s from a page's
+  // load to its first gallery, past the default 5 s of a wait.
+  expect: { timeout: 10_000 },
+  // A grid found at the top after Back fails now and then on a loaded machine, cause not yet found;
+  // one retry keeps a run from failing on it, and the report still names the test as flaky.
   retries: 1,
   reporter: [['list']],
   use: {
