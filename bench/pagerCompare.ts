@@ -3,11 +3,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import type { PagerPicture } from './pages/pagerCompare.ts';
-import { longTasksBetween, recordLongTasks } from './support/longTasks.ts';
+import { describeFrameFigures, frameFiguresDuring, type FrameFigures } from './support/frameFigures.ts';
+import { recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
 import { previewBuild } from './support/previewBuild.ts';
-import { recordFrames } from './support/recordFrames.ts';
-import { frameBudgetMs } from './support/scrollToEndAndBack.ts';
 import { swipeLeft } from './support/swipeLeft.ts';
 import { kb, ms } from './support/units.ts';
 
@@ -24,15 +23,10 @@ const count = 500;
 const swipes = 10;
 const viewport = { width: 360, height: 640 };
 
-interface Run {
+interface Run extends FrameFigures {
   readonly openMs: number;
   readonly jsBytes: number;
   readonly cssBytes: number;
-  readonly frames: number;
-  readonly droppedFrames: number;
-  readonly worstFrameMs: number;
-  readonly longTasks: number;
-  readonly longestTaskMs: number;
   readonly pagesInDocument: number;
 }
 
@@ -58,7 +52,7 @@ try {
     const pick = (figure: (run: Run) => number) => median(all.map(figure));
     console.log(`  ${kind}: open ${ms(pick((run) => run.openMs))}; code ${kb(pick((run) => run.jsBytes))} JS + ${kb(pick((run) => run.cssBytes))} CSS (gzip); ${pick((run) => run.pagesInDocument)} pictures in the document`);
     console.log(
-      `    ${swipes} swipes and a double tap: ${pick((run) => run.droppedFrames)} of ${pick((run) => run.frames)} frames dropped (> ${ms(1.5 * frameBudgetMs)} apart), worst ${ms(pick((run) => run.worstFrameMs))}; long tasks ${pick((run) => run.longTasks)}, longest ${ms(pick((run) => run.longestTaskMs))}`,
+      `    ${swipes} swipes and a double tap: ${describeFrameFigures(pick)}`,
     );
   }
 } finally {
@@ -89,22 +83,17 @@ async function measure(on: Browser, kind: (typeof kinds)[number]): Promise<Run> 
     const cssBytes = await gzipBytes(code.filter((url) => url.endsWith('.css')));
     await page.waitForTimeout(500);
 
-    const frames = await recordFrames(page);
-    await swipeLeft(page, swipes, 350);
-    await page.mouse.dblclick(viewport.width / 2, viewport.height / 2);
-    await page.waitForTimeout(500);
-    const { gaps: deltas, endedAt } = await frames.stop();
-    const tasks = await longTasksBetween(page, frames.startedAt, endedAt);
+    const swiping = await frameFiguresDuring(page, async () => {
+      await swipeLeft(page, swipes, 350);
+      await page.mouse.dblclick(viewport.width / 2, viewport.height / 2);
+      await page.waitForTimeout(500);
+    });
     const pagesInDocument = await page.evaluate(() => document.querySelectorAll('#stage img, #stage canvas').length);
     return {
       openMs,
       jsBytes,
       cssBytes,
-      frames: deltas.length,
-      droppedFrames: deltas.filter((delta) => delta > 1.5 * frameBudgetMs).length,
-      worstFrameMs: Math.max(0, ...deltas),
-      longTasks: tasks.count,
-      longestTaskMs: tasks.longestMs,
+      ...swiping,
       pagesInDocument,
     };
   } finally {

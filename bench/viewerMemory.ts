@@ -1,11 +1,10 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
-import { longTasksBetween, recordLongTasks } from './support/longTasks.ts';
+import { describeFrameFigures, frameFiguresDuring, type FrameFigures } from './support/frameFigures.ts';
+import { recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
 import { browserMemory } from './support/processMemory.ts';
 import { previewBuild } from './support/previewBuild.ts';
-import { recordFrames } from './support/recordFrames.ts';
-import { frameBudgetMs } from './support/scrollToEndAndBack.ts';
 import { swipeLeft } from './support/swipeLeft.ts';
 import { kb, mb, ms } from './support/units.ts';
 
@@ -28,18 +27,13 @@ const looks = [
   ['#4f7a2b', '#a46bc9', '#6b3a3d'],
 ];
 
-interface Run {
+interface Run extends FrameFigures {
   readonly openMs: number;
   readonly fittedMemory: number;
   readonly fittedHeap: number;
   /** Once the swipes are over and the garbage collected. */
   readonly keptMemory: number;
   readonly zoomedMemory: number;
-  readonly frames: number;
-  readonly droppedFrames: number;
-  readonly worstFrameMs: number;
-  readonly longTasks: number;
-  readonly longestTaskMs: number;
 }
 
 const server = await previewBuild('bench/pages/pagerBench.html', 'viewer-memory-bench-', 4533);
@@ -56,7 +50,7 @@ try {
   console.log(`  open: ${ms(pick((run) => run.openMs))} from the page's start to the first picture shown`);
   console.log(`  at the fit, over ${swipes} swipes: browser memory (PSS) +${mb(pick((run) => run.fittedMemory))} at the peak, JS heap +${mb(pick((run) => run.fittedHeap))}`);
   console.log(
-    `    ${pick((run) => run.droppedFrames)} of ${pick((run) => run.frames)} frames dropped (> ${ms(1.5 * frameBudgetMs)} apart), worst ${ms(pick((run) => run.worstFrameMs))}; long tasks ${pick((run) => run.longTasks)}, longest ${ms(pick((run) => run.longestTaskMs))}`,
+    `    ${describeFrameFigures(pick)}`,
   );
   console.log(`    browser memory (PSS) +${mb(pick((run) => run.keptMemory))} once the swipes are over and the garbage collected`);
   console.log(`  zoomed in (double tap): browser memory (PSS) +${mb(pick((run) => run.zoomedMemory))} at the peak`);
@@ -140,9 +134,7 @@ async function measure(on: Browser, paths: readonly string[]): Promise<Run> {
     const before = { memory: browserMemory(), heap: (await cdp.send('Runtime.getHeapUsage')).usedSize };
 
     let openMs = 0;
-    let frames: number[] = [];
-    let startedAt = 0;
-    let endedAt = 0;
+    let swiping: FrameFigures | undefined;
     const fitted = await peaksDuring(cdp, async () => {
       await page.goto(pager(count));
       openMs = await page.evaluate(async () => {
@@ -152,12 +144,9 @@ async function measure(on: Browser, paths: readonly string[]): Promise<Run> {
           await new Promise((done) => requestAnimationFrame(done));
         }
       });
-      const recording = await recordFrames(page);
-      startedAt = recording.startedAt;
-      await swipeLeft(page, swipes, 500);
-      ({ gaps: frames, endedAt } = await recording.stop());
+      swiping = await frameFiguresDuring(page, () => swipeLeft(page, swipes, 500));
     });
-    const tasks = await longTasksBetween(page, startedAt, endedAt);
+    if (!swiping) throw new Error('The swipes were not recorded');
 
     await quiet(page, cdp);
     const kept = browserMemory();
@@ -172,11 +161,7 @@ async function measure(on: Browser, paths: readonly string[]): Promise<Run> {
       fittedHeap: fitted.heap - before.heap,
       keptMemory: kept - before.memory,
       zoomedMemory: zoomed.memory - before.memory,
-      frames: frames.length,
-      droppedFrames: frames.filter((delta) => delta > 1.5 * frameBudgetMs).length,
-      worstFrameMs: Math.max(0, ...frames),
-      longTasks: tasks.count,
-      longestTaskMs: tasks.longestMs,
+      ...swiping,
     };
   } finally {
     await context.close();

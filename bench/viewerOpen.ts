@@ -1,10 +1,9 @@
 import { chromium, type Browser } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
-import { longTasksBetween, recordLongTasks } from './support/longTasks.ts';
+import { describeFrameFigures, frameFiguresDuring, type FrameFigures } from './support/frameFigures.ts';
+import { recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
 import { previewBuild } from './support/previewBuild.ts';
-import { recordFrames } from './support/recordFrames.ts';
-import { frameBudgetMs } from './support/scrollToEndAndBack.ts';
 import { swipeLeft } from './support/swipeLeft.ts';
 import { ms } from './support/units.ts';
 
@@ -20,15 +19,10 @@ const runs = 3;
 const swipes = 10;
 const viewport = { width: 360, height: 640 };
 
-interface Run {
+interface Run extends FrameFigures {
   readonly firstOpenMs: number;
   readonly againMs: number;
   readonly pagesInDocument: number;
-  readonly frames: number;
-  readonly droppedFrames: number;
-  readonly worstFrameMs: number;
-  readonly longTasks: number;
-  readonly longestTaskMs: number;
 }
 
 const server = await previewBuild('e2e/harness/gallery.html', 'viewer-bench-', 4523);
@@ -43,7 +37,7 @@ try {
     console.log(`  ${count} pictures:`);
     console.log(`    open: ${ms(pick((run) => run.firstOpenMs))} the first time (viewer code loaded then), ${ms(pick((run) => run.againMs))} after Back; ${pick((run) => run.pagesInDocument)} pages in the document`);
     console.log(
-      `    ${swipes} swipes: ${pick((run) => run.droppedFrames)} of ${pick((run) => run.frames)} frames dropped (> ${ms(1.5 * frameBudgetMs)} apart), worst ${ms(pick((run) => run.worstFrameMs))}; long tasks ${pick((run) => run.longTasks)}, longest ${ms(pick((run) => run.longestTaskMs))}`,
+      `    ${swipes} swipes: ${describeFrameFigures(pick)}`,
     );
   }
 } finally {
@@ -107,20 +101,8 @@ async function measure(on: Browser, count: number): Promise<Run> {
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
     const pagesInDocument = await page.evaluate(() => document.querySelectorAll('[aria-roledescription="slide"]').length);
 
-    const frames = await recordFrames(page);
-    await swipeLeft(page, swipes, 350);
-    const { gaps: deltas, endedAt } = await frames.stop();
-    const tasks = await longTasksBetween(page, frames.startedAt, endedAt);
-    return {
-      firstOpenMs,
-      againMs,
-      pagesInDocument,
-      frames: deltas.length,
-      droppedFrames: deltas.filter((delta) => delta > 1.5 * frameBudgetMs).length,
-      worstFrameMs: Math.max(0, ...deltas),
-      longTasks: tasks.count,
-      longestTaskMs: tasks.longestMs,
-    };
+    const swiping = await frameFiguresDuring(page, () => swipeLeft(page, swipes, 350));
+    return { firstOpenMs, againMs, pagesInDocument, ...swiping };
   } finally {
     await context.close();
   }
