@@ -1,21 +1,27 @@
 import { flushSync } from 'react-dom';
 import { prefersReducedMotion } from '../core/reducedMotion.ts';
-import { heroName } from '../gallery/screen/heroName.ts';
+import { flightName, tilePictureSelector, viewerPictureSelector } from '../shell/navigator/pictureFlight.ts';
 
 // The new page's picture has this long to appear before the transition goes on without it.
 const heroWaitMs = 300;
 
-const tilePicture = (index: number) => document.querySelector<HTMLElement>(`button[data-hero-tag="${index}"] img`);
-const viewerPictureSelector = (index: number) => `[aria-roledescription="slide"] [data-hero-tag="${index}"]`;
+const tilePicture = (index: number) => document.querySelector<HTMLElement>(tilePictureSelector(index));
 
 /**
  * The page takes no input while a view transition runs, so it tells assistive technology, and
- * anything that waits for a settled page, that it is busy meanwhile.
+ * anything that waits for a settled page, that it is busy meanwhile. A transition skipped by the
+ * next one (fast taps) rejects its promises; that is no failure of the app.
  */
-function busyWhile(transition: ViewTransition): void {
+function runFlight(update: () => void | Promise<void>, done: () => void = () => {}): void {
+  const transition = document.startViewTransition(update);
   const root = document.documentElement;
   root.setAttribute('aria-busy', 'true');
-  void transition.finished.finally(() => root.removeAttribute('aria-busy'));
+  const end = () => {
+    root.removeAttribute('aria-busy');
+    done();
+  };
+  transition.ready.catch(() => {});
+  transition.finished.then(end, end);
 }
 
 function canTransition(): boolean {
@@ -29,15 +35,13 @@ export function flyFromTile(index: number, push: (transitionIndex: number | unde
     push(undefined);
     return;
   }
-  tile.style.viewTransitionName = heroName(index);
-  busyWhile(
-    document.startViewTransition(async () => {
-      // The name passes from the tile to the viewer's picture.
-      tile.style.viewTransitionName = '';
-      flushSync(() => push(index));
-      await shown(viewerPictureSelector(index));
-    }),
-  );
+  tile.style.viewTransitionName = flightName(index);
+  runFlight(async () => {
+    // The name passes from the tile to the viewer's picture.
+    tile.style.viewTransitionName = '';
+    flushSync(() => push(index));
+    await shown(viewerPictureSelector(index));
+  });
 }
 
 /** Pops the viewer so that the picture on screen flies back into its tile, where that tile is on the grid. */
@@ -47,19 +51,20 @@ export function flyBackToTile(index: number, pop: () => void): void {
     return;
   }
   const picture = document.querySelector<HTMLElement>(viewerPictureSelector(index));
-  for (const other of document.querySelectorAll<HTMLElement>('[aria-roledescription="slide"] [data-hero-tag]')) {
-    other.style.viewTransitionName = other === picture ? heroName(index) : 'none';
+  for (const other of document.querySelectorAll<HTMLElement>(viewerPictureSelector())) {
+    other.style.viewTransitionName = other === picture ? flightName(index) : 'none';
   }
   let tile: HTMLElement | null = null;
-  const transition = document.startViewTransition(() => {
-    flushSync(pop);
-    tile = tilePicture(index);
-    if (tile) tile.style.viewTransitionName = heroName(index);
-  });
-  busyWhile(transition);
-  void transition.finished.finally(() => {
-    if (tile) tile.style.viewTransitionName = '';
-  });
+  runFlight(
+    () => {
+      flushSync(pop);
+      tile = tilePicture(index);
+      if (tile) tile.style.viewTransitionName = flightName(index);
+    },
+    () => {
+      if (tile) tile.style.viewTransitionName = '';
+    },
+  );
 }
 
 function shown(selector: string): Promise<void> {

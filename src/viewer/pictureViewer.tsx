@@ -10,33 +10,32 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BannerSlot } from '../ads/banners/bannerSlot.tsx';
 import { useCubitState } from '../core/useCubit.ts';
-import { useCubitReactions } from '../core/useCubitReactions.ts';
+import { useMeasuredSize } from '../core/useMeasuredSize.ts';
 import { useOwnedCubit } from '../core/useOwnedCubit.ts';
+import { useScreenSize } from '../core/useScreenSize.ts';
 import type { ActivityDefinition } from '../definition/activity.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import { useDownloadCache } from '../gallery/galleryServices.ts';
-import { SnackBarHost } from '../gallery/screen/snackBarHost.tsx';
-import { SnackBarQueue, type SnackBarRequest } from '../gallery/screen/snackBarQueue.ts';
-import { useScreenSize } from '../gallery/screen/useScreenSize.ts';
-import type { TemporaryFile } from '../platform/files/types.ts';
 import { usePlatform, useShareSheet, useTemporaryFiles, useWallpaperService } from '../platform/platformServices.ts';
 import { focusVisibleOutline } from '../shell/frame/focusVisible.ts';
 import { useBackHandler } from '../shell/navigator/useBackHandler.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
+import { SnackBarHost } from '../shell/snackBars/snackBarHost.tsx';
+import { SnackBarQueue, type SnackBarRequest } from '../shell/snackBars/snackBarQueue.ts';
 import { CropView } from './crop/cropView.tsx';
 import { screenOutputCap } from './crop/cropToPng.ts';
 import { flyBackToTile } from './heroFlight.ts';
 import type { PagerController } from './pager/pagerController.ts';
+import { PagerGesture } from './pager/pagerGesture.ts';
 import { PicturePager } from './pager/picturePager.tsx';
-import { ScaleStateController } from './pager/scaleState.ts';
 import { webAssetBundle } from './pictureBytes.ts';
 import { sharePicture } from './share/sharePicture.ts';
 import { SharingDialog } from './share/sharingDialog.tsx';
-import { SetWallpaperCubit, type WallpaperLocation } from './wallpaper/setWallpaperCubit.ts';
-import { WallpaperImageCubit } from './wallpaper/wallpaperImageCubit.ts';
+import { actionButtonFlow } from './viewerLayout.ts';
+import { WallpaperFlow } from './wallpaper/wallpaperFlow.ts';
 import { WallpaperLocationDialog } from './wallpaper/wallpaperLocationDialog.tsx';
 
 export interface PictureViewerProps {
@@ -51,6 +50,7 @@ export interface PictureViewerProps {
 
 const messageMs = 4000;
 const message = (text: string, tone: SnackBarRequest['tone']): SnackBarRequest => ({ message: text, tone, durationMs: messageMs });
+export const savedToDownloadsMessage = 'Picture saved to your downloads.';
 
 /** A gallery's pictures full screen, one per page, with zoom, share and set as wallpaper. */
 export function PictureViewer({ pictures, startIndex, activity, pager, transitionIndex }: PictureViewerProps) {
@@ -64,42 +64,41 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
   const screen = useScreenSize();
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [chromeVisible, setChromeVisible] = useState(true);
-  const [scale] = useState(() => new ScaleStateController());
-  const imageCubit = useOwnedCubit(() => new WallpaperImageCubit(cache, files));
-  const setCubit = useOwnedCubit(() => new SetWallpaperCubit(wallpaper));
-  const imageState = useCubitState(imageCubit);
   const [snackBars] = useState(() => new SnackBarQueue());
-  const [croppedFile, setCroppedFile] = useState<TemporaryFile | undefined>(undefined);
-  const [sharing, setSharing] = useState(false);
-  const sharingShown = useRef<(() => void) | undefined>(undefined);
-  const wallpaperTitle = useRef(pictures[startIndex].title);
+  const [gesture] = useState(
+    () =>
+      new PagerGesture({
+        pager,
+        pageCount: pictures.length,
+        onTap: () => setChromeVisible((visible) => !visible),
+        onPageChanged: setCurrentIndex,
+      }),
+  );
+  const flow = useOwnedCubit(
+    () => new WallpaperFlow({ cache, files, wallpaper, assets: webAssetBundle, showMessage: (text, tone) => snackBars.show(message(text, tone)) }),
+  );
+  const phase = useCubitState(flow);
+  // Set while a share runs: called once the "Sharing" dialog is shown.
+  const [sharing, setSharing] = useState<(() => void) | undefined>(undefined);
+  const [area, setArea] = useState<HTMLElement | null>(null);
+  const areaSize = useMeasuredSize(area);
+  const withWallpaper = platform.name !== 'ios';
 
-  useEffect(() => scale.subscribe((state) => state === 'zoomedOut' && setChromeVisible(true)), [scale]);
-
-  // A closed holder publishes nothing, so nothing is acted on once the viewer is gone.
-  useCubitReactions(imageCubit, (state) => {
-    if (state.kind === 'cropped') setCroppedFile(state.file);
-    if (state.kind === 'error') snackBars.show(message(state.message, 'error'));
-  });
-  useCubitReactions(setCubit, (state) => {
-    if (state.kind === 'success') snackBars.show(message(state.message, 'success'));
-    if (state.kind === 'failure') snackBars.show(message(state.message, 'error'));
-  });
-  useBackHandler(() => sharing);
-
-  const onLocationChosen = (location: WallpaperLocation | undefined) => {
-    const file = croppedFile;
-    setCroppedFile(undefined);
-    if (file && !imageCubit.isClosed) void setCubit.setWallpaper(file, location, wallpaperTitle.current);
-  };
+  useEffect(() => () => gesture.dispose(), [gesture]);
+  // Pinched below the fit: the chrome comes back.
+  useEffect(
+    () =>
+      gesture.subscribe(() => {
+        if (gesture.view.scaleState === 'zoomedOut') setChromeVisible(true);
+      }),
+    [gesture],
+  );
+  // A share gives up with the download's own limit, so waiting for it here ends too.
+  useBackHandler(() => flow.back() || sharing !== undefined);
 
   const zoom = () => {
-    scale.set('covering');
+    gesture.command('cover');
     setChromeVisible(false);
-  };
-  const setAsWallpaper = () => {
-    wallpaperTitle.current = pictures[currentIndex].title;
-    void imageCubit.loadPicture(pictures[currentIndex].image, webAssetBundle);
   };
   const share = () =>
     void sharePicture(pictures, pager, {
@@ -108,39 +107,39 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
       shareSheet,
       showSharingDialog: () =>
         new Promise((shown) => {
-          sharingShown.current = () => shown(() => setSharing(false));
-          setSharing(true);
+          setSharing(() => () => shown(() => setSharing(undefined)));
         }),
+    }).then((outcome) => {
+      if (outcome === 'downloaded') snackBars.show(message(savedToDownloadsMessage, 'success'));
     });
 
-  if (imageState.kind === 'loaded') {
+  if (phase.kind === 'cropping') {
     return (
       <CropView
-        bytes={imageState.bytes}
-        title={pictures[currentIndex].title}
+        bytes={phase.picture.bytes}
+        title={phase.title}
         activity={activity}
         aspectRatio={screen.width / screen.height}
         outputCap={screenOutputCap(screen.width, screen.height, window.devicePixelRatio || 1)}
-        onClose={() => imageCubit.reset()}
-        onCropStarted={() => imageCubit.cropStarted()}
-        onCropped={(png) => void imageCubit.saveCropped(png)}
+        armed={phase.armed}
+        onClose={() => flow.closeCrop()}
+        onCrop={() => flow.crop()}
+        onCropped={(png) => void flow.cropped(png)}
       />
     );
   }
 
+  const flexDirection = actionButtonFlow(areaSize.height, withWallpaper) === 'column' ? 'column' : 'row';
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', color: 'text.primary' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box ref={setArea} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <PicturePager
           pictures={pictures}
           controller={pager}
-          scale={scale}
-          width={screen.width}
-          height={screen.height}
+          gesture={gesture}
+          area={areaSize}
           backdrop={chromeVisible ? theme.palette.background.default : '#000'}
           transitionIndex={transitionIndex}
-          onPageChanged={setCurrentIndex}
-          onTap={() => setChromeVisible((visible) => !visible)}
         />
         {chromeVisible && (
           <AppBar position="absolute" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
@@ -150,38 +149,47 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
                   <ArrowBackIcon />
                 </IconButton>
               </Box>
-              <Typography component="h1" variant="h6" noWrap sx={{ px: '16px' }}>
+              <Typography component="h1" variant="h6" noWrap sx={(theme) => ({ ...theme.activity.appBar.title, px: '16px' })}>
                 {pictures[currentIndex].title}
               </Typography>
             </Toolbar>
           </AppBar>
         )}
-        {chromeVisible && (
-          <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px' }}>
-            <Fab color="secondary" aria-label="Zoom" onClick={zoom}>
-              <ZoomOutMapIcon />
-            </Fab>
-            <Fab color="secondary" aria-label="Share" onClick={share}>
-              <ShareIcon />
-            </Fab>
-            {platform.name !== 'ios' && (
-              <Fab color="secondary" variant="extended" onClick={setAsWallpaper} sx={{ gap: 1 }}>
-                SET AS WALLPAPER
-                <WallpaperIcon />
+        {/* Only the buttons take input: a tap beside them is the picture's. The snack bar lifts them. */}
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', pointerEvents: 'none' }}>
+          {chromeVisible && (
+            <Box
+              role="toolbar"
+              aria-label="Picture actions"
+              sx={{ display: 'flex', flexDirection, alignItems: 'flex-end', justifyContent: 'flex-end', alignSelf: 'flex-end', gap: '8px', m: '16px', '& > *': { pointerEvents: 'auto' } }}
+            >
+              <Fab color="secondary" aria-label="Zoom" onClick={zoom}>
+                <ZoomOutMapIcon />
               </Fab>
-            )}
+              <Fab color="secondary" aria-label="Share" onClick={share}>
+                <ShareIcon />
+              </Fab>
+              {withWallpaper && (
+                <Fab color="secondary" variant="extended" onClick={() => flow.start(pictures[currentIndex])} sx={{ gap: 1, whiteSpace: 'nowrap', flexShrink: 0 }}>
+                  SET AS WALLPAPER
+                  <WallpaperIcon />
+                </Fab>
+              )}
+            </Box>
+          )}
+          <Box sx={{ '& > *': { pointerEvents: 'auto' } }}>
+            <SnackBarHost queue={snackBars} docked />
           </Box>
-        )}
-        {imageState.kind === 'loading' && (
+        </Box>
+        {phase.kind === 'loading' && (
           <Box sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>
             <CircularProgress size={44} thickness={4} aria-label="Loading wallpaper" />
           </Box>
         )}
-        <SnackBarHost queue={snackBars} />
       </Box>
       <BannerSlot activity={activity} />
-      <WallpaperLocationDialog open={croppedFile !== undefined} onClose={onLocationChosen} />
-      <SharingDialog open={sharing} onShown={() => sharingShown.current?.()} />
+      <WallpaperLocationDialog open={phase.kind === 'choosingLocation'} onClose={(answer) => flow.chooseLocation(answer)} />
+      <SharingDialog open={sharing !== undefined} onShown={() => sharing?.()} />
     </Box>
   );
 }

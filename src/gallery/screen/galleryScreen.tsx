@@ -8,11 +8,11 @@ import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import type { GalleryCubit } from '../galleryCubit.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
 import { GalleryContent, type GalleryContentProps } from './galleryContent.tsx';
-import { SnackBarHost } from './snackBarHost.tsx';
-import { SnackBarQueue } from './snackBarQueue.ts';
+import { SnackBarHost } from '../../shell/snackBars/snackBarHost.tsx';
+import { SnackBarQueue } from '../../shell/snackBars/snackBarQueue.ts';
 import { useCubitReactions } from '../../core/useCubitReactions.ts';
 import { useGalleryCubit } from './useGalleryCubit.ts';
-import { useScreenSize } from './useScreenSize.ts';
+import { useScreenSize } from '../../core/useScreenSize.ts';
 
 /** The screen of a picture gallery: its grid in the activity frame, kept as it is through changes of the screen's size. */
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {

@@ -5,6 +5,7 @@ import { memo, useState, type TransitionEvent } from 'react';
 import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
+import { flightTag } from '../../shell/navigator/pictureFlight.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { useNavigationHub } from '../../shell/shellServices.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
@@ -33,7 +34,7 @@ export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
   return (
     <ButtonBase
       aria-label={picture.title}
-      data-hero-tag={String(index)}
+      {...flightTag(index)}
       onClick={open}
       sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', overflow: 'hidden', ...focusVisibleOutline }}
     >

@@ -12,5 +12,6 @@ export const nativeShareSheet: ShareSheet = {
       files = [(await Filesystem.getUri({ path: file.name, directory: Directory.Cache })).uri];
     }
     await Share.share({ title, dialogTitle: title, ...(subject ? { text: subject } : {}), ...(text ? { text } : {}), ...(files ? { files } : {}) });
+    return 'shared';
   },
 };

@@ -6,7 +6,10 @@ export interface ShareRequest {
   readonly file: { readonly name: string; readonly mimeType: string; readonly bytes: Uint8Array } | undefined;
 }
 
+/** `downloaded`: where nothing can take a share, the file was offered as a download instead. */
+export type ShareOutcome = 'shared' | 'downloaded';
+
 /** The system share sheet; settles once the sheet is done with the request. */
 export interface ShareSheet {
-  share(request: ShareRequest): Promise<void>;
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }

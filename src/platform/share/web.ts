@@ -6,14 +6,15 @@ export const webShareSheet: ShareSheet = {
   async share({ title, text, file }) {
     if (!file) {
       await navigator.share({ title, text });
-      return;
+      return 'shared';
     }
     const shared = new File([file.bytes as BlobPart], file.name, { type: concreteType(file.mimeType, file.name) });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
       await navigator.share({ title, ...(text ? { text } : {}), files: [shared] });
-      return;
+      return 'shared';
     }
     offerDownload(file.name, file.bytes, file.mimeType);
+    return 'downloaded';
   },
 };
 

@@ -12,10 +12,14 @@ import Cropper from 'cropperjs';
 import { useEffect, useRef, useState } from 'react';
 import { BannerSlot } from '../../ads/banners/bannerSlot.tsx';
 import type { ActivityDefinition } from '../../definition/activity.ts';
+import { useScreenSize } from '../../core/useScreenSize.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
+import { cropButtonPlace } from '../viewerLayout.ts';
 import { cropToPng, type OutputCap } from './cropToPng.ts';
 
 const band = 'rgba(0, 0, 0, 0.784)';
+// The button looks the same while it waits to take taps, for the moment that lasts, but lets them through.
+const armingLook = { bgcolor: 'secondary.main', color: 'secondary.contrastText', pointerEvents: 'none' } as const;
 
 export interface CropViewProps {
   readonly bytes: Uint8Array;
@@ -24,13 +28,16 @@ export interface CropViewProps {
   /** The frame's width to height: the screen's when the view is built. */
   readonly aspectRatio: number;
   readonly outputCap: OutputCap;
+  /** False while the crop button takes no taps. */
+  readonly armed: boolean;
   readonly onClose: () => void;
-  readonly onCropStarted: () => void;
+  /** The crop button: answers whether the crop goes ahead. */
+  readonly onCrop: () => boolean;
   readonly onCropped: (png: Uint8Array) => void;
 }
 
 /** Cuts the wallpaper out of the picture, in a frame of the screen's shape. */
-export function CropView({ bytes, title, activity, aspectRatio, outputCap, onClose, onCropStarted, onCropped }: CropViewProps) {
+export function CropView({ bytes, title, activity, aspectRatio, outputCap, armed, onClose, onCrop, onCropped }: CropViewProps) {
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | undefined>(undefined);
   const [ratio] = useState(aspectRatio);
@@ -62,11 +69,18 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, onClo
 
   const crop = () => {
     const instance = cropper.current;
-    if (!instance) return;
-    onCropStarted();
+    if (!instance || !onCrop()) return;
     // A failing crop leaves the spinner; the error goes to the app's handling of uncaught errors.
     void cropToPng(instance, outputCap).then(onCropped);
   };
+
+  const beside = cropButtonPlace(useScreenSize()) === 'beside';
+  const button = (
+    <Fab variant="extended" color="secondary" onClick={crop} disabled={!armed} sx={{ gap: 1, whiteSpace: 'nowrap', flexShrink: 0, pointerEvents: 'auto', '&.Mui-disabled': armingLook }}>
+      <CropIcon />
+      Crop and set as wallpaper
+    </Fab>
+  );
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -75,21 +89,27 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, onClo
           <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ ml: '8px', ...focusVisibleOutline }}>
             <CloseIcon sx={{ fontSize: 24 }} />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ px: '16px' }}>
+          <Typography component="h1" variant="h6" noWrap sx={(theme) => ({ ...theme.activity.appBar.title, px: '16px' })}>
             {title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: 16, flexShrink: 0, bgcolor: band }} />
-        <Box sx={(theme) => ({ flex: 1, minHeight: 0, position: 'relative', ...cornerHandle(theme.palette.secondary.contrastText) })}>
-          <Box component="img" ref={image} alt={title} sx={{ display: 'block', maxWidth: '100%' }} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: beside ? 'row' : 'column' }}>
+        <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ height: 16, flexShrink: 0, bgcolor: band }} />
+          <Box sx={(theme) => ({ flex: 1, minHeight: 0, position: 'relative', ...cornerHandle(theme.palette.secondary.contrastText) })}>
+            <Box component="img" ref={image} alt={title} sx={{ display: 'block', maxWidth: '100%' }} />
+          </Box>
+          {beside && <Box sx={{ height: 16, flexShrink: 0, bgcolor: band }} />}
         </Box>
-        <Box sx={{ height: 80, flexShrink: 0, bgcolor: band }} />
-        <Fab variant="extended" color="secondary" onClick={crop} sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', gap: 1 }}>
-          <CropIcon />
-          Crop and set as wallpaper
-        </Fab>
+        {beside ? (
+          <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', px: '16px', bgcolor: band }}>{button}</Box>
+        ) : (
+          <>
+            <Box sx={{ height: 80, flexShrink: 0, bgcolor: band }} />
+            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>{button}</Box>
+          </>
+        )}
       </Box>
       <BannerSlot activity={activity} />
     </Box>

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture } from '../../gallery/cache/usePicture.ts';
+import { flightTag } from '../../shell/navigator/pictureFlight.ts';
 import { hasNaturalSize, useScreenSizedPicture, type PixelSize } from './screenSizedPicture.ts';
 import type { Zoom } from './zoom.ts';
 
@@ -33,7 +34,7 @@ const drawn = new WeakSet<ImageBitmap>();
 export function PagerPicture({ picture, index, current, box, zoom, animated, transitionName, onNaturalSize }: PagerPictureProps) {
   const shown = usePicture(picture.image, hasNaturalSize);
   const pixelRatio = window.devicePixelRatio || 1;
-  const sized = useScreenSizedPicture(shown.src, box, pixelRatio, current);
+  const sized = useScreenSizedPicture(shown, box, pixelRatio, current);
   const canvas = useRef<HTMLCanvasElement>(null);
   const bitmap = sized.picture?.bitmap;
   const natural = sized.picture?.natural;
@@ -66,13 +67,13 @@ export function PagerPicture({ picture, index, current, box, zoom, animated, tra
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {bitmap && <Box component="canvas" ref={canvas} role="img" aria-label={picture.title} data-hero-tag={String(index)} sx={{ ...layer, viewTransitionName: transitionName }} />}
+      {bitmap && <Box component="canvas" ref={canvas} role="img" aria-label={picture.title} {...flightTag(index)} sx={{ ...layer, viewTransitionName: transitionName }} />}
       {(whole || wantsFull) && shown.src && (
         <Box
           component="img"
           src={shown.src}
           alt={whole ? picture.title : ''}
-          data-hero-tag={whole ? String(index) : undefined}
+          {...(whole ? flightTag(index) : {})}
           draggable={false}
           // Drawn once decoded; over a screen-sized picture, that one shows through until then.
           decoding="async"

@@ -78,13 +78,13 @@ async function next(): Promise<void> {
 }
 
 /**
- * The picture at `src` decoded at the size it shows in `box`, so that a 6000 × 4000 picture
+ * The picture at `src` (its bytes `file`, where at hand) decoded at the size it shows in `box`, so that a 6000 × 4000 picture
  * costs a screenful of pixels, not 96 MB; one not much larger than that is left to be shown whole.
  * Decoded anew when the box or the pixel ratio changes; the bitmap is released when replaced.
  * `urgent` puts the decode ahead of those of pictures not on screen.
  */
 export function useScreenSizedPicture(
-  src: string | undefined,
+  { src, file }: { readonly src?: string; readonly file?: Blob },
   box: PixelSize,
   pixelRatio: number,
   urgent: boolean,
@@ -113,7 +113,8 @@ export function useScreenSizedPicture(
       const bitmap = await inTurn(urgentNow.current, async () => {
         // A page left while it waited is not decoded at all.
         if (!active) return undefined;
-        return decodeAtSize(await (await fetch(src)).blob(), natural, target);
+        // A remote picture's bytes are at hand; its `blob:` address is no connection the page's policy allows.
+        return decodeAtSize(file ?? (await (await fetch(src)).blob()), natural, target);
       });
       if (!bitmap) return;
       if (!active) {
@@ -130,7 +131,7 @@ export function useScreenSizedPicture(
       active = false;
       decoded?.close();
     };
-  }, [src, width, height, pixelRatio]);
+  }, [src, file, width, height, pixelRatio]);
 
   return state.key === key ? state : { failed: false };
 }

@@ -10,7 +10,7 @@ export interface Zoom {
 export const fitted: Zoom = { scale: 1, x: 0, y: 0 };
 
 export interface Fit {
-  /** The screen area a page lays its picture out in. */
+  /** The area a page lays its picture out in: the viewer's, above its banner, not the whole screen. */
   readonly width: number;
   readonly height: number;
   /** The picture's own size; 0 until it has loaded. */
@@ -18,7 +18,7 @@ export interface Fit {
   readonly naturalHeight: number;
 }
 
-/** How many times the fitted size fills the screen. */
+/** How many times the fitted size covers the area on both sides. */
 export function coveringScale(fit: Fit): number {
   const { width, height, naturalWidth, naturalHeight } = fit;
   if (naturalWidth <= 0 || naturalHeight <= 0 || width <= 0 || height <= 0) return 1;
@@ -41,12 +41,6 @@ export function boundedShift(zoom: Zoom, fit: Fit): Zoom {
   const slackX = Math.max(0, (naturalWidth * contained * zoom.scale - width) / 2);
   const slackY = Math.max(0, (naturalHeight * contained * zoom.scale - height) / 2);
   return { scale: zoom.scale, x: Math.min(Math.max(zoom.x, -slackX), slackX), y: Math.min(Math.max(zoom.y, -slackY), slackY) };
-}
-
-export function zoomFor(state: ScaleState, fit: Fit): Zoom | undefined {
-  if (state === 'initial') return fitted;
-  if (state === 'covering') return { scale: coveringScale(fit), x: 0, y: 0 };
-  return undefined;
 }
 
 export function scaleStateOf(scale: number, fit: Fit): ScaleState {

@@ -22,6 +22,7 @@ function sharing(fail = false) {
       share: async (request: ShareRequest) => {
         shared.push(request);
         if (fail) throw new Error('share sheet gone');
+        return 'downloaded' as const;
       },
     },
     showSharingDialog: async () => {
@@ -56,7 +57,7 @@ describe('sharePicture', () => {
     const pager = new PagerController(0);
     pager.moveTo(1.5);
     const { shared, dialog, dependencies } = sharing();
-    await sharePicture(pictures, pager, dependencies);
+    await expect(sharePicture(pictures, pager, dependencies)).resolves.toBe('downloaded');
     expect(shared).toEqual([
       { title: 'Share', subject: undefined, text: undefined, file: { name: 'quenbix_2.jpg', mimeType: 'image/*', bytes: new TextEncoder().encode('pictures/2.jpg') } },
     ]);
@@ -68,7 +69,7 @@ describe('sharePicture', () => {
     ['the bytes cannot be had', [pictureItem({ title: 'gone', image: remoteImage(undefined) })], false],
   ])('closes the dialog silently when %s', async (_, list, fail) => {
     const { dialog, dependencies } = sharing(fail);
-    await expect(sharePicture(list, new PagerController(0), dependencies)).resolves.toBeUndefined();
+    await expect(sharePicture(list, new PagerController(0), dependencies)).resolves.toBe('failed');
     expect(dialog).toEqual(['shown', 'hidden']);
   });
 });

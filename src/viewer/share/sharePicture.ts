@@ -1,7 +1,7 @@
 import { debugPrint } from '../../core/logs.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import type { DownloadCache } from '../../gallery/cache/downloadCache.ts';
-import type { ShareSheet } from '../../platform/share/types.ts';
+import type { ShareOutcome, ShareSheet } from '../../platform/share/types.ts';
 import { nearestPage, type PagerController } from '../pager/pagerController.ts';
 import { pictureBytes, type AssetBundle } from '../pictureBytes.ts';
 
@@ -18,13 +18,20 @@ export function shareFileName(picture: PictureItem): string {
   return picture.fileName || picture.title || 'image';
 }
 
-/** Shares the picture nearest to the pager's position in its stored form. Failures are silent; the dialog always closes. */
-export async function sharePicture(pictures: readonly PictureItem[], pager: PagerController, dependencies: ShareDependencies): Promise<void> {
+/**
+ * Shares the picture nearest to the pager's position in its stored form. Failures are silent
+ * (`failed`, told to nobody); the dialog always closes.
+ */
+export async function sharePicture(
+  pictures: readonly PictureItem[],
+  pager: PagerController,
+  dependencies: ShareDependencies,
+): Promise<ShareOutcome | 'failed'> {
   const hide = await dependencies.showSharingDialog();
   try {
     const picture = pictures[nearestPage(pager.page)];
     const bytes = await pictureBytes(picture.image, dependencies.assets, dependencies.cache);
-    await dependencies.shareSheet.share({
+    return await dependencies.shareSheet.share({
       title: 'Share',
       subject: undefined,
       text: undefined,
@@ -32,6 +39,7 @@ export async function sharePicture(pictures: readonly PictureItem[], pager: Page
     });
   } catch (error) {
     debugPrint(error);
+    return 'failed';
   } finally {
     hide();
   }

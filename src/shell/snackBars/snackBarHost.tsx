@@ -2,8 +2,11 @@ import { useCubitState } from '../../core/useCubit.ts';
 import type { SnackBarQueue } from './snackBarQueue.ts';
 import { SwipeDownSnackBar } from './swipeDownSnackBar.tsx';
 
-/** Shows the queue's current snack bar. */
-export function SnackBarHost({ queue }: { readonly queue: SnackBarQueue }) {
+/**
+ * Shows the queue's current snack bar: over the foot of the screen's content, or `docked` in the
+ * flow of its parent, so that what stands above it moves up rather than being covered.
+ */
+export function SnackBarHost({ queue, docked = false }: { readonly queue: SnackBarQueue; readonly docked?: boolean }) {
   const { current, open } = useCubitState(queue);
   if (!current) return null;
   return (
@@ -11,6 +14,7 @@ export function SnackBarHost({ queue }: { readonly queue: SnackBarQueue }) {
       key={current.id}
       request={current.request}
       open={open}
+      docked={docked}
       onDismiss={() => queue.dismiss()}
       onExited={() => queue.exited()}
     />

@@ -14,12 +14,16 @@ const dismissDistance = 32;
 export interface SwipeDownSnackBarProps {
   readonly request: SnackBarRequest;
   readonly open: boolean;
+  /** In the flow of its parent instead of over it. */
+  readonly docked?: boolean;
   readonly onDismiss: () => void;
   readonly onExited: () => void;
 }
 
+const dockedPlace = { position: 'relative', inset: 'auto', transform: 'none', m: '8px' } as const;
+
 /** A snack bar that hides after its duration, after its action, or when swiped down. */
-export function SwipeDownSnackBar({ request, open, onDismiss, onExited }: SwipeDownSnackBarProps) {
+export function SwipeDownSnackBar({ request, open, docked = false, onDismiss, onExited }: SwipeDownSnackBarProps) {
   const [dragged, setDragged] = useState(0);
   const origin = useRef<number | undefined>(undefined);
   const { action } = request;
@@ -54,7 +58,7 @@ export function SwipeDownSnackBar({ request, open, onDismiss, onExited }: SwipeD
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transitionDuration={instant ? 0 : undefined}
       // At the foot of the screen's content, so that it rises above a banner below it instead of covering it.
-      sx={{ position: 'absolute' }}
+      sx={docked ? dockedPlace : { position: 'absolute' }}
       slotProps={{ transition: { onExited } }}
     >
       <Box>

@@ -1,9 +1,11 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bannerManagerService } from '../ads/adsServices.ts';
 import { BannerManager } from '../ads/banners/bannerManager.ts';
 import { bind, ServiceScope, ServiceScopeProvider } from '../core/serviceScope.tsx';
 import type { AppDefinition } from '../definition/appDefinition.ts';
+import { appTheme } from '../definition/content/themes.ts';
 import { appDefinitionService } from '../definition/definitionServices.ts';
 import { assetImage, pictureItem } from '../definition/pictureItem.ts';
 import { galleryActivity } from '../definition/testActivities.ts';
@@ -15,6 +17,7 @@ import { platformService, shareSheetService, temporaryFilesService, wallpaperSer
 import type { PlatformName } from '../platform/platform/types.ts';
 import { FakeWallpaper } from '../platform/wallpaper/fakeWallpaper.ts';
 import { Navigator } from '../shell/navigator/navigator.tsx';
+import { toMuiTheme } from '../shell/theme/toMuiTheme.ts';
 import { PagerController } from './pager/pagerController.ts';
 import { PictureViewer } from './pictureViewer.tsx';
 
@@ -30,12 +33,14 @@ function renderViewer(platform: PlatformName, pictureList = pictures) {
     bind(downloadCacheService, new DownloadCache()),
     bind(temporaryFilesService, new FakeTemporaryFiles()),
     bind(wallpaperService, new FakeWallpaper()),
-    bind(shareSheetService, { share: async () => {} }),
+    bind(shareSheetService, { share: async () => 'shared' as const }),
   ]);
   const viewer = () => <PictureViewer pictures={pictureList} startIndex={pictureList.length - 1} activity={galleryActivity()} pager={new PagerController(pictureList.length - 1)} />;
   render(
     <ServiceScopeProvider scope={services}>
-      <Navigator routes={new Map([['/', viewer]])} initialRoute="/" backButton={new FakeBackButton()} transitionMs={0} />
+      <ThemeProvider theme={toMuiTheme(appTheme)}>
+        <Navigator routes={new Map([['/', viewer]])} initialRoute="/" backButton={new FakeBackButton()} transitionMs={0} />
+      </ThemeProvider>
     </ServiceScopeProvider>,
   );
 }

@@ -1,0 +1,23 @@
+import type { Size } from './pager/pagerGesture.ts';
+
+const edge = 16;
+const gap = 8;
+const roundButton = 56;
+const extendedButton = 48;
+const appBar = 56;
+
+export type ButtonFlow = 'column' | 'row';
+
+/**
+ * The action buttons stand in a column in the picture area's bottom right corner; where the area
+ * is too low for that column below the app bar (a phone on its side), they stand in a row.
+ */
+export function actionButtonFlow(areaHeight: number, withWallpaper: boolean): ButtonFlow {
+  const column = roundButton + gap + roundButton + (withWallpaper ? gap + extendedButton : 0);
+  return areaHeight >= appBar + edge + column + edge ? 'column' : 'row';
+}
+
+/** The crop view puts its button below the crop area, or beside it on a screen wider than high. */
+export function cropButtonPlace(screen: Size): 'below' | 'beside' {
+  return screen.width > screen.height ? 'beside' : 'below';
+}
