@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { cell, grid, scrollGridTo, scrollTop } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 
@@ -32,6 +32,15 @@ async function swipe(page: Page, dx: number) {
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 10 });
   await page.mouse.up();
+}
+
+async function expectNotOverlapping(locator: Locator, others: readonly Locator[]) {
+  const box = (await locator.boundingBox())!;
+  for (const other of others) {
+    const covered = (await other.boundingBox())!;
+    const apart = box.x + box.width <= covered.x || covered.x + covered.width <= box.x || box.y + box.height <= covered.y || covered.y + covered.height <= box.y;
+    expect(apart).toBe(true);
+  }
 }
 
 const centre = (page: Page) => {
@@ -148,6 +157,58 @@ test.describe('the viewer', () => {
   });
 });
 
+test.describe('the viewer takes', () => {
+  test('a tap beside the buttons, inside the box around them, for the picture', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    const zoom = (await page.getByRole('button', { name: 'Zoom' }).boundingBox())!;
+    const wallpaper = (await page.getByRole('button', { name: 'SET AS WALLPAPER' }).boundingBox())!;
+    // Left of the round Zoom button, above the wide SET AS WALLPAPER one.
+    await page.mouse.click(wallpaper.x + 10, zoom.y + zoom.height / 2);
+    await expect(title(page)).toHaveCount(0);
+  });
+
+  test('a trackpad pinch (a wheel with the control key) for itself, so the page does not zoom; a plain wheel it leaves', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    await page.evaluate(() => {
+      const seen = ((window as unknown as { wheels: boolean[] }).wheels = [] as boolean[]);
+      // After the viewer's own listener: what it cancelled arrives here cancelled.
+      window.addEventListener('wheel', (event) => seen.push(event.defaultPrevented));
+    });
+    await page.mouse.move(centre(page).x, centre(page).y);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -120);
+    await page.keyboard.up('Control');
+    await page.mouse.wheel(0, 120);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { wheels: boolean[] }).wheels)).toEqual([true, false]);
+  });
+
+  test('its titles, as the crop view\'s, in the app bar\'s title font', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    await expect(title(page)).toHaveCSS('font-family', /^"?Lato/);
+    await expect(title(page)).toHaveCSS('font-weight', '700');
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await expect(title(page)).toHaveCSS('font-family', /^"?Lato/);
+    await expect(title(page)).toHaveCSS('font-weight', '700');
+  });
+
+  test('fast taps on a tile without an uncaught error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+    await settled(page);
+    await cell(page, assetTitles[3]).dblclick();
+    await expect(title(page)).toHaveText(assetTitles[3]);
+    await settled(page);
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await expect(grid(page)).toBeVisible();
+    await settled(page);
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('set as wallpaper', () => {
   async function cropAndChoose(page: Page) {
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
@@ -163,7 +224,9 @@ test.describe('set as wallpaper', () => {
     page.on('download', (download) => downloads.push(download));
     await cropAndChoose(page);
     await page.getByRole('button', { name: 'Both' }).click();
-    await expect(page.getByText("Picture saved. Set it as wallpaper in your device's settings.")).toBeVisible();
+    const snackBar = page.getByText("Picture saved. Set it as wallpaper in your device's settings.");
+    await expect(snackBar).toBeVisible();
+    await expectNotOverlapping(snackBar, [page.getByRole('button', { name: 'Share' }), page.getByRole('button', { name: 'SET AS WALLPAPER' })]);
     expect(downloads.map((download) => download.suggestedFilename())).toEqual(['quenbix_19.png']);
     const bytes = readFileSync((await downloads[0].path())!);
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -229,6 +292,30 @@ test.describe('set as wallpaper', () => {
     expect(calls.every((call) => call.filePath === '/temporary/cropped_image.jpg')).toBe(true);
   });
 
+  test('Back closes the location dialog and leaves the viewer open', async ({ page }) => {
+    await openHarnessPicture(page, 'Wallpaper set');
+    await cropAndChoose(page);
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    await expect(title(page)).toHaveText('picture_2.jpg');
+    expect(await wallpaperCalls(page)).toEqual([]);
+    await page.goBack();
+    await expect(grid(page)).toBeVisible();
+  });
+
+  test('a double tap on "SET AS WALLPAPER" opens the crop view and stops there', async ({ page }) => {
+    await openAssetPicture(page, 0);
+    const button = (await page.getByRole('button', { name: 'SET AS WALLPAPER' }).boundingBox())!;
+    const at = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    // A finger's double tap: the second tap comes once the crop view is up, where its button stands.
+    await page.mouse.click(at.x, at.y);
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(700);
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+  });
+
   test('closing the location dialog sets nothing', async ({ page }) => {
     await openHarnessPicture(page, 'Wallpaper set');
     await cropAndChoose(page);
@@ -269,6 +356,10 @@ test.describe('share', () => {
     const asset = await page.evaluate(async (path) => [...new Uint8Array(await (await fetch(`/${path}`)).arrayBuffer())], catalog.assetGallery.pictures[0].image);
     expect([...readFileSync((await download.path())!)]).toEqual(asset);
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    // The browser here takes no shared file: it said where the picture went.
+    const snackBar = page.getByText('Picture saved to your downloads.');
+    await expect(snackBar).toBeVisible();
+    await expectNotOverlapping(snackBar, [page.getByRole('button', { name: 'Share' }), page.getByRole('button', { name: 'SET AS WALLPAPER' })]);
   });
 
   test('shares a cloud picture just viewed while offline, with the bytes from the download cache, under its title', async ({ page, context }) => {

@@ -10,6 +10,7 @@ const settleMs = 250;
 // A swipe of this part of the page width, or a fast flick, turns the page.
 const turnFraction = 0.2;
 const flickSpeed = 0.5;
+const flickRestMs = 100;
 // A pinch below the fit by the wheel ends this long after the last wheel event.
 const wheelEndMs = 300;
 // One step of the zoom keys.
@@ -68,6 +69,8 @@ interface Press {
   lastX: number;
   lastY: number;
   lastAt: number;
+  /** Pixels per millisecond along x over the last move. */
+  speed: number;
   moved: boolean;
 }
 
@@ -138,7 +141,7 @@ export class PagerGesture {
   }
 
   press(id: number, x: number, y: number, at: number): void {
-    this.#presses.set(id, { x, y, at, lastX: x, lastY: y, lastAt: at, moved: false });
+    this.#presses.set(id, { x, y, at, lastX: x, lastY: y, lastAt: at, speed: 0, moved: false });
     if (this.#presses.size === 2) {
       this.#swipe = undefined;
       this.#pinch = { distance: this.#pressDistance(), scale: this.#view.zoom.scale };
@@ -160,6 +163,7 @@ export class PagerGesture {
     if (!press) return;
     const dx = x - press.lastX;
     const dy = y - press.lastY;
+    press.speed = dx / Math.max(1, at - press.lastAt);
     press.lastX = x;
     press.lastY = y;
     press.lastAt = at;
@@ -189,7 +193,8 @@ export class PagerGesture {
       }
     } else if (this.#swipe) {
       const moved = x - press.x;
-      const speed = (x - press.lastX) / Math.max(1, at - press.lastAt);
+      // The lift comes where the last move went, so the speed is the last move's, unless the finger rested since.
+      const speed = x !== press.lastX ? (x - press.lastX) / Math.max(1, at - press.lastAt) : at - press.lastAt > flickRestMs ? 0 : press.speed;
       const start = this.#swipe.basePage;
       this.#swipe = undefined;
       const turned = Math.abs(moved) > this.#area.width * turnFraction || (press.moved && Math.abs(speed) > flickSpeed);
