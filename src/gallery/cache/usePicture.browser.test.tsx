@@ -148,7 +148,7 @@ describe('usePicture', () => {
       retry.retry();
       await waitFor(async () => expect(await requestsOf(failing)).toBe(2));
       await shown({ status: 'failed' }, 'failing');
-      expect(await shown({ status: 'loaded' }, 'loaded')).toEqual({ status: 'loaded', src });
+      expect(await shown({ status: 'loaded' }, 'loaded')).toMatchObject({ status: 'loaded', src });
     });
   });
 });

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
+import { assetTitles, cell, grid } from './support/galleryPage.ts';
+import { settled } from './support/settled.ts';
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+interface Frame {
+  readonly at: number;
+  /** The part of the frame's pixels that are (nearly) black. */
+  readonly dark: number;
+}
+
+/** Records every frame the page paints from now on, until the returned function is called. */
+async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
+  const session = await page.context().newCDPSession(page);
+  const frames: Frame[] = [];
+  session.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+    void session.send('Page.screencastFrameAck', { sessionId });
+    const { width, height, data: pixels } = jpeg.decode(Buffer.from(data, 'base64'), { useTArray: true });
+    let dark = 0;
+    for (let i = 0; i < width * height * 4; i += 4) if (Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) < 24) dark += 1;
+    frames.push({ at: metadata.timestamp ?? 0, dark: dark / (width * height) });
+  });
+  await session.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
+  return async () => {
+    await session.send('Page.stopScreencast');
+    await session.detach();
+    return frames;
+  };
+}
+
+// The dashboard, a gallery and the viewer each show a screenful of pictures: a frame this dark shows none of them.
+const blank = 0.9;
+
+test('a page change shows the old page or the new one, never a blank frame: opening a gallery, then a picture', async ({ page }) => {
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: 'Quenbix Wallpaper' });
+  await expect(tile.locator('img').first()).toBeVisible();
+  await settled(page);
+
+  let stop = await recordFrames(page);
+  await tile.click();
+  await expect(cell(page, assetTitles[0]).locator('img')).toBeVisible();
+  await settled(page);
+  await page.waitForTimeout(400);
+  const opening = await stop();
+  expect(opening.length).toBeGreaterThan(3);
+  expect(opening.filter((frame) => frame.dark > blank)).toEqual([]);
+
+  // The grid's pictures fade in as they arrive; they have arrived.
+  await page.waitForTimeout(600);
+  stop = await recordFrames(page);
+  await cell(page, assetTitles[0]).click();
+  await expect(page.getByRole('region', { name: 'Viewer' }).getByRole('img', { name: assetTitles[0], exact: true })).toBeVisible();
+  await settled(page);
+  await page.waitForTimeout(400);
+  const viewing = await stop();
+  expect(viewing.length).toBeGreaterThan(3);
+  expect(viewing.filter((frame) => frame.dark > blank)).toEqual([]);
+  await expect(grid(page)).toBeHidden();
+});
+
+test('the banner stays where it is from a gallery into the viewer and back', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
+  await settled(page);
+  const banner = page.locator('[data-banner-slot]').filter({ visible: true });
+  await expect(banner).toHaveCount(1);
+  const inGallery = await banner.boundingBox();
+  await cell(page, assetTitles[0]).click();
+  await settled(page);
+  await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+  await expect(banner).toHaveCount(1);
+  expect(await banner.boundingBox()).toEqual(inGallery);
+});
