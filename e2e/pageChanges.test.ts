@@ -7,8 +7,8 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 interface Frame {
   readonly at: number;
-  /** The part of the frame's pixels that are (nearly) black. */
-  readonly dark: number;
+  /** The part of the pixels of the frame's top band, where each page shows its title or its first pictures, that are lit. */
+  readonly lit: number;
 }
 
 /** Records every frame the page paints from now on, until the returned function is called. */
@@ -18,9 +18,10 @@ async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
   session.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
     void session.send('Page.screencastFrameAck', { sessionId });
     const { width, height, data: pixels } = jpeg.decode(Buffer.from(data, 'base64'), { useTArray: true });
-    let dark = 0;
-    for (let i = 0; i < width * height * 4; i += 4) if (Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) < 24) dark += 1;
-    frames.push({ at: metadata.timestamp ?? 0, dark: dark / (width * height) });
+    const band = Math.round(height * topBand);
+    let lit = 0;
+    for (let i = 0; i < width * band * 4; i += 4) if (Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) > 60) lit += 1;
+    frames.push({ at: metadata.timestamp ?? 0, lit: lit / (width * band) });
   });
   await session.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
   return async () => {
@@ -30,8 +31,10 @@ async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
   };
 }
 
-// The dashboard, a gallery and the viewer each show a screenful of pictures: a frame this dark shows none of them.
-const blank = 0.9;
+// The app bar's height on a 640 px screen: the dashboard's first tiles, the gallery's and the
+// viewer's titles. A page coming in over a hidden one starts black here too, title included.
+const topBand = 56 / 640;
+const isBlank = (frame: Frame) => frame.lit < 0.002;
 
 test('a page change shows the old page or the new one, never a blank frame: opening a gallery, then a picture', async ({ page }) => {
   await page.goto('/');
@@ -46,7 +49,7 @@ test('a page change shows the old page or the new one, never a blank frame: open
   await page.waitForTimeout(400);
   const opening = await stop();
   expect(opening.length).toBeGreaterThan(3);
-  expect(opening.filter((frame) => frame.dark > blank)).toEqual([]);
+  expect(opening.filter((frame) => isBlank(frame))).toEqual([]);
 
   // The grid's pictures fade in as they arrive; they have arrived.
   await page.waitForTimeout(600);
@@ -57,20 +60,21 @@ test('a page change shows the old page or the new one, never a blank frame: open
   await page.waitForTimeout(400);
   const viewing = await stop();
   expect(viewing.length).toBeGreaterThan(3);
-  expect(viewing.filter((frame) => frame.dark > blank)).toEqual([]);
+  expect(viewing.filter((frame) => isBlank(frame))).toEqual([]);
   await expect(grid(page)).toBeHidden();
 });
 
-test('the banner stays where it is from a gallery into the viewer and back', async ({ page }) => {
+test('the banner stays where it is from a gallery into the viewer', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
   await settled(page);
   const banner = page.locator('[data-banner-slot]').filter({ visible: true });
   await expect(banner).toHaveCount(1);
-  const inGallery = await banner.boundingBox();
+  const inGallery = (await banner.boundingBox())!;
   await cell(page, assetTitles[0]).click();
   await settled(page);
   await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
   await expect(banner).toHaveCount(1);
-  expect(await banner.boundingBox()).toEqual(inGallery);
+  const inViewer = (await banner.boundingBox())!;
+  expect([inViewer.x, inViewer.y, inViewer.width]).toEqual([inGallery.x, inGallery.y, inGallery.width]);
 });

@@ -34,7 +34,7 @@ import { PicturePager } from './pager/picturePager.tsx';
 import { webAssetBundle } from './pictureBytes.ts';
 import { sharePicture } from './share/sharePicture.ts';
 import { SharingDialog } from './share/sharingDialog.tsx';
-import { actionButtonFlow } from './viewerLayout.ts';
+import { actionButtonFlow, emptyTabBarHeight } from './viewerLayout.ts';
 import { WallpaperFlow } from './wallpaper/wallpaperFlow.ts';
 import { WallpaperLocationDialog } from './wallpaper/wallpaperLocationDialog.tsx';
 
@@ -187,7 +187,7 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
           </Box>
         )}
       </Box>
-      <BannerSlot activity={activity} />
+      <BannerSlot activity={activity} below={emptyTabBarHeight} />
       <WallpaperLocationDialog open={phase.kind === 'choosingLocation'} onClose={(answer) => flow.chooseLocation(answer)} />
       <SharingDialog open={sharing !== undefined} onShown={() => sharing?.()} />
     </Box>

@@ -6,6 +6,9 @@ const roundButton = 56;
 const extendedButton = 48;
 const appBar = 56;
 
+/** The gallery's frame keeps its empty tab bar under the banner: room kept there too, the banner stays where it was. */
+export const emptyTabBarHeight = 16;
+
 export type ButtonFlow = 'column' | 'row';
 
 /**

@@ -22,8 +22,10 @@ function logBannerImpression(ad: AdDescription): void {
 /**
  * The banner strip at the bottom of a screen, or nothing at all where the screen shows no banner.
  * Each slot that appears loads a banner of its own, never retried and released when it goes.
+ * `below` is room kept under the banner, so that a screen without the frame's tab bar puts its
+ * banner where the frame does.
  */
-export function BannerSlot({ activity }: { readonly activity: ActivityDefinition }) {
+export function BannerSlot({ activity, below = 0 }: { readonly activity: ActivityDefinition; readonly below?: number }) {
   const hydrated = useHydrated();
   const definition = useAppDefinition();
   const manager = useBannerManager();
@@ -42,7 +44,7 @@ export function BannerSlot({ activity }: { readonly activity: ActivityDefinition
         flexShrink: 0,
         borderTop: '0.5px solid #000',
         pt: '16px',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        pb: `calc(${8 + below}px + env(safe-area-inset-bottom, 0px))`,
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
       }}

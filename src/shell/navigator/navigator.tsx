@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { reducedMotionMedia } from '../../core/reducedMotion.ts';
 import type { BackButtonSource } from '../../platform/backButton/types.ts';
 import { BrowserHistorySync, type HistoryAddresses } from './browserHistorySync.ts';
@@ -50,6 +50,9 @@ export function Navigator({
   // Made on mounting: the page drawn at build time is rendered where there is no window.
   const history = useRef<BrowserHistorySync>(undefined);
   const [firstPages] = useState(() => new Set(pages.pages));
+  // Pages that have come in: until the top page has, the page under it stays in view.
+  const [entered, setEntered] = useState<ReadonlySet<string>>(() => new Set(pages.pages.map((page) => page.route.key)));
+  const [onEntered] = useState(() => (key: string) => setEntered((keys) => new Set(keys).add(key)));
   const current = useSyncExternalStore(pages.subscribe, () => pages.pages, () => pages.pages);
   const transitioning = useSyncExternalStore(pages.subscribe, () => pages.transitioning, () => pages.transitioning);
 
@@ -74,14 +77,20 @@ export function Navigator({
   return (
     <NavigatorContext value={pages}>
       <div style={frameStyle} aria-busy={transitioning || undefined}>
-        {current.map((page, index) => (
-          <PageHost
-            key={page.route.key}
-            page={page}
-            isTop={index === current.length - 1}
-            entranceMs={firstPages.has(page) ? 0 : transitionMs}
-          />
-        ))}
+        {current.map((page, index) => {
+          const isTop = index === current.length - 1;
+          const topEntering = !entered.has(current[current.length - 1].route.key);
+          return (
+            <PageHost
+              key={page.route.key}
+              page={page}
+              isTop={isTop}
+              inView={isTop || (topEntering && index === current.length - 2)}
+              entranceMs={firstPages.has(page) ? 0 : transitionMs}
+              onEntered={onEntered}
+            />
+          );
+        })}
         {/* Over every page while a move settles: the second tap of a double tap lands here. */}
         {transitioning && <div style={shieldStyle} />}
       </div>
@@ -101,25 +110,46 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 interface PageHostProps {
   readonly page: Page;
   readonly isTop: boolean;
+  /** Drawn: the top page, and the one under it while the top page comes in. */
+  readonly inView: boolean;
   /** 0 for the pages the navigator starts with. */
   readonly entranceMs: number;
+  /** The page has come in: its content is drawn and has faded in. */
+  readonly onEntered: (key: string) => void;
 }
 
-const PageHost = memo(function PageHost({ page, isTop, entranceMs }: PageHostProps) {
+const PageHost = memo(function PageHost({ page, isTop, inView, entranceMs, onEntered }: PageHostProps) {
   const place = useMemo(() => ({ key: page.route.key, isTop }), [page.route.key, isTop]);
+  // The fade starts once the content is drawn: a screen whose code is still on its way leaves the page under it in view.
+  const [shown, setShown] = useState(false);
+  const key = page.route.key;
+  useEffect(() => {
+    if (!shown || entranceMs === 0) return;
+    // Without the fade (less motion asked for) the page under stays as long, hidden by the page over it.
+    const timer = setTimeout(() => onEntered(key), entranceMs);
+    return () => clearTimeout(timer);
+  }, [shown, entranceMs, onEntered, key]);
   return (
     <PageContext value={place}>
       <Box
-        style={isTop ? topPageStyle : coveredPageStyle}
-        sx={entranceMs > 0 ? { animation: `${fadeIn} ${entranceMs}ms ease-out`, [reducedMotionMedia]: { animation: 'none' } } : undefined}
+        style={inView ? topPageStyle : coveredPageStyle}
+        sx={entranceMs > 0 && shown ? { animation: `${fadeIn} ${entranceMs}ms ease-out`, [reducedMotionMedia]: { animation: 'none' } } : undefined}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
         <PageErrorBoundary routeName={page.route.name}>
-          {/* A screen whose code is still on its way shows the dark background until it is here. */}
-          <Suspense fallback={null}>{page.content}</Suspense>
+          <Suspense fallback={null}>
+            {page.content}
+            <WhenDrawn onDrawn={() => setShown(true)} />
+          </Suspense>
         </PageErrorBoundary>
       </Box>
     </PageContext>
   );
 });
+
+/** Tells, before the browser paints, that what stands before it in its Suspense boundary is drawn. */
+function WhenDrawn({ onDrawn }: { readonly onDrawn: () => void }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}

@@ -14,7 +14,7 @@ import { BannerSlot } from '../../ads/banners/bannerSlot.tsx';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { useScreenSize } from '../../core/useScreenSize.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
-import { cropButtonPlace } from '../viewerLayout.ts';
+import { cropButtonPlace, emptyTabBarHeight } from '../viewerLayout.ts';
 import { cropToPng, type OutputCap } from './cropToPng.ts';
 
 const band = 'rgba(0, 0, 0, 0.784)';
@@ -111,7 +111,7 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, armed
           </>
         )}
       </Box>
-      <BannerSlot activity={activity} />
+      <BannerSlot activity={activity} below={emptyTabBarHeight} />
     </Box>
   );
 }
