@@ -92,6 +92,7 @@ describe('usePicture', () => {
     const id = crypto.randomUUID();
     const url = pictureUrl(id, { bytes: 900 });
     await pictures.getFile(url);
+    await pictures.flush();
     // Spoilt bytes of the right type and size: only decoding tells.
     const spoilt = new Blob([new Uint8Array(900).fill(7)], { type: 'image/png' });
     await (await caches.open(cacheName)).put(url, new Response(spoilt, { headers: { 'Content-Type': 'image/png' } }));
