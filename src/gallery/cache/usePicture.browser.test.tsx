@@ -39,6 +39,10 @@ async function shown(expected: Partial<PictureStatus>, name?: string): Promise<P
   return status;
 }
 
+async function inFlightOf(id: string): Promise<number> {
+  return ((await (await fetch(`/__fixtures/count/${id}`)).json()) as { inFlight: number }).inFlight;
+}
+
 async function requestsOf(id: string): Promise<number> {
   return ((await (await fetch(`/__fixtures/count/${id}`)).json()) as { requests: number }).requests;
 }
@@ -62,6 +66,15 @@ describe('usePicture', () => {
     await shown({ status: 'loading', received: 3000, total: 6000 });
     await fetch(`/__fixtures/release/${id}`);
     await shown({ status: 'loaded' });
+  });
+
+  it('cancels the download of a picture no longer shown', async () => {
+    const id = crypto.randomUUID();
+    const view = render(<Probe image={remoteImage(pictureUrl(id, { bytes: 6000, hold: 1 }))} />);
+    await waitFor(async () => expect(await inFlightOf(id)).toBe(1));
+    view.unmount();
+    await waitFor(async () => expect(await inFlightOf(id)).toBe(0));
+    await fetch(`/__fixtures/release/${id}`);
   });
 
   it('loads an asset relative to the base address', async () => {
