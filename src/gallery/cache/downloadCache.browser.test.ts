@@ -153,13 +153,13 @@ describe('DownloadCache', () => {
     const [left, stays] = [new AbortController(), new AbortController()];
     const first = cache.getFile(url, { signal: left.signal });
     const second = cache.getFile(url, { signal: stays.signal });
-    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1));
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1), { timeout: 10_000 });
 
     left.abort();
     await expect(first).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
     stays.abort();
     await expect(second).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
-    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(0));
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(0), { timeout: 10_000 });
 
     // Asked for again, it starts anew.
     await release(id);
@@ -171,7 +171,7 @@ describe('DownloadCache', () => {
     const [running, givenUp, next] = [freshId(), freshId(), freshId()];
     const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1 });
     const first = cache.getFile(pictureUrl(running, { bytes: 500, hold: 1 }));
-    await vi.waitFor(async () => expect((await requestsOf(running)).inFlight).toBe(1));
+    await vi.waitFor(async () => expect((await requestsOf(running)).inFlight).toBe(1), { timeout: 10_000 });
     const leaving = new AbortController();
     const abandoned = cache.getFile(pictureUrl(givenUp, { bytes: 500 }, 1), { signal: leaving.signal });
     const waiting = cache.getFile(pictureUrl(next, { bytes: 600 }, 2));

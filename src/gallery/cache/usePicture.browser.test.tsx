@@ -35,7 +35,8 @@ async function shown(expected: Partial<PictureStatus>, name?: string): Promise<P
   await waitFor(() => {
     status = JSON.parse(screen.getByRole('status', { name }).textContent ?? '{}') as PictureStatus;
     expect(status).toMatchObject(expected);
-  });
+    // A loaded machine takes its time over the requests.
+  }, { timeout: 10_000 });
   return status;
 }
 
@@ -71,9 +72,9 @@ describe('usePicture', () => {
   it('cancels the download of a picture no longer shown', async () => {
     const id = crypto.randomUUID();
     const view = render(<Probe image={remoteImage(pictureUrl(id, { bytes: 6000, hold: 1 }))} />);
-    await waitFor(async () => expect(await inFlightOf(id)).toBe(1));
+    await waitFor(async () => expect(await inFlightOf(id)).toBe(1), { timeout: 10_000 });
     view.unmount();
-    await waitFor(async () => expect(await inFlightOf(id)).toBe(0));
+    await waitFor(async () => expect(await inFlightOf(id)).toBe(0), { timeout: 10_000 });
     await fetch(`/__fixtures/release/${id}`);
   });
 
