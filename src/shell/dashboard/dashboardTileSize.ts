@@ -1,8 +1,7 @@
+import { wideScreenWidth } from '../../core/wideScreen.ts';
+
 /** Every dashboard tile is two columns wide and one row high. */
 export const tileColumnSpan = 2;
-
-/** From this width on a grid is laid out for a large screen rather than a phone. */
-export const wideGridWidth = 600;
 
 /** The widths a tile keeps on a large screen: the narrow end keeps its texts readable, the wide end its picture sharp. */
 const wideTileWidth = { min: 320, max: 640 };
@@ -37,7 +36,7 @@ export function wideTilesPerRowConditions(aspectRatio: number, most: number): { 
     return {
       perRow,
       condition:
-        `(width >= ${Math.max(wideGridWidth, perRow * wideTileWidth.min)}px) and ` +
+        `(width >= ${Math.max(wideScreenWidth, perRow * wideTileWidth.min)}px) and ` +
         `((width > ${fewer * wideTileWidth.max}px) or (aspect-ratio > ${fewer * aspectRatio}/1))`,
     };
   });
