@@ -61,13 +61,14 @@ function useStackedWhenCrowded(actions: HTMLElement | null): boolean {
     const measure = () => {
       const buttons = Array.from(actions.children, (button) => (button as HTMLElement).offsetWidth);
       const { paddingLeft, paddingRight } = getComputedStyle(actions);
-      const needed = buttons.reduce((sum, width) => sum + width, 0) + buttonGap * (buttons.length - 1) + parseFloat(paddingLeft) + parseFloat(paddingRight);
+      const needed = buttons.reduce((sum, width) => sum + width, 0) + buttonGap * (buttons.length - 1) + (parseFloat(paddingLeft) || 0) + (parseFloat(paddingRight) || 0);
       setStacked(needed > actions.clientWidth);
     };
     measure();
-    const resized = new ResizeObserver(measure);
-    resized.observe(actions);
-    return () => resized.disconnect();
+    // The dialog takes its width from the window alone.
+    const listening = new AbortController();
+    window.addEventListener('resize', measure, { signal: listening.signal });
+    return () => listening.abort();
   }, [actions]);
   return stacked;
 }
