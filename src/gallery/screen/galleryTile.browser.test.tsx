@@ -137,8 +137,10 @@ describe('GalleryTile', () => {
     renderTile(url);
     // Joins the tile's download, to know when the first bytes have been reported.
     await new Promise<void>((arrived) => {
-      void downloadCache.getFile(url, ({ received }) => {
-        if (received > 0) arrived();
+      void downloadCache.getFile(url, {
+        onProgress: ({ received }) => {
+          if (received > 0) arrived();
+        },
       });
     });
     const ring = await screen.findByRole('progressbar', { name: 'Loading picture' });
@@ -152,7 +154,7 @@ describe('GalleryTile', () => {
     const urls = ids.map((id) => pictureUrl(id, { bytes: 6000, stall: 1, chunked: 1 }));
     renderTiles(urls);
     await Promise.all(
-      urls.map((url) => new Promise<void>((arrived) => void downloadCache.getFile(url, ({ received }) => received > 0 && arrived()))),
+      urls.map((url) => new Promise<void>((arrived) => void downloadCache.getFile(url, { onProgress: ({ received }) => received > 0 && arrived() }))),
     );
     const turning = () =>
       document.getAnimations().map((animation) => ({
