@@ -385,6 +385,28 @@ test.describe('share', () => {
   });
 });
 
+test('a share waiting on a download that stalls gives up with the download, and the viewer stays usable', async ({ page }) => {
+  test.setTimeout(90_000);
+  // The picture's bytes never come: the request is answered by nobody.
+  await page.route(/insect_002\.jpg\?alt=media/, () => {});
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Insect Wallpaper/ }).click();
+  await settled(page);
+  await cell(page, 'insect_002.jpg').click();
+  await expect(title(page)).toHaveText('insect_002.jpg');
+  await settled(page);
+  await page.getByRole('button', { name: 'Share' }).click();
+  const sharing = page.getByRole('dialog', { name: 'Sharing' });
+  await expect(sharing).toBeVisible();
+  // The download's stall limit (15 s without a byte), and some time for a loaded machine.
+  await expect(sharing).toHaveCount(0, { timeout: 30_000 });
+  await swipe(page, 200);
+  await expect(title(page)).toHaveText('insect_001.jpg');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(grid(page)).toBeVisible();
+});
+
 test.describe('the shared-element transition', () => {
   test('hands the tapped tile\'s name to the viewer\'s picture inside a view transition, and back', async ({ page }) => {
     await page.addInitScript(() => {

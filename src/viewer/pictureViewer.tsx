@@ -34,7 +34,7 @@ import { PicturePager } from './pager/picturePager.tsx';
 import { webAssetBundle } from './pictureBytes.ts';
 import { sharePicture } from './share/sharePicture.ts';
 import { SharingDialog } from './share/sharingDialog.tsx';
-import { actionButtonFlow, emptyTabBarHeight } from './viewerLayout.ts';
+import { actionButtonFlow, emptyTabBarHeight, pictureAreaMaxWidth } from './viewerLayout.ts';
 import { WallpaperFlow } from './wallpaper/wallpaperFlow.ts';
 import { WallpaperLocationDialog } from './wallpaper/wallpaperLocationDialog.tsx';
 
@@ -131,8 +131,9 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
 
   const flexDirection = actionButtonFlow(areaSize.height, withWallpaper) === 'column' ? 'column' : 'row';
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', color: 'text.primary' }}>
-      <Box ref={setArea} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', color: 'text.primary', bgcolor: 'background.default' }}>
+      {/* On a wide screen the picture area stands centred, no wider than a large window. */}
+      <Box ref={setArea} sx={{ position: 'relative', flex: 1, minHeight: 0, alignSelf: 'center', width: '100%', maxWidth: pictureAreaMaxWidth }}>
         <PicturePager
           pictures={pictures}
           controller={pager}

@@ -9,6 +9,10 @@ const appBar = 56;
 /** The gallery's frame keeps its empty tab bar under the banner: room kept there too, the banner stays where it was. */
 export const emptyTabBarHeight = 16;
 
+/** On a wide screen the viewer's picture area and the crop view stand centred, no wider than these. */
+export const pictureAreaMaxWidth = 1280;
+export const cropAreaMaxWidth = 960;
+
 export type ButtonFlow = 'column' | 'row';
 
 /**

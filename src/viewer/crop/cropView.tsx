@@ -14,7 +14,7 @@ import { BannerSlot } from '../../ads/banners/bannerSlot.tsx';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { useScreenSize } from '../../core/useScreenSize.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
-import { cropButtonPlace, emptyTabBarHeight } from '../viewerLayout.ts';
+import { cropAreaMaxWidth, cropButtonPlace, emptyTabBarHeight } from '../viewerLayout.ts';
 import { cropToPng, type OutputCap } from './cropToPng.ts';
 
 const band = 'rgba(0, 0, 0, 0.784)';
@@ -94,7 +94,7 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, armed
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: beside ? 'row' : 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: beside ? 'row' : 'column', alignSelf: 'center', width: '100%', maxWidth: cropAreaMaxWidth }}>
         <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ height: 16, flexShrink: 0, bgcolor: band }} />
           <Box sx={(theme) => ({ flex: 1, minHeight: 0, position: 'relative', ...cornerHandle(theme.palette.secondary.contrastText) })}>
