@@ -53,11 +53,11 @@ test.describe('banners', () => {
     await cell(page, 'quenbix_19').click();
     await expect(page.getByRole('heading', { name: 'quenbix_19' })).toBeVisible();
     await settled(page);
-    // The viewer's bottom bar is the slot itself, and so is the crop view's.
-    await expectBannerAtBottom(page, 0);
+    // The viewer and the crop view keep the room of the frame's empty tab bar: the banner stays where it was.
+    await expectBannerAtBottom(page, 16);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
-    await expectBannerAtBottom(page, 0);
+    await expectBannerAtBottom(page, 16);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => impressions.length).toBeGreaterThanOrEqual(4);
     expect(new Set(impressions)).toEqual(new Set(['Admob banner imp TestBannerAd(ca-app-pub-3940256099942544/6300978111) loaded: null']));

@@ -19,7 +19,8 @@ async function openFirstPicture(page: Page) {
   await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
   await settled(page);
   await cell(page, assetTitles[0]).click();
-  await expect(picture(page)).toBeVisible();
+  // The viewer's code is fetched on this first tap, which a loaded development server can take long over.
+  await expect(picture(page)).toBeVisible({ timeout: 20_000 });
   await settled(page);
 }
 
