@@ -148,6 +148,20 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
+  /**
+   * Looks up again the addresses that pictures shown did not get, the network being away when
+   * their page came; the grid shows the pictures found. Does nothing once a newer listing came.
+   */
+  async findAddresses(): Promise<void> {
+    const before = this.#pictures;
+    const generation = this.#generation;
+    const after = await this.#loader.addressAgain?.(before);
+    if (!after || after === before || generation !== this.#generation || this.#pictures !== before) return;
+    this.#pictures = after;
+    // A page on its way is appended to these and shown with them.
+    if (picturesOf(this.state).length > 0 && !(this.state instanceof GalleryPageLoading)) this.emit(new GalleryLoaded(after));
+  }
+
   override close(): void {
     this.#stopWatch();
     super.close();
