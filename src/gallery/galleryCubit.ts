@@ -21,7 +21,8 @@ import {
 } from './galleryState.ts';
 import type { GalleryLoader, GalleryPage } from './loader/galleryLoader.ts';
 
-const networkError = {
+/** What a gallery says of a network failure; the viewer says it too when its code could not be fetched. */
+export const networkError = {
   title: 'Network error',
   message: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
 };
