@@ -4,7 +4,8 @@ import { consoleLog } from '../../core/logs.ts';
 import { useHydrated } from '../../core/useHydrated.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { useAppDefinition } from '../../definition/definitionServices.ts';
-import type { AdDescription } from '../../platform/adSdk/types.ts';
+import { webHasTestAds } from '../../platform/adSdk/index.ts';
+import type { AdDescription, AdSdk } from '../../platform/adSdk/types.ts';
 import { useAdSdk } from '../../platform/platformServices.ts';
 import { logEvent } from '../../telemetry/analytics.ts';
 import { useBannerManager } from '../adsServices.ts';
@@ -27,10 +28,12 @@ export function BannerSlot({ activity }: { readonly activity: ActivityDefinition
   const hydrated = useHydrated();
   const definition = useAppDefinition();
   const manager = useBannerManager();
+  const adSdk = useAdSdk();
   const [unit] = useState(() => pickBannerUnit(manager.units, activity, Math.random));
   // The page drawn at build time knows the definition's units, not what the ad start-up made of
-  // them; until it is taken over the slot keeps the room the definition asks for.
-  const reserved = hydrated ? unit !== undefined : pickBannerUnit(definition.bannerUnits, activity, () => 0) !== undefined;
+  // them; until it is taken over the slot keeps the room the definition asks for, where the
+  // build's browser page has ads at all.
+  const reserved = hydrated ? unit !== undefined && adSdk !== undefined : webHasTestAds && pickBannerUnit(definition.bannerUnits, activity, () => 0) !== undefined;
   if (!reserved) return null;
   return (
     <Box
@@ -47,15 +50,14 @@ export function BannerSlot({ activity }: { readonly activity: ActivityDefinition
         pr: 'env(safe-area-inset-right, 0px)',
       }}
     >
-      {hydrated && unit ? <BannerBox unit={unit} /> : <Box sx={boxSx} />}
+      {hydrated && unit && adSdk ? <BannerBox unit={unit} adSdk={adSdk} /> : <Box sx={boxSx} />}
     </Box>
   );
 }
 
 const boxSx = { width: '100%', maxWidth: boxWidth, height: boxHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
-function BannerBox({ unit }: { readonly unit: BannerAdUnit }) {
-  const adSdk = useAdSdk();
+function BannerBox({ unit, adSdk }: { readonly unit: BannerAdUnit; readonly adSdk: AdSdk }) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -249,6 +249,20 @@ describe('ControlService reports', () => {
     expect(consoleLines).toContain(`Report url -> https://${server.host}${report.path}`);
   });
 
+  it.each([
+    ['real ads to the service', false, '', ['ping', 'event']],
+    ['test ads to a local stand-in', true, 'local', ['ping', 'event']],
+    ['test ads nowhere else', true, '', ['ping']],
+  ])('reports the impressions of %s', async (_case, testAds, emulator, kinds) => {
+    const asked: string[] = [];
+    const recording: HttpClient = { get: (url) => (asked.push(url), Promise.resolve({ status: 200, contentType: null, body: new Uint8Array() })) };
+    const manager = new InterstitialManager({ adSdk: new FakeAdSdk(), minIntervalMs: 60_000 });
+    const emulatorHost = emulator === 'local' ? server.host : '';
+    const service = new ControlService(manager, settings, { http: recording, lifecycle: new FakeAppLifecycle(), emulatorHost, testAds });
+    await service.reportAdEvent();
+    expect(asked.map((url) => (url.includes('/v3/event/') ? 'event' : 'ping'))).toEqual(kinds);
+  });
+
   it('stamps the report in milliseconds of the wall clock', async () => {
     const { service, idle } = startService();
     await idle();

@@ -13,6 +13,8 @@ export interface ControlServiceEnvironment {
   readonly emulatorHost?: string;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now?: () => number;
+  /** The impressions are of test ads, which only a local stand-in may hear of: nobody paid for them. */
+  readonly testAds?: boolean;
 }
 
 export const rePingDelayMs = 30 * 60 * 1000;
@@ -40,6 +42,7 @@ export class ControlService implements AdControl {
   readonly #http: HttpClient;
   readonly #emulatorHost: string;
   readonly #now: () => number;
+  readonly #testAds: boolean;
   #launchPending = true;
   #resumedAfterPause = false;
   #paused = false;
@@ -53,6 +56,7 @@ export class ControlService implements AdControl {
     this.#http = environment.http;
     this.#emulatorHost = environment.emulatorHost ?? '';
     this.#now = environment.now ?? Date.now;
+    this.#testAds = environment.testAds ?? false;
     interstitialManager.control = this;
     environment.lifecycle.addListener((state) => this.onLifecycleChanged(state));
     void this.ping();
@@ -83,6 +87,10 @@ export class ControlService implements AdControl {
   }
 
   async reportAdEvent(): Promise<void> {
+    if (this.#testAds && this.#emulatorHost === '') {
+      debugPrint('A test ad impression is reported to a local control service only');
+      return;
+    }
     try {
       const t = String(this.#now());
       const { appKey, accountKey } = this.settings;
