@@ -165,12 +165,18 @@ describe('ControlService flags and re-ping', () => {
 describe('ControlService answers', () => {
   const typeError = /TypeError/;
   const parseError = /SyntaxError/;
+  const outOfRange = /"interstitialDelay" out of range/;
 
   it.each<[string, ConfiguredAnswer, boolean, number, RegExp | undefined]>([
     ['switches interstitials off', jsonAnswer({ isEnabled: false }), false, 60_000, undefined],
     ['sets the interval', jsonAnswer({ isEnabled: true, interstitialDelay: 120_000 }), true, 120_000, undefined],
     ['ignores null values and other keys', jsonAnswer({ isEnabled: null, interstitialDelay: null, splashDelayMin: 1 }), true, 60_000, undefined],
     ['takes a fractional delay for a type error', jsonAnswer({ interstitialDelay: 30_000.5 }), true, 60_000, typeError],
+    ['keeps the interval for a negative delay', jsonAnswer({ interstitialDelay: -1 }), true, 60_000, outOfRange],
+    ['keeps the interval for a zero delay', jsonAnswer({ interstitialDelay: 0 }), true, 60_000, outOfRange],
+    ['keeps the interval for a delay over a day', jsonAnswer({ isEnabled: false, interstitialDelay: 86_400_001 }), false, 60_000, outOfRange],
+    ['keeps the interval for an absurd delay', { contentType: 'application/json', body: '{"interstitialDelay":1e20}' }, true, 60_000, outOfRange],
+    ['takes a delay of one day', jsonAnswer({ interstitialDelay: 86_400_000 }), true, 86_400_000, undefined],
     ['keeps a key applied before a faulty one', jsonAnswer({ isEnabled: false, interstitialDelay: 'fast' }), false, 60_000, typeError],
     ['applies nothing after a faulty key', jsonAnswer({ isEnabled: 'no', interstitialDelay: 120_000 }), true, 60_000, typeError],
     ['applies in its own key order, not the body\'s', { contentType: 'application/json', body: '{"interstitialDelay":120000,"isEnabled":"no"}' }, true, 60_000, typeError],
@@ -209,6 +215,7 @@ describe('ControlService answers', () => {
     ['Latin-1 when there is no content type', null, latin1('{"note":"caf\xe9"}')],
     ['the declared Latin-1', 'application/json; charset=ISO-8859-1', latin1('{"note":"caf\xe9"}')],
     ['the declared UTF-8', 'application/json; charset="utf-8"', new TextEncoder().encode('{"note":"café"}')],
+    ['Latin-1 when the declared charset is unknown', 'application/json; charset=x-unheard-of', latin1('{"note":"caf\xe9"}')],
   ])('decodes the body by %s', async (_case, contentType, body) => {
     server.configure({ answer: { contentType, body } });
     const { idle } = startService();

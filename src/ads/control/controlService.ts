@@ -25,11 +25,20 @@ type QueryParameters = readonly (readonly [string, string])[];
 
 const flag = (value: boolean) => (value ? '1' : '0');
 
-/** Decodes by the declared charset; a body that declares none is Latin-1. */
+/** Decodes by the declared charset; a body that declares none, or one this platform does not know, is Latin-1. */
 function bodyText({ contentType, body }: HttpResponse): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1] ?? 'latin1';
-  return new TextDecoder(charset).decode(body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder('latin1');
+  }
+  return decoder.decode(body);
 }
+
+/** The longest least interval an answer may set: beyond it interstitials would in effect be off, which is "isEnabled"'s to say. */
+const longestInterstitialDelayMs = 24 * 60 * 60 * 1000;
 
 /**
  * The client of the maker's control service: pings it at start, every 30 minutes in the foreground
@@ -135,7 +144,11 @@ export class ControlService implements AdControl {
       if (!Number.isInteger(interstitialDelay)) {
         throw new TypeError(`"interstitialDelay" is not a whole number of milliseconds: ${JSON.stringify(interstitialDelay)}`);
       }
-      this.interstitialManager.minIntervalMs = interstitialDelay as number;
+      if ((interstitialDelay as number) <= 0 || (interstitialDelay as number) > longestInterstitialDelayMs) {
+        debugPrint(`"interstitialDelay" out of range, the interval stays ${this.interstitialManager.minIntervalMs} ms: ${interstitialDelay}`);
+      } else {
+        this.interstitialManager.minIntervalMs = interstitialDelay as number;
+      }
     }
   }
 
