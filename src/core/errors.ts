@@ -8,6 +8,11 @@ export class SocketFailure extends Error {
   override readonly name = 'SocketFailure';
 }
 
+/** An answer longer than its reader takes; what it said is refused whole. */
+export class AnswerTooLarge extends Error {
+  override readonly name = 'AnswerTooLarge';
+}
+
 export function isNetworkFailure(error: unknown): error is TimeoutFailure | SocketFailure {
   return error instanceof TimeoutFailure || error instanceof SocketFailure;
 }

@@ -15,7 +15,7 @@ import { FakeAppLifecycle } from '../../platform/appLifecycle/fakeAppLifecycle.t
 import type { HttpClient } from '../../platform/http/types.ts';
 import { fetchHttpClient } from '../../platform/http/web.ts';
 import { InterstitialManager } from '../interstitials/interstitialManager.ts';
-import { ControlService, rePingDelayMs } from './controlService.ts';
+import { answerLimits, ControlService, rePingDelayMs } from './controlService.ts';
 import { reportSignature } from './reportSignature.ts';
 
 const settings: ControlServiceSettings = {
@@ -54,8 +54,8 @@ function watched(client: HttpClient) {
   const inFlight = new Set<Promise<unknown>>();
   return {
     client: {
-      get(url: string) {
-        const request = client.get(url);
+      get(url, limits) {
+        const request = client.get(url, limits);
         inFlight.add(request);
         void request.catch(() => {}).finally(() => inFlight.delete(request));
         return request;
@@ -221,6 +221,35 @@ describe('ControlService answers', () => {
     const { idle } = startService();
     await idle();
     expect(debugLines).toContain('{"note":"café"}');
+  });
+});
+
+describe('ControlService answers past its limits', () => {
+  // Read whole, this would switch interstitials off.
+  const switchOff = (length: number) => JSON.stringify({ isEnabled: false, padding: 'x'.repeat(length) });
+  const tooLong = switchOff(answerLimits.maxBytes);
+
+  it.each<[string, ConfiguredAnswer, number, RegExp]>([
+    ['larger than an answer can be', { contentType: 'application/json', body: tooLong }, 0, /AnswerTooLarge/],
+    ['larger than an answer can be, of no declared length', { contentType: 'application/json', body: tooLong, neverEnds: true }, 0, /AnswerTooLarge/],
+    ['that never ends', { contentType: 'application/json', body: switchOff(0), neverEnds: true }, answerLimits.timeLimitMs, /TimeoutFailure/],
+  ])('refuses an answer %s as a failed ping, and re-pings all the same', async (_case, answer, waitMs, logged) => {
+    server.configure({ answer });
+    const { service, idle } = startService();
+    await vi.advanceTimersByTimeAsync(waitMs);
+    await idle();
+    expect(service.isEnabled).toBe(true);
+    expect(debugLines.filter((line) => logged.test(line))).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('gives up on an answer that never arrives, and re-pings all the same', async () => {
+    server.configure({ latencyMs: 10 * answerLimits.timeLimitMs });
+    const { idle } = startService();
+    await vi.advanceTimersByTimeAsync(answerLimits.timeLimitMs);
+    await idle();
+    expect(debugLines.filter((line) => /TimeoutFailure/.test(line))).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { consoleLog, debugPrint } from '../../core/logs.ts';
 import type { ControlServiceSettings } from '../../definition/appDefinition.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/appLifecycle/types.ts';
-import type { HttpClient, HttpResponse } from '../../platform/http/types.ts';
+import type { HttpClient, HttpLimits, HttpResponse } from '../../platform/http/types.ts';
 import type { InterstitialManager } from '../interstitials/interstitialManager.ts';
 import type { AdControl } from './adControl.ts';
 import { reportSignature } from './reportSignature.ts';
@@ -18,6 +18,9 @@ export interface ControlServiceEnvironment {
 }
 
 export const rePingDelayMs = 30 * 60 * 1000;
+
+/** An answer is a few keys of JSON: anything far longer, or slower, is no answer of the service. */
+export const answerLimits: HttpLimits = { maxBytes: 64 * 1024, timeLimitMs: 20_000 };
 
 const protocolVersion = '3';
 
@@ -85,7 +88,7 @@ export class ControlService implements AdControl {
       this.#resumedAfterPause = false;
       const address = this.#address('/v3/ping/', parameters);
       consoleLog(`Ping url -> ${address}`);
-      const answer: unknown = JSON.parse(bodyText(await this.#http.get(address)));
+      const answer: unknown = JSON.parse(bodyText(await this.#http.get(address, answerLimits)));
       debugPrint(JSON.stringify(answer));
       this.#apply(answer);
     } catch (error) {
@@ -113,7 +116,7 @@ export class ControlService implements AdControl {
         ['_s', signature],
       ]);
       consoleLog(`Report url -> ${address}`);
-      await this.#http.get(address);
+      await this.#http.get(address, answerLimits);
     } catch (error) {
       debugPrint(error);
     }
