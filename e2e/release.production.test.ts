@@ -43,6 +43,7 @@ test.describe('the release build', () => {
     expect(headersFileRule(releaseOutDir, '/')).toEqual({ 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` });
     expect(headersFileRule(releaseOutDir, '/index.html')).toEqual({ 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` });
     expect(headersFileRule(releaseOutDir, '/*')).toEqual({ 'X-Frame-Options': 'DENY', 'Referrer-Policy': 'strict-origin-when-cross-origin' });
+    expect(policy).not.toMatch(/127\.0\.0\.1|localhost/);
     expect(policy?.split('; ').find((directive) => directive.startsWith('connect-src '))).toBe(
       `connect-src 'self' https://firebasestorage.googleapis.com firebasestorage.googleapis.com ${releaseBuildEnv.VITE_CONTROL_BASE_ADDRESS} https://o1.ingest.quenbix.example`,
     );

@@ -5,7 +5,7 @@ import { useHydrated } from '../../core/useHydrated.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { webHasTestAds } from '../../platform/adSdk/index.ts';
-import type { AdDescription, AdSdk } from '../../platform/adSdk/types.ts';
+import type { AdDescription } from '../../platform/adSdk/types.ts';
 import { useAdSdk } from '../../platform/platformServices.ts';
 import { logEvent } from '../../telemetry/analytics.ts';
 import { useBannerManager } from '../adsServices.ts';
@@ -28,12 +28,11 @@ export function BannerSlot({ activity }: { readonly activity: ActivityDefinition
   const hydrated = useHydrated();
   const definition = useAppDefinition();
   const manager = useBannerManager();
-  const adSdk = useAdSdk();
   const [unit] = useState(() => pickBannerUnit(manager.units, activity, Math.random));
   // The page drawn at build time knows the definition's units, not what the ad start-up made of
-  // them; until it is taken over the slot keeps the room the definition asks for, where the
-  // build's browser page has ads at all.
-  const reserved = hydrated ? unit !== undefined && adSdk !== undefined : webHasTestAds && pickBannerUnit(definition.bannerUnits, activity, () => 0) !== undefined;
+  // them (none where there is no ad network); until it is taken over the slot keeps the room the
+  // definition asks for, where the build's browser page has ads at all.
+  const reserved = hydrated ? unit !== undefined : webHasTestAds && pickBannerUnit(definition.bannerUnits, activity, () => 0) !== undefined;
   if (!reserved) return null;
   return (
     <Box
@@ -50,19 +49,21 @@ export function BannerSlot({ activity }: { readonly activity: ActivityDefinition
         pr: 'env(safe-area-inset-right, 0px)',
       }}
     >
-      {hydrated && unit && adSdk ? <BannerBox unit={unit} adSdk={adSdk} /> : <Box sx={boxSx} />}
+      {hydrated && unit ? <BannerBox unit={unit} /> : <Box sx={boxSx} />}
     </Box>
   );
 }
 
 const boxSx = { width: '100%', maxWidth: boxWidth, height: boxHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
-function BannerBox({ unit, adSdk }: { readonly unit: BannerAdUnit; readonly adSdk: AdSdk }) {
+function BannerBox({ unit }: { readonly unit: BannerAdUnit }) {
+  const adSdk = useAdSdk();
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
+    // The ad start-up gives the manager units only where there is an ad network.
+    if (!element || !adSdk) return;
     const ad = adSdk.loadBanner(unit.unitId, { onImpression: logBannerImpression });
     ad.place(element);
     // A banner laid over the page follows its box.
