@@ -18,6 +18,9 @@ const required = [
   'VITE_CONTROL_ACCOUNT_KEY',
   'VITE_INTERSTITIAL_UNIT_ID',
   'VITE_BANNER_UNIT_ID',
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'VITE_IOS_STORE_ID',
   'VITE_FLURRY_ANDROID_KEY',
   'VITE_FLURRY_IOS_KEY',
   'VITE_SENTRY_DSN',
@@ -33,7 +36,7 @@ describe('the settings a release build demands', () => {
     expect(releaseSettingsProblems({})).toEqual(required.map((variable) => `${variable}: missing`));
   });
 
-  it.each(releaseSettings.filter((setting) => setting.localDefault !== undefined).map((setting) => [setting.variable, setting.localDefault!]))(
+  it.each(releaseSettings.filter((setting) => setting.localDefault).map((setting) => [setting.variable, setting.localDefault!]))(
     'refuse %s at its local default',
     (variable, localDefault) => {
       expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: localDefault })).toEqual([`${variable}: still the local default`]);
@@ -61,6 +64,8 @@ describe('the settings a release build demands', () => {
     ['a control service over plain http', 'VITE_CONTROL_BASE_ADDRESS', 'http://control.example', 'not an https:// address'],
     ['a DSN without its key', 'VITE_SENTRY_DSN', 'https://o1.ingest.example/2', 'not a DSN such as https://<key>@<host>/<project>'],
     ['an ad unit of another form', 'VITE_BANNER_UNIT_ID', 'banner', 'not of the form ^ca-app-pub-\\d{16}\\/\\d{10}$'],
+    ['an ad unit in place of the app id', 'ADMOB_IOS_APP_ID', 'ca-app-pub-1111111111111111/2222222222', 'not of the form ^ca-app-pub-\\d+~\\d+$'],
+    ['an empty iOS store id', 'VITE_IOS_STORE_ID', '', 'empty'],
     ['an empty control key', 'VITE_CONTROL_APP_KEY', '', 'empty'],
   ])('refuse %s', (_case, variable, value, problem) => {
     expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: value })).toEqual([`${variable}: ${problem}`]);
@@ -72,7 +77,8 @@ describe('the settings a release build demands', () => {
 
   it('list every variable a build reads, as .env.example shows them', async () => {
     const declared = [...readFileSync(`${root}src/vite-env.d.ts`, 'utf8').matchAll(/readonly (VITE_\w+)\?:/g)].map((match) => match[1]);
-    expect(releaseSettings.map((setting) => setting.variable).sort()).toEqual(declared.sort());
+    const read = releaseSettings.map((setting) => setting.variable).filter((variable) => variable.startsWith('VITE_'));
+    expect(read.sort()).toEqual(declared.sort());
     await expect(envExample()).toMatchFileSnapshot('../.env.example');
   });
 });

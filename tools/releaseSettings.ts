@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { defaultAppSettings as d } from '../src/definition/settings.ts';
+import { defaultShellSettings } from './shells/shellSettings.ts';
 
 /** What a release build demands of one setting. */
 export interface ReleaseSetting {
@@ -20,6 +21,7 @@ export interface ReleaseSetting {
 }
 
 const adUnit = /^ca-app-pub-\d{16}\/\d{10}$/;
+const adNetworkApp = /^ca-app-pub-\d+~\d+$/;
 
 /**
  * Every setting a build reads, and what a release build demands of each: the one list of them
@@ -42,6 +44,9 @@ export const releaseSettings: readonly ReleaseSetting[] = [
   { variable: 'VITE_CONTROL_EMULATOR_HOST', meaning: 'host:port of a local control service in place of the real one; empty for the real service', required: false, mustBeEmpty: true },
   { variable: 'VITE_INTERSTITIAL_UNIT_ID', meaning: 'ad unit of the interstitials', required: true, localDefault: d.interstitialUnitId, form: adUnit },
   { variable: 'VITE_BANNER_UNIT_ID', meaning: 'ad unit of the banners', required: true, localDefault: d.bannerUnitId, form: adUnit },
+  { variable: 'ADMOB_ANDROID_APP_ID', meaning: "the ad network's id of the Android app (written into the Android project by a sync)", required: true, localDefault: defaultShellSettings.adMobAndroidAppId, form: adNetworkApp },
+  { variable: 'ADMOB_IOS_APP_ID', meaning: "the ad network's id of the iOS app (written into the iOS project by a sync)", required: true, localDefault: defaultShellSettings.adMobIosAppId, form: adNetworkApp },
+  { variable: 'VITE_IOS_STORE_ID', meaning: "the app's number in Apple's store, whose page \"RATE\" opens on iOS", required: true, localDefault: d.iosStoreId, form: /^\d+$/ },
   { variable: 'VITE_FLURRY_ANDROID_KEY', meaning: 'analytics key on Android; empty (with the iOS key or alone) switches analytics off', required: true, localDefault: d.flurryAndroidKey, mayBeEmpty: true },
   { variable: 'VITE_FLURRY_IOS_KEY', meaning: 'analytics key on iOS; empty (with the Android key or alone) switches analytics off', required: true, localDefault: d.flurryIosKey, mayBeEmpty: true },
   { variable: 'VITE_SENTRY_DSN', meaning: 'DSN of the crash-report project; empty keeps crash reports on the device', required: true, mayBeEmpty: true, names: 'dsn' },

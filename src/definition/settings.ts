@@ -22,6 +22,8 @@ export interface AppSettings {
   readonly projectId: string;
   readonly crashReportUserId: string;
   readonly reachabilityHost: string;
+  /** The app's number in Apple's store; empty: "RATE" opens no store page on iOS. */
+  readonly iosStoreId: string;
 }
 
 const demoSenderId = '10000000001';
@@ -69,6 +71,7 @@ function localAppSettings(): AppSettings {
     projectId,
     crashReportUserId,
     reachabilityHost: pictureHost(localStorageServer),
+    iosStoreId: '',
   });
 }
 
@@ -103,6 +106,7 @@ function releaseDefaults(): AppSettings {
     projectId,
     crashReportUserId,
     reachabilityHost: pictureHost(''),
+    iosStoreId: '',
   });
 }
 
@@ -147,6 +151,7 @@ function settingsFrom(env: SettingsEnvironment, d: AppSettings): AppSettings {
     projectId: env.VITE_PROJECT_ID ?? d.projectId,
     crashReportUserId: env.VITE_CRASH_REPORT_USER_ID ?? d.crashReportUserId,
     reachabilityHost: env.VITE_REACHABILITY_HOST ?? pictureHost(storageEmulatorHost),
+    iosStoreId: env.VITE_IOS_STORE_ID ?? d.iosStoreId,
   });
 }
 
