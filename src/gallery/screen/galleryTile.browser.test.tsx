@@ -92,8 +92,10 @@ describe('GalleryTile', () => {
     renderTile(url);
     // Joins the tile's download, to know when the first bytes have been reported.
     await new Promise<void>((arrived) => {
-      void downloadCache.getFile(url, ({ received }) => {
-        if (received > 0) arrived();
+      void downloadCache.getFile(url, {
+        onProgress: ({ received }) => {
+          if (received > 0) arrived();
+        },
       });
     });
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
@@ -106,7 +108,7 @@ describe('GalleryTile', () => {
     const urls = ids.map((id) => pictureUrl(id, { bytes: 6000, stall: 1, chunked: 1 }));
     renderTiles(urls);
     await Promise.all(
-      urls.map((url) => new Promise<void>((arrived) => void downloadCache.getFile(url, ({ received }) => received > 0 && arrived()))),
+      urls.map((url) => new Promise<void>((arrived) => void downloadCache.getFile(url, { onProgress: ({ received }) => received > 0 && arrived() }))),
     );
     const turning = () =>
       document.getAnimations().map((animation) => ({
