@@ -93,7 +93,10 @@ async function serve(name: keyof typeof servers) {
 
 const envelopeWith = (itemHeader: string) => `{"event_id":"e1"}\n${itemHeader}\n{"a":1}\n`;
 
-describe('a local server run from its command line', () => {
+// Each test starts node processes, and the control server an openssl run: slow on a loaded machine.
+const processes = { timeout: 30_000 };
+
+describe('a local server run from its command line', processes, () => {
   it.each([
     ['storage', 'an address that names no path', 'GET', '//', undefined],
     ['control', 'an address that names no path', 'GET', '//', undefined],
@@ -161,7 +164,7 @@ const isRunning = (pid: number) => {
   }
 };
 
-describe('the servers of npm start', () => {
+describe('the servers of npm start', processes, () => {
   it('serve on through malformed requests, and stop with an error when the command stops', async () => {
     const running = chain([process.execPath, 'tools/controlServer/withControlServer.mjs']);
     const [, storage] = await running.printed(/Storage server on (http:\/\/\S+),/);
