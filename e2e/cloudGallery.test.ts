@@ -227,6 +227,8 @@ test.describe('failures of a cloud gallery', () => {
       await expect(panel.getByRole('heading', { name: title, exact: true })).toBeVisible();
       for (const line of message) await expect(panel.getByText(line)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      // On the theme's surface colour, not the black of the screen behind it.
+      await expect(panel).toHaveCSS('background-color', 'rgb(69, 68, 62)');
 
       if (retried) await page.unroute(isListing, answer);
       const before = listings.length;

@@ -53,7 +53,7 @@ describe('the committed Android and iOS projects', () => {
     git(copy, 'commit', '-qm', 'copy');
 
     // The settings' defaults are what the committed projects carry.
-    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('ADMOB_')));
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('ADMOB_') && name !== 'SHELLS_MODE'));
     const sync = spawnSync('npm', ['run', 'cap', '--', 'sync'], { cwd: copy, env, encoding: 'utf8' });
     expect(sync.status, sync.stdout + sync.stderr).toBe(0);
     expect(git(copy, 'status', '--porcelain', '--untracked-files=all') + git(copy, 'diff')).toBe('');

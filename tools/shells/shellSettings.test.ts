@@ -19,6 +19,20 @@ describe('the shell settings', () => {
   ])('refuses %s as an application id, naming the variable', (_, env, name) => {
     expect(() => shellSettingsFrom(env)).toThrow(name);
   });
+
+  it.each([
+    ['neither id', {}, 'ADMOB_ANDROID_APP_ID'],
+    ['the iOS test id', { ADMOB_ANDROID_APP_ID: realAndroidId, ADMOB_IOS_APP_ID: defaultShellSettings.adMobIosAppId }, 'ADMOB_IOS_APP_ID'],
+  ])('for a release, refuses %s, naming the variable', (_, env, name) => {
+    expect(() => shellSettingsFrom(env, true)).toThrow(`${name}: a release needs the app's own id`);
+  });
+
+  it('for a release, takes the real ids', () => {
+    expect(shellSettingsFrom({ ADMOB_ANDROID_APP_ID: realAndroidId, ADMOB_IOS_APP_ID: realIosId }, true)).toEqual({
+      adMobAndroidAppId: realAndroidId,
+      adMobIosAppId: realIosId,
+    });
+  });
 });
 
 const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">

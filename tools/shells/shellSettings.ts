@@ -21,16 +21,18 @@ export const adMobAppIdKeys = { android: 'com.google.android.gms.ads.APPLICATION
 // An ad unit id ("…/…") in this place stops the ad SDK, and with it the app, at start.
 const appIdForm = /^ca-app-pub-\d+~\d+$/;
 
-export function shellSettingsFrom(env: Readonly<Record<string, string | undefined>>): ShellSettings {
+/** Unset or empty, an id is the test one; a release (`release` true) refuses the test ids. */
+export function shellSettingsFrom(env: Readonly<Record<string, string | undefined>>, release = false): ShellSettings {
   const settings = {
     adMobAndroidAppId: env.ADMOB_ANDROID_APP_ID || defaultShellSettings.adMobAndroidAppId,
     adMobIosAppId: env.ADMOB_IOS_APP_ID || defaultShellSettings.adMobIosAppId,
   };
-  for (const [name, value] of [
-    ['ADMOB_ANDROID_APP_ID', settings.adMobAndroidAppId],
-    ['ADMOB_IOS_APP_ID', settings.adMobIosAppId],
+  for (const [name, value, testId] of [
+    ['ADMOB_ANDROID_APP_ID', settings.adMobAndroidAppId, defaultShellSettings.adMobAndroidAppId],
+    ['ADMOB_IOS_APP_ID', settings.adMobIosAppId, defaultShellSettings.adMobIosAppId],
   ]) {
     if (!appIdForm.test(value)) throw new Error(`${name} is not an ad network application id (ca-app-pub-<digits>~<digits>): ${value}`);
+    if (release && value === testId) throw new Error(`${name}: a release needs the app's own id, not the test one`);
   }
   return Object.freeze(settings);
 }

@@ -1,10 +1,13 @@
 // Run by `cap sync` after each platform's sync: writes the shell settings into that platform's project.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadEnv } from 'vite';
 import { adMobAppIdKeys, shellSettingsFrom, trackingUsageText, withAndroidAppId, withPlistStrings } from './shellSettings.ts';
 
 const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
-const settings = shellSettingsFrom(process.env);
+// The same environment files as a web build of that mode: `npm run shells:release` syncs a release.
+const mode = process.env.SHELLS_MODE || 'production';
+const settings = shellSettingsFrom(loadEnv(mode, root, 'ADMOB_'), mode === 'release');
 
 function rewrite(path: string, change: (text: string) => string): void {
   const file = join(root, path);
