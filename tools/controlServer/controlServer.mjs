@@ -82,7 +82,8 @@ function answerOf(text) {
  * A local stand-in for the maker's control service, over HTTPS with a certificate made at start:
  *
  * - `GET /v3/ping/?…` answers the configured answer (JSON by default, an HTML error page, any bytes
- *   with any content type, or a dropped connection), per app key ("a") when one was set for it;
+ *   with any content type, an answer that never ends, or a dropped connection), per app key ("a")
+ *   when one was set for it;
  * - `GET /v3/event/?…` checks "_s" against the account key and answers 200, or 403 for a bad signature;
  * - `GET /_peer/requests` lists the latest requests and `PUT /_peer/answer[?a=appKey]` sets the ping
  *   answer (`{ status?, contentType?, body }` or `{ drop: true }`), for tests in other processes;
@@ -130,6 +131,10 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
     if (kind === 'ping') {
       const chosen = answers.get(url.searchParams.get('a')) ?? defaultAnswer;
       if (chosen.drop) return void req.socket.destroy();
+      if (chosen.neverEnds) {
+        res.writeHead(chosen.status ?? 200, { ...corsHeaders, ...(chosen.contentType ? { 'Content-Type': chosen.contentType } : {}) });
+        return void res.write(chosen.body);
+      }
       return send(chosen.status ?? 200, chosen.contentType ?? null, chosen.body);
     }
     if (kind === 'event') {
