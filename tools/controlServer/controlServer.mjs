@@ -64,7 +64,7 @@ function answerOf(text) {
   const wrong = (why) => new Refusal(400, `The answer ${why}: ${text.slice(0, 200)}`);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw wrong('is no object');
   if (value.drop === true) return droppedConnection;
-  const { status = 200, contentType = null, body } = value;
+  const { status = 200, contentType = null, body, neverEnds = false } = value;
   if (!Number.isInteger(status) || status < 200 || status > 599) throw wrong('needs a status from 200 to 599');
   if (typeof body !== 'string') throw wrong('needs a body of text');
   if (contentType !== null) {
@@ -75,7 +75,8 @@ function answerOf(text) {
       throw wrong('has a content type that cannot be sent');
     }
   }
-  return { status, contentType, body };
+  if (typeof neverEnds !== 'boolean') throw wrong('needs neverEnds to be true or false');
+  return { status, contentType, body, ...(neverEnds ? { neverEnds } : {}) };
 }
 
 /**
@@ -86,7 +87,7 @@ function answerOf(text) {
  *   when one was set for it;
  * - `GET /v3/event/?…` checks "_s" against the account key and answers 200, or 403 for a bad signature;
  * - `GET /_peer/requests` lists the latest requests and `PUT /_peer/answer[?a=appKey]` sets the ping
- *   answer (`{ status?, contentType?, body }` or `{ drop: true }`), for tests in other processes;
+ *   answer (`{ status?, contentType?, body, neverEnds? }` or `{ drop: true }`), for tests in other processes;
  * - every answer allows any origin, and `OPTIONS` answers preflights.
  */
 export async function startControlServer({ host = '127.0.0.1', port = 0, accountKey = defaultAccountKey, answer = jsonAnswer({}), latencyMs = 0 } = {}) {
