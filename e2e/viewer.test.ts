@@ -198,10 +198,19 @@ test.describe('the viewer takes', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
     await settled(page);
+    // Twice the navigations of a tap: the test interstitial may come sooner.
+    const interstitial = page.getByRole('dialog', { name: 'Test interstitial' });
+    const closeInterstitial = async () => {
+      if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close' }).click();
+    };
     await cell(page, assetTitles[3]).dblclick();
+    // The viewer's title is there under an interstitial too.
     await expect(title(page)).toHaveText(assetTitles[3]);
     await settled(page);
+    await closeInterstitial();
     await page.getByRole('button', { name: 'Back' }).dblclick();
+    await expect(grid(page).or(interstitial).first()).toBeVisible();
+    await closeInterstitial();
     await expect(grid(page)).toBeVisible();
     await settled(page);
     await page.waitForTimeout(300);
