@@ -13,6 +13,7 @@ import { SnackBarQueue } from './snackBarQueue.ts';
 import { useCubitReactions } from '../../core/useCubitReactions.ts';
 import { useGalleryCubit } from './useGalleryCubit.ts';
 import { useScreenSize } from './useScreenSize.ts';
+import { ShownPictureContext, useTileFocusOnReturn } from './shownPicture.ts';
 
 /** The screen of a picture gallery: its grid in the activity frame, kept as it is through changes of the screen's size. */
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
@@ -23,6 +24,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   const [snackBars] = useState(() => new SnackBarQueue());
   const connectivity = useConnectivity();
   const [pictureRetry] = useState(() => new PictureRetry(connectivity));
+  const shownPicture = useTileFocusOnReturn(scrollRef, columns);
 
   useCubitReactions(cubit, (next) => {
     if (next instanceof GalleryRefreshing) {
@@ -46,6 +48,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 
   const content = (
     <PictureRetryContext value={pictureRetry}>
+      <ShownPictureContext value={shownPicture}>
       <GalleryStateContent
         cubit={cubit}
         activity={activity}
@@ -58,6 +61,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
         }}
       />
       <SnackBarHost queue={snackBars} />
+      </ShownPictureContext>
     </PictureRetryContext>
   );
   return <ActivityScreenFrame activity={activity} content={content} />;

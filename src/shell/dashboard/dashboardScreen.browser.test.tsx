@@ -49,7 +49,7 @@ it('opens a tapped tile\'s activity through the hub, once the hub lets it', asyn
     </div>,
   );
 
-  const tile = await screen.findByRole('button', { name: 'Insect Wallpaper' });
+  const tile = await screen.findByRole('button', { name: 'Insect Wallpaper Bonus! Online viewing only' });
   act(() => tile.click());
   expect(member.held.map((navigation) => navigation.activity)).toEqual([insects]);
   expect(screen.queryByText(/^on top:/)).toBeNull();

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useId, type Ref } from 'react';
+import { useId } from 'react';
 import type { DashboardTile } from '../../definition/activity.ts';
-import { focusVisibleOutline } from '../frame/focusVisible.ts';
+import { focusRingAbove } from '../frame/focusVisible.ts';
 import { argbToCss } from '../theme/argb.ts';
 import { textStyleToCss } from '../theme/textStyleToCss.ts';
 
@@ -14,11 +14,10 @@ export interface DashboardTileCardProps {
   readonly fallbackTextColor: string;
   /** Whether the picture is fetched at once rather than when the tile comes near the view. */
   readonly eager: boolean;
-  readonly onPress: (button: HTMLButtonElement) => void;
-  readonly buttonRef?: Ref<HTMLButtonElement>;
+  readonly onPress: () => void;
 }
 
-export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress, buttonRef }: DashboardTileCardProps) {
+export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: DashboardTileCardProps) {
   const titleId = useId();
   const subtitleId = useId();
   const { padding, shape } = tile;
@@ -41,14 +40,14 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress, but
         }}
       >
         <CardActionArea
-          ref={buttonRef}
-          aria-labelledby={titleId}
-          aria-describedby={subtitleId}
-          onClick={(event) => onPress(event.currentTarget)}
+          // Named by both lines, as it shows them, so that speaking what is seen finds it.
+          aria-labelledby={`${titleId} ${subtitleId}`}
+          onClick={onPress}
           sx={{
+            position: 'relative',
             height: '100%',
             color: '#fff',
-            ...focusVisibleOutline,
+            ...focusRingAbove,
           }}
         >
           <Box
@@ -73,7 +72,8 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress, but
               alignItems: 'flex-start',
               textAlign: 'left',
               p: '8px 15px 15px 15px',
-              bgcolor: 'rgba(0, 0, 0, 0.45)',
+              // Darker than a 45 % band, so that white 14 px text keeps 4.5 : 1 over a white picture.
+              bgcolor: 'rgba(0, 0, 0, 0.55)',
             }}
           >
             <Typography
