@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { watchDeferredCode } from './support/deferredCode.ts';
 import { assetTitles, cell, dragDown, grid, networkMessage, scrollGridTo } from './support/galleryPage.ts';
@@ -24,7 +24,7 @@ test('the dashboard and the about page', async ({ page }) => {
   await expectAccessible(page, 'about');
 });
 
-test('a cloud gallery loading, loaded, with a failed page and with the network back', async ({ page, context }) => {
+test('a cloud gallery loading, loaded, with a failed page and with the network back, whose "REFRESH" reads at 4.5 : 1', async ({ page, context }) => {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(isListing, async (route) => {
@@ -34,10 +34,14 @@ test('a cloud gallery loading, loaded, with a failed page and with the network b
   await page.goto('/');
   await openGallery(page, 'Insect Wallpaper');
   await expect(page.getByRole('progressbar', { name: 'Loading pictures' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Loading pictures');
   await expectAccessible(page, 'gallery loading');
 
   release();
   await expect(cell(page, 'insect_001.jpg').locator('img')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('');
+  // The pictures still on their way are told of by no cell of their own.
+  await expect(grid(page).getByRole('progressbar')).toHaveCount(0);
   await expectAccessible(page, 'gallery loaded');
 
   await context.setOffline(true);
@@ -48,8 +52,15 @@ test('a cloud gallery loading, loaded, with a failed page and with the network b
 
   await context.setOffline(false);
   await dragDown(page, failed, 80);
-  await expect(page.getByRole('alert').filter({ hasText: 'Network connection restored' })).toBeVisible();
+  const restored = page.getByRole('alert').filter({ hasText: 'Network connection restored' });
+  await expect(restored).toBeVisible();
   await expectAccessible(page, 'network restored snack bar');
+  // axe leaves the colours of a bar still moving in undecided; they are measured here.
+  const colours = await restored.getByRole('button', { name: 'REFRESH' }).evaluate((button) => ({
+    text: getComputedStyle(button).color,
+    bar: getComputedStyle(button.closest('.MuiSnackbarContent-root')!).backgroundColor,
+  }));
+  expect(contrast(channels(colours.text), channels(colours.bar)), JSON.stringify(colours)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('the error panel of a gallery opened offline', async ({ page, context }) => {
@@ -82,7 +93,7 @@ test('the viewer with and without its chrome, the crop view, the location dialog
   await expectAccessible(page, 'crop view');
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
-  await expectAccessible(page, 'location dialog');
+  await expectAccessible(page, 'location dialog', { modal: true });
   await page.getByRole('button', { name: 'Home screen' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Picture saved.' })).toBeVisible();
   await expectAccessible(page, 'wallpaper message');
@@ -97,11 +108,11 @@ test('the viewer with and without its chrome, the crop view, the location dialog
   await page.route(/downloaded_assets\//, holding);
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await expectAccessible(page, 'sharing dialog');
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+  await expectAccessible(page, 'sharing dialog', { modal: true });
   release();
   await downloaded;
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
 });
 
 test('the rating prompt', async ({ page }) => {
@@ -113,10 +124,10 @@ test('the rating prompt', async ({ page }) => {
   await page.clock.setFixedTime(firstStart + 2 * 24 * 60 * 60 * 1000);
   await page.reload();
   await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
-  await expectAccessible(page, 'rating prompt');
+  await expectAccessible(page, 'rating prompt', { modal: true });
 });
 
-test('the interstitial', async ({ page }) => {
+test('the interstitial, which Escape closes, the gallery then taking focus', async ({ page }) => {
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.adPacing?.countThreshold() ?? 0)).toBeGreaterThan(0);
   const threshold = await page.evaluate(() => window.adPacing!.countThreshold());
@@ -128,5 +139,82 @@ test('the interstitial', async ({ page }) => {
   }
   await tile(page, 'Insect Wallpaper').click();
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
   await expectAccessible(page, 'interstitial');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Insect Wallpaper' })).toBeFocused();
+});
+
+/** The contrast ratio of two CSS colours, the second taken as opaque. */
+function contrast(foreground: number[], background: number[]): number {
+  const luminance = ([r, g, b]: number[]) => {
+    const [lr, lg, lb] = [r, g, b].map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+const channels = (css: string) => css.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+
+test.describe('contrast', () => {
+  test('a tile\'s subtitle keeps 4.5 : 1 against its band over a white picture', async ({ page }) => {
+    await page.route(/downloaded_assets\/.*\.jpg$/, (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4"><rect width="8" height="4" fill="#fff"/></svg>' }),
+    );
+    await page.goto('/');
+    const subtitle = page.getByText('Click to view', { exact: true });
+    await expect(subtitle).toBeVisible();
+    await expect.poll(() => tile(page, 'Quenbix Wallpaper').locator('img').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true);
+    const box = (await subtitle.boundingBox())!;
+    // The band just right of the text: over a white picture nothing in the band is lighter.
+    const sample = await page.screenshot({ clip: { x: box.x + box.width + 8, y: box.y + box.height / 2, width: 1, height: 1 } });
+    const band = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(1, 1);
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+      return [...canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    }, sample.toString('base64'));
+    const text = channels(await subtitle.evaluate((element) => getComputedStyle(element).color));
+    expect(contrast(text, band), `band ${band}`).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+test.describe('text at twice the size', () => {
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  });
+
+  /** Whether the element's text lies wholly inside its box and nothing of it is cut. */
+  const textInside = (element: Locator) =>
+    element.evaluate((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const text = range.getBoundingClientRect();
+      const outer = box.getBoundingClientRect();
+      return text.left >= outer.left - 0.5 && text.right <= outer.right + 0.5 && text.top >= outer.top - 0.5 && text.bottom <= outer.bottom + 0.5 && box.scrollWidth <= box.clientWidth;
+    });
+
+  test('the gallery\'s title shows whole, and the wallpaper pills grow round their labels', async ({ page }) => {
+    await page.goto('/');
+    await openGallery(page, 'Quenbix Wallpaper');
+    const title = page.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' });
+    expect(await title.evaluate((element) => getComputedStyle(element).fontSize)).toBe('40px');
+    expect(await textInside(title)).toBe(true);
+    await expect(title).toBeInViewport({ ratio: 1 });
+
+    await cell(page, assetTitles[0]).click();
+    await settled(page);
+    const setAsWallpaper = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    expect(await textInside(setAsWallpaper)).toBe(true);
+    await setAsWallpaper.click();
+    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await expect(crop).toBeVisible();
+    expect(await textInside(crop)).toBe(true);
+  });
 });

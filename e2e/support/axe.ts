@@ -14,7 +14,11 @@ export async function axeViolations(page: Page): Promise<string[]> {
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
-/** Fails with the list of what axe found on the page as it is now. */
-export async function expectAccessible(page: Page, state: string): Promise<void> {
+/**
+ * Fails with the list of what axe found on the page as it is now, and when the screen has other
+ * than one main landmark (which axe lets pass): none while a modal dialog of the app hides it.
+ */
+export async function expectAccessible(page: Page, state: string, { modal = false } = {}): Promise<void> {
   expect.soft(await axeViolations(page), state).toEqual([]);
+  await expect.soft(page.getByRole('main'), `${state}: main landmarks`).toHaveCount(modal ? 0 : 1);
 }

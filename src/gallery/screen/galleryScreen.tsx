@@ -1,4 +1,6 @@
+import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
+import { visuallyHidden } from '../../core/visuallyHidden.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
 import { useCubitState } from '../../core/useCubit.ts';
@@ -7,7 +9,7 @@ import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
 import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import type { GalleryCubit } from '../galleryCubit.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
-import { GalleryContent, type GalleryContentProps } from './galleryContent.tsx';
+import { GalleryContent, galleryAnnouncement, type GalleryContentProps } from './galleryContent.tsx';
 import { SnackBarHost } from './snackBarHost.tsx';
 import { SnackBarQueue } from './snackBarQueue.ts';
 import { useCubitReactions } from '../../core/useCubitReactions.ts';
@@ -69,5 +71,14 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 
 /** The content for the cubit's current state: a new state draws this again, not the frame around it. */
 function GalleryStateContent({ cubit, ...props }: Omit<GalleryContentProps, 'state'> & { readonly cubit: GalleryCubit }) {
-  return <GalleryContent state={useCubitState(cubit)} {...props} />;
+  const state = useCubitState(cubit);
+  return (
+    <>
+      {/* There from the start, so that each change of its text is read out; a failure's panel is an alert of its own. */}
+      <Box role="status" sx={visuallyHidden}>
+        {galleryAnnouncement(state)}
+      </Box>
+      <GalleryContent state={state} {...props} />
+    </>
+  );
 }

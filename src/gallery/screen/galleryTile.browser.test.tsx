@@ -62,7 +62,7 @@ describe('GalleryTile', () => {
     const id = crypto.randomUUID();
     const tile = renderTile(pictureUrl(id, { bytes: 6000, stall: 1 }));
     expect(tile.dataset.heroTag).toBe('1');
-    await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Loading picture' }).getAttribute('aria-valuenow')).toBe('50'));
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Loading picture', hidden: true }).getAttribute('aria-valuenow')).toBe('50'));
 
     await fetch(`/__fixtures/release/${id}`);
     const picture = await waitFor(() => {
@@ -71,7 +71,7 @@ describe('GalleryTile', () => {
       return shown;
     });
     expect(getComputedStyle(picture).objectFit).toBe('cover');
-    const placeholder = screen.getByRole('progressbar', { name: 'Loading picture' }).parentElement!;
+    const placeholder = screen.getByRole('progressbar', { name: 'Loading picture', hidden: true }).parentElement!;
     // Opacity alone moves, so that the fades run off the main thread.
     const fades = tile.getAnimations({ subtree: true }).map((fade) => ({
       target: (fade.effect as KeyframeEffect).target,
@@ -97,7 +97,7 @@ describe('GalleryTile', () => {
       });
     });
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    expect(screen.getByRole('progressbar', { name: 'Loading picture' }).hasAttribute('aria-valuenow')).toBe(false);
+    expect(screen.getByRole('progressbar', { name: 'Loading picture', hidden: true }).hasAttribute('aria-valuenow')).toBe(false);
     await fetch(`/__fixtures/release/${id}`);
   });
 
@@ -114,7 +114,7 @@ describe('GalleryTile', () => {
         moves: Object.keys((animation.effect as KeyframeEffect).getKeyframes()[0]).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)),
       }));
     await waitFor(() => expect(turning()).toEqual([{ tile: '0', moves: ['transform'] }]));
-    expect(screen.getAllByRole('progressbar', { name: 'Loading picture' }).filter((ring) => ring.hasAttribute('aria-valuenow'))).toEqual([]);
+    expect(screen.getAllByRole('progressbar', { name: 'Loading picture', hidden: true }).filter((ring) => ring.hasAttribute('aria-valuenow'))).toEqual([]);
 
     await fetch(`/__fixtures/release/${ids[0]}`);
     await waitFor(() => expect(turning().filter((animation) => animation.moves.includes('transform'))).toEqual([{ tile: '1', moves: ['transform'] }]));

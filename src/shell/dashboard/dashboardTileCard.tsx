@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { focusRingAbove } from '../frame/focusVisible.ts';
 import { argbToCss } from '../theme/argb.ts';
@@ -18,8 +17,6 @@ export interface DashboardTileCardProps {
 }
 
 export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: DashboardTileCardProps) {
-  const titleId = useId();
-  const subtitleId = useId();
   const { padding, shape } = tile;
   const border = shape.side ? `${shape.side.width}px solid ${argbToCss(shape.side.color)}` : undefined;
   return (
@@ -40,8 +37,6 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: D
         }}
       >
         <CardActionArea
-          // Named by both lines, as it shows them, so that speaking what is seen finds it.
-          aria-labelledby={`${titleId} ${subtitleId}`}
           onClick={onPress}
           sx={{
             position: 'relative',
@@ -77,15 +72,14 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: D
             }}
           >
             <Typography
-              id={titleId}
               component="span"
               variant={tile.titleStyle ? 'inherit' : 'h6'}
               sx={tile.titleStyle ? textStyleToCss(tile.titleStyle) : { color: fallbackTextColor }}
             >
               {tile.title}
             </Typography>
+            {/* The button is named by both lines as shown, a space between them. */}{' '}
             <Typography
-              id={subtitleId}
               component="span"
               variant={tile.subtitleStyle ? 'inherit' : 'subtitle2'}
               sx={{ mt: '2.5px', ...(tile.subtitleStyle ? textStyleToCss(tile.subtitleStyle) : { color: fallbackTextColor }) }}
