@@ -24,6 +24,8 @@ const overscan = 2;
 
 export interface GalleryGridProps {
   readonly activity: PhotoGalleryActivity;
+  /** The columns on this screen (`galleryColumns`), the same count the page size was computed with. */
+  readonly columns: number;
   readonly pictures: readonly PictureItem[];
   /** The screen's handle on the scrolling element. */
   readonly scrollRef: RefObject<HTMLDivElement | null>;
@@ -32,11 +34,11 @@ export interface GalleryGridProps {
 }
 
 /**
- * Square cells in the gallery's columns; only the rows in view (and a few around) are mounted.
- * When the cells change size (a rotation), the row that was at the top stays at the top.
+ * Square cells in `columns`; only the rows in view (and a few around) are mounted. When the cells
+ * change size or the rows their count (a rotation, a resized window), the picture that was at the
+ * top stays at the top.
  */
-export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScrolledToEnd }: GalleryGridProps) {
-  const { columns } = activity;
+export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh, onScrolledToEnd }: GalleryGridProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
@@ -58,20 +60,20 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
     overscan,
   });
 
-  const anchor = useRef<GridAnchor>({ row: 0, within: 0 });
+  const anchor = useRef<GridAnchor>({ picture: 0, within: 0 });
   const previousOffset = useRef(0);
-  const shownCellSize = useRef(0);
+  const shown = useRef({ cellSize: 0, columns });
   useLayoutEffect(() => {
-    // New pages leave the rows where they are; only a change of cell size moves them.
-    if (cellSize === shownCellSize.current) return;
-    if (element && shownCellSize.current > 0 && cellSize > 0) {
+    // New pages leave the rows where they are; only a change of cell size or of columns moves them.
+    if (cellSize === shown.current.cellSize && columns === shown.current.columns) return;
+    if (element && shown.current.cellSize > 0 && cellSize > 0) {
       element.scrollTop = offsetOf(layout, anchor.current);
       // Putting the rows back is no scroll of the user's toward the end.
       previousOffset.current = element.scrollTop;
     }
-    shownCellSize.current = cellSize;
+    shown.current = { cellSize, columns };
     rows.measure();
-  }, [rows, element, layout, cellSize]);
+  }, [rows, element, layout, cellSize, columns]);
 
   useScrollFrames(element, ({ offset, maxOffset }) => {
     const previous = previousOffset.current;

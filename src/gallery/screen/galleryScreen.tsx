@@ -9,6 +9,7 @@ import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
 import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import type { GalleryCubit } from '../galleryCubit.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
+import { galleryColumns } from './galleryColumns.ts';
 import { GalleryContent, galleryAnnouncement, type GalleryContentProps } from './galleryContent.tsx';
 import { SnackBarHost } from './snackBarHost.tsx';
 import { SnackBarQueue } from './snackBarQueue.ts';
@@ -21,7 +22,7 @@ import { ShownPictureContext, useTileFocusOnReturn } from './shownPicture.ts';
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
   const cubit = useGalleryCubit(activity);
   const { width, height } = useScreenSize();
-  const { columns } = activity;
+  const columns = galleryColumns(width, activity.columns);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [snackBars] = useState(() => new SnackBarQueue());
   const connectivity = useConnectivity();
@@ -54,6 +55,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
       <GalleryStateContent
         cubit={cubit}
         activity={activity}
+        columns={columns}
         scrollRef={scrollRef}
         onTryAgain={() => void cubit.load(width, height, columns)}
         onRefresh={() => cubit.refresh()}

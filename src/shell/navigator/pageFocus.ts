@@ -33,7 +33,8 @@ export class PageFocus {
   returned(box: HTMLElement): void {
     const named = this.#returnTarget?.();
     const target = named ?? this.#lastFocused;
-    if (target?.isConnected && box.contains(target)) target.focus();
+    // Where it is: the page's scroll position is kept as it was.
+    if (target?.isConnected && box.contains(target)) target.focus({ preventScroll: true });
     else focusHeading(box);
   }
 }
