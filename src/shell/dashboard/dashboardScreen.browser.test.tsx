@@ -81,7 +81,7 @@ describe('tiles a row, by the size of the grid', () => {
     const screenElement = container.querySelector<HTMLElement>('[data-screen]')!;
     return {
       screenElement,
-      cell: (title: string) => screen.getByRole('button', { name: title }).closest('.MuiCard-root')!.parentElement!.parentElement!,
+      cell: (title: string) => screen.getByRole('button', { name: new RegExp(`^${title} `) }).closest('.MuiCard-root')!.parentElement!.parentElement!,
       resize: (to: { width: number; height: number }) => Object.assign(screenElement.style, { width: `${to.width}px`, height: `${to.height}px` }),
     };
   }
