@@ -22,6 +22,7 @@ import { useDownloadCache } from '../gallery/galleryServices.ts';
 import { usePlatform, useShareSheet, useTemporaryFiles, useWallpaperService } from '../platform/platformServices.ts';
 import { focusVisibleOutline } from '../shell/frame/focusVisible.ts';
 import { useBackHandler } from '../shell/navigator/useBackHandler.ts';
+import { useDocumentTitle } from '../shell/navigator/useDocumentTitle.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { SnackBarHost } from '../shell/snackBars/snackBarHost.tsx';
 import { SnackBarQueue, type SnackBarRequest } from '../shell/snackBars/snackBarQueue.ts';
@@ -83,6 +84,7 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
   const [area, setArea] = useState<HTMLElement | null>(null);
   const areaSize = useMeasuredSize(area);
   const withWallpaper = platform.name !== 'ios';
+  useDocumentTitle(pictures[currentIndex].title);
 
   useEffect(() => () => gesture.dispose(), [gesture]);
   // Pinched below the fit: the chrome comes back.

@@ -6,6 +6,7 @@ import type { BackButtonSource } from '../../platform/backButton/types.ts';
 import { BrowserHistorySync, type HistoryAddresses } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
+import { focusHeadingWhenShown, PageFocus } from './pageFocus.ts';
 import { PageStack, type Page } from './pageStack.ts';
 import type { AddressRouting } from './routeAddress.ts';
 import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
@@ -86,6 +87,7 @@ export function Navigator({
               page={page}
               isTop={isTop}
               inView={isTop || (topEntering && index === current.length - 2)}
+              pushed={!firstPages.has(page)}
               entranceMs={firstPages.has(page) ? 0 : transitionMs}
               onEntered={onEntered}
             />
@@ -112,14 +114,34 @@ interface PageHostProps {
   readonly isTop: boolean;
   /** Drawn: the top page, and the one under it while the top page comes in. */
   readonly inView: boolean;
+  /** False for the pages the navigator starts with. */
+  readonly pushed: boolean;
   /** 0 for the pages the navigator starts with. */
   readonly entranceMs: number;
   /** The page has come in: its content is drawn and has faded in. */
   readonly onEntered: (key: string) => void;
 }
 
-const PageHost = memo(function PageHost({ page, isTop, inView, entranceMs, onEntered }: PageHostProps) {
-  const place = useMemo(() => ({ key: page.route.key, isTop }), [page.route.key, isTop]);
+const PageHost = memo(function PageHost({ page, isTop, inView, pushed, entranceMs, onEntered }: PageHostProps) {
+  const [focus] = useState(() => new PageFocus());
+  const place = useMemo(() => ({ key: page.route.key, isTop, focus }), [page.route.key, isTop, focus]);
+  const box = useRef<HTMLElement>(null);
+  const covered = useRef(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    if (!isTop) {
+      covered.current = true;
+      focus.covered(element);
+      return;
+    }
+    if (covered.current) {
+      covered.current = false;
+      focus.returned(element);
+    } else if (pushed) {
+      return focusHeadingWhenShown(element);
+    }
+  }, [isTop, pushed, focus]);
   // The fade starts once the content is drawn: a screen whose code is still on its way leaves the page under it in view.
   const [shown, setShown] = useState(false);
   const key = page.route.key;
@@ -132,6 +154,9 @@ const PageHost = memo(function PageHost({ page, isTop, inView, entranceMs, onEnt
   return (
     <PageContext value={place}>
       <Box
+        component="main"
+        ref={box}
+        onFocus={(event) => focus.focused(event.target)}
         style={inView ? topPageStyle : coveredPageStyle}
         sx={entranceMs > 0 && shown ? { animation: `${fadeIn} ${entranceMs}ms ease-out`, [reducedMotionMedia]: { animation: 'none' } } : undefined}
         inert={!isTop}
