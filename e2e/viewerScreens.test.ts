@@ -92,7 +92,8 @@ for (const screen of screens) {
     test('the buttons stand inside the picture area, below the app bar, and the crop view with its button inside the screen', async ({ page }) => {
       await openFirstPicture(page);
       const area = await box(viewer(page));
-      const appBarBottom = (await box(page.getByRole('banner'))).y + (await box(page.getByRole('banner'))).height;
+      const appBar = await box(page.locator('header', { has: page.getByRole('button', { name: 'Back' }) }));
+      const appBarBottom = appBar.y + appBar.height;
       for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) {
         const button = await box(page.getByRole('button', { name }));
         expectInside(button, area);
