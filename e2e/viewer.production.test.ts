@@ -12,7 +12,7 @@ test('the viewer of the production build, under its policy, shows a 6000 × 4000
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Mountain Wallpaper', exact: true }).click();
+  await page.getByRole('button', { name: /^Mountain Wallpaper/ }).click();
   await shownPastInterstitial(page, page.getByRole('heading', { level: 1, name: 'Mountain Wallpaper' }));
   await settled(page);
   await cell(page, large).click();
