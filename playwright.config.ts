@@ -25,9 +25,6 @@ export default defineConfig({
   // With four pages starting at once, the development server takes up to about 6.5 s from a page's
   // load to its first gallery, past the default 5 s of a wait.
   expect: { timeout: 10_000 },
-  // A grid found at the top after Back fails now and then on a loaded machine, cause not yet found;
-  // one retry keeps a run from failing on it, and the report still names the test as flaky.
-  retries: 1,
   reporter: [['list']],
   use: {
     browserName: 'chromium',
