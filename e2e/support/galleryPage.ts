@@ -26,8 +26,7 @@ export const scrollTop = (page: Page) => grid(page).evaluate((element) => elemen
  */
 export async function openGallery(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).click();
-  // The development server may take long to serve the gallery's code to the first page asking for it.
-  await expect(grid(page)).toBeVisible({ timeout: 30_000 });
+  await expect(grid(page)).toBeVisible();
   await settled(page);
 }
 
