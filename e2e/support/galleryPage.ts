@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tile } from './dashboardPage.ts';
 import { settled } from './settled.ts';
 
 const catalog = JSON.parse(readFileSync(new URL('../../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
@@ -25,7 +26,7 @@ export const scrollTop = (page: Page) => grid(page).evaluate((element) => elemen
  * tile into view, moving the grid.
  */
 export async function openGallery(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await tile(page, title).click();
   await expect(grid(page)).toBeVisible();
   await settled(page);
 }
