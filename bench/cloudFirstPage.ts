@@ -56,10 +56,10 @@ try {
       const order = [async () => done.ours.push(await ourRun(browser)), async () => done.floor.push(await floorRun(browser, `${server.base}${floor.path}`))];
       for (const measure of run % 2 === 0 ? order : order.reverse()) await measure();
     }
-    const cpu = `+${latencyMs} ms`;
+    const at = `+${latencyMs} ms an answer`;
     const row = (figure: string, pick: (run: Run) => number, goal?: Comparison['goal']): Comparison => ({
       figure,
-      cpu,
+      at,
       unit: 'ms',
       ours: done.ours.map(pick),
       other: { name: 'side-by-side page', values: done.floor.map(pick) },
@@ -69,7 +69,7 @@ try {
     const describe = (run: Run) => kinds.map((kind) => `${run.requests[kind]} ${kind}`).join(', ');
     counts.push(`  requests at +${latencyMs} ms: ours ${describe(done.ours.at(-1)!)}; the floor ${describe(done.floor.at(-1)!)}`);
   }
-  printComparisons(`First page of "${galleryTitle}", ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, ${runs} interleaved cold starts each ("CPU" is the latency added to each answer)`, comparisons);
+  printComparisons(`First page of "${galleryTitle}", ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, ${runs} interleaved cold starts each`, comparisons);
   for (const line of counts) console.log(line);
   console.log(`  storage SDK among the scripts of the dashboard's first screen: ${carriesSdk ? 'yes' : 'no'}`);
   endWithVerdict();

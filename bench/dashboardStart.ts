@@ -162,23 +162,23 @@ try {
   const rows: Comparison[] = [];
   for (const [rate, atRate] of starts) {
     const paint = (figure: string, pick: (start: StartFigures) => number, goal?: Comparison['goal']) =>
-      rows.push({ figure, cpu: `${rate} ×`, unit: 'ms', ours: atRate.ours.map(pick), other: { name: 'static page', values: atRate.floor.map(pick) }, goal });
+      rows.push({ figure, at: `${rate} × CPU`, unit: 'ms', ours: atRate.ours.map(pick), other: { name: 'static page', values: atRate.floor.map(pick) }, goal });
     paint("first tile's title painted", (start) => start.firstTextMs, rate === 1 ? { kind: 'ratio', atMost: 1.1, everyPair: true } : undefined);
     paint("first tile's picture painted (largest paint)", (start) => start.largestPaintMs);
-    rows.push({ figure: 'blocking time (long tasks past 50 ms, from the first paint to quiet)', cpu: `${rate} ×`, unit: 'ms', ours: atRate.ours.map((start) => start.blockingMs) });
+    rows.push({ figure: 'blocking time (long tasks past 50 ms, from the first paint to quiet)', at: `${rate} × CPU`, unit: 'ms', ours: atRate.ours.map((start) => start.blockingMs) });
   }
   rows.push({
     figure: `JS of the first screen (until the app took over), gzip, in ${unthrottled.ours[0].scripts.length} files`,
-    cpu: '',
+    at: '',
     unit: 'kB',
     ours: unthrottled.ours.map((start) => sumBytes(start.scripts) / 1024),
     goal: { kind: 'atMost', value: 150 },
   });
   const shown = (yes: boolean) => (yes ? 1 : 0);
-  rows.push({ figure: "first tile's title shown without script (1 = yes)", cpu: '', unit: '', ours: [shown(shownWithoutScript.ours)], goal: { kind: 'atLeast', value: 1 } });
+  rows.push({ figure: "first tile's title shown without script (1 = yes)", at: '', unit: '', ours: [shown(shownWithoutScript.ours)], goal: { kind: 'atLeast', value: 1 } });
   const audits = await lighthouseRuns(server.base, lighthouseRunCount);
-  rows.push({ figure: 'Lighthouse performance score (mobile)', cpu: '', unit: '', ours: audits.map((audit) => audit.score), goal: { kind: 'atLeast', value: 95 } });
-  rows.push({ figure: 'Lighthouse total blocking time (mobile)', cpu: '', unit: 'ms', ours: audits.map((audit) => audit.blockingMs), goal: { kind: 'atMost', value: 200 } });
+  rows.push({ figure: 'Lighthouse performance score (mobile)', at: '', unit: '', ours: audits.map((audit) => audit.score), goal: { kind: 'atLeast', value: 95 } });
+  rows.push({ figure: 'Lighthouse total blocking time (mobile)', at: '', unit: 'ms', ours: audits.map((audit) => audit.blockingMs), goal: { kind: 'atMost', value: 200 } });
   printComparisons(
     `Dashboard against its floor (a static page of the same ${tiles.length} tiles, pictures, texts and Lato files, no script): ${runs} interleaved cold starts each, Lighthouse ${lighthouseRunCount} ${lighthouseRunCount === 1 ? 'run' : 'runs'}`,
     rows,

@@ -54,22 +54,22 @@ try {
     const pick = (side: Side, figure: (scroll: ScrollFigures) => number) => done[side].map((run) => figure(run.scroll));
     const dropped = (scroll: ScrollFigures) => (100 * scroll.droppedFrames) / scroll.frames;
     const longest = (scroll: ScrollFigures) => scroll.longestTaskMs;
-    const cpu = `${rate} ×`;
+    const at = `${rate} × CPU`;
     comparisons.push(
       rate === 1
-        ? { figure: 'frames dropped', cpu, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'static grid', values: pick('floor', dropped) }, goal: { kind: 'atMost', value: 1 } }
-        : { figure: 'frames dropped', cpu, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'static grid', values: pick('floor', dropped) }, goal: { kind: 'points', atMost: 3 } },
-      { figure: 'frames dropped', cpu, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'PhotoSwipe page', values: pick('photoswipe', dropped) } },
+        ? { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'static grid', values: pick('floor', dropped) }, goal: { kind: 'atMost', value: 1 } }
+        : { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'static grid', values: pick('floor', dropped) }, goal: { kind: 'points', atMost: 3 } },
+      { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'PhotoSwipe page', values: pick('photoswipe', dropped) } },
       {
         figure: 'longest task',
-        cpu,
+        at,
         unit: 'ms',
         ours: pick('ours', longest),
         other: { name: 'static grid', values: pick('floor', longest) },
         goal: rate === 1 ? undefined : { kind: 'ratio', atMost: 1.2 },
       },
-      { figure: 'long tasks (> 50 ms)', cpu, unit: '', ours: pick('ours', (scroll) => scroll.longTasks), other: { name: 'static grid', values: pick('floor', (scroll) => scroll.longTasks) } },
-      { figure: 'scroll end to end and back', cpu, unit: 's', digits: 1, ours: pick('ours', (scroll) => scroll.durationMs / 1000), other: { name: 'static grid', values: pick('floor', (scroll) => scroll.durationMs / 1000) } },
+      { figure: 'long tasks (> 50 ms)', at, unit: '', ours: pick('ours', (scroll) => scroll.longTasks), other: { name: 'static grid', values: pick('floor', (scroll) => scroll.longTasks) } },
+      { figure: 'scroll end to end and back', at, unit: 's', digits: 1, ours: pick('ours', (scroll) => scroll.durationMs / 1000), other: { name: 'static grid', values: pick('floor', (scroll) => scroll.durationMs / 1000) } },
     );
     console.log(`  ${rate} × CPU: our first screen's pictures shown ${ms(median(done.ours.map((run) => run.firstPictures ?? 0)))} after the tap (median)`);
   }

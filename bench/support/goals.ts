@@ -13,8 +13,8 @@ export type Goal =
 
 export interface Comparison {
   readonly figure: string;
-  /** The CPU rate, '' when the figure has none. */
-  readonly cpu: string;
+  /** The case the figure is of (a CPU rate, an added latency), '' when there is one only. */
+  readonly at: string;
   readonly unit: string;
   readonly digits?: number;
   /** One value a run, in the order of `other`'s, so that ours[i] and other.values[i] were measured together. */
@@ -84,14 +84,14 @@ function goalText(goal: Goal | undefined, otherName: string | undefined, unit: s
  */
 export function printComparisons(title: string, comparisons: readonly Comparison[]): Verdict[] {
   const verdicts = comparisons.map(judge);
-  const header = ['figure', 'CPU', 'floor or peer', 'ours', 'ratio per pair', 'goal', ''];
+  const header = ['figure', 'at', 'floor or peer', 'ours', 'ratio per pair', 'goal', ''];
   const lines = verdicts.map(({ comparison: c, met }) => {
     const digits = c.digits ?? 0;
     const ratios = c.other ? pairRatios(c.ours, c.other.values) : [];
     const difference = c.goal?.kind === 'points' && c.other ? `, ${spread(c.ours.map((value, i) => value - c.other!.values[i]), 'points', 1)}` : '';
     return [
       c.figure,
-      c.cpu,
+      c.at,
       c.other ? `${c.other.name} ${spread(c.other.values, c.unit, digits)}` : '',
       spread(c.ours, c.unit, digits),
       ratios.length > 0 ? `${spread(ratios, '×', 2)}${difference}` : difference.slice(2),
@@ -102,7 +102,7 @@ export function printComparisons(title: string, comparisons: readonly Comparison
   const widths = header.map((_, column) => Math.max(...[header, ...lines].map((line) => line[column].length)));
   console.log(title);
   for (const line of [header, ...lines]) console.log(`  ${line.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd()}`);
-  for (const { comparison, met } of verdicts) if (met === false) missed.push(`${comparison.figure}${comparison.cpu ? ` at ${comparison.cpu} CPU` : ''}`);
+  for (const { comparison, met } of verdicts) if (met === false) missed.push(`${comparison.figure}${comparison.at ? ` at ${comparison.at}` : ''}`);
   return verdicts;
 }
 
