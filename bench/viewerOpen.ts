@@ -52,7 +52,7 @@ try {
     const firstOpen = (runsOf: Run[]) => runsOf.map((run) => run.firstOpenMs);
     const at = `${rate} × CPU`;
     if (rate === 1) comparisons.push({ figure: `first open after paging ${many} pictures`, at, unit: 'ms', ours: firstOpen(done[0]), other: { name: 'same after 5', values: firstOpen(done[1]) }, goal: { kind: 'ratio', atMost: 1.2 } });
-    comparisons.push({ figure: `first open after a scroll of ${many} pictures`, at, unit: 'ms', ours: firstOpen(done[0]), other: { name: 'PhotoSwipe', values: firstOpen(done.at(-1)!) }, goal: { kind: 'ratio', atMost: 1.5 } });
+    comparisons.push({ figure: `first open after a scroll of ${many} pictures`, at, unit: 'ms', ours: firstOpen(done[0]), other: { name: 'PhotoSwipe page', values: firstOpen(done.at(-1)!) }, goal: { kind: 'ratio', atMost: 1.5 } });
     comparisons.push({ figure: 'open again after Back', at, unit: 'ms', ours: done[0].map((run) => run.againMs ?? 0) });
     for (const [i, { side, count }] of cases.entries()) {
       if (side !== 'ours') continue;
