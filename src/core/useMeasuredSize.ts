@@ -7,14 +7,21 @@ export interface MeasuredSize {
 
 const unmeasured: MeasuredSize = { width: 0, height: 0 };
 
-/** The element's content box (client width and height), updated on every resize (the observer also reports the first layout); 0 until then. */
+/**
+ * The element's content box, measured before its first paint and again on every resize; 0 × 0
+ * until the element is there.
+ */
 export function useMeasuredSize(element: HTMLElement | null): MeasuredSize {
   const [size, setSize] = useState(unmeasured);
   useLayoutEffect(() => {
     if (!element) return;
-    const observer = new ResizeObserver(() =>
-      setSize((shown) => (shown.width === element.clientWidth && shown.height === element.clientHeight ? shown : { width: element.clientWidth, height: element.clientHeight })),
-    );
+    const measure = () =>
+      setSize((last) => {
+        const { clientWidth: width, clientHeight: height } = element;
+        return last.width === width && last.height === height ? last : { width, height };
+      });
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);

@@ -138,7 +138,7 @@ describe('usePicture', () => {
         ['loaded', remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 700 }))],
         ['failing', remoteImage(pictureUrl(failing, { status: 404 }))],
       );
-      const { src } = await shown({ status: 'loaded' }, 'loaded');
+      const loaded = await shown({ status: 'loaded' }, 'loaded');
       await shown({ status: 'failed' }, 'failing');
 
       connectivity.change('none');
@@ -148,7 +148,7 @@ describe('usePicture', () => {
       retry.retry();
       await waitFor(async () => expect(await requestsOf(failing)).toBe(2));
       await shown({ status: 'failed' }, 'failing');
-      expect(await shown({ status: 'loaded' }, 'loaded')).toEqual({ status: 'loaded', src });
+      expect(await shown({ status: 'loaded' }, 'loaded')).toEqual(loaded);
     });
   });
 });

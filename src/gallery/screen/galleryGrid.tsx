@@ -126,7 +126,7 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }:
       }}
     >
       {rowPictures(layout, row, pictures.length).map((index) => (
-        <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} />
+        <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} cellSize={layout.cellSize} />
       ))}
     </div>
   );
