@@ -122,9 +122,9 @@ describe('GalleryTile', () => {
   });
 
   it.each([
-    ['a picture little larger than its cell as it is', { width: 160, height: 240 }, { img: true, canvas: undefined }],
+    ['a small picture as it is', { width: 800, height: 1200 }, { img: true, canvas: undefined }],
     // Decoded at the size that covers the 120 px cell: its shorter side is the cell's.
-    ['a much larger picture decoded at the cell\'s size', { width: 1800, height: 1200 }, { img: false, canvas: { width: 180, height: 120 } }],
+    ['a large picture decoded at the cell\'s size', { width: 2400, height: 1600 }, { img: false, canvas: { width: 180, height: 120 } }],
   ])('shows %s', async (_, size, expected) => {
     const ratio = window.devicePixelRatio || 1;
     const tile = renderTile(pictureUrl(crypto.randomUUID(), size));

@@ -18,10 +18,14 @@ export interface TileSizedPicture {
 
 const waiting: TileSizedPicture = { ready: false, failed: false };
 
+// Up to this many pixels a picture's whole bitmap is small (8 MB), and shown as it is it is decoded once, to be drawn.
+const smallPixels = 2_000_000;
+
 /**
- * A loaded picture for a square cell of `side` device pixels. One not much larger than the cell
- * is shown as it is, and so decoded once, to be drawn; a larger one is decoded once, off the main
- * thread, at the size that covers the cell, so that a 6000 × 4000 picture costs a cell's pixels.
+ * A loaded picture for a square cell of `side` device pixels. A small one, or one not much larger
+ * than the cell, is shown as it is, and so decoded once, to be drawn; a larger one is decoded
+ * once, off the main thread, at the size that covers the cell, so that a 6000 × 4000 picture
+ * costs a cell's pixels.
  * Its bytes come from the picture's status: a remote picture's `blob:` address is no connection
  * the page's policy allows. The bitmap is released with the cell.
  */
@@ -40,7 +44,8 @@ export function useTileSizedPicture(shown: PictureStatus, side: number): TileSiz
     const load = async () => {
       const natural = await naturalSizeOf(src);
       const target = coveringPixels(natural, side);
-      if (natural.width * natural.height <= wholeAtMost * target.width * target.height) return show({ ready: true, failed: false });
+      const pixels = natural.width * natural.height;
+      if (pixels <= smallPixels || pixels <= wholeAtMost * target.width * target.height) return show({ ready: true, failed: false });
       // After the viewer's picture on screen; a cell gone meanwhile is not decoded at all.
       const bitmap = await inTurn(false, async () => (active ? decodeAtSize(file ?? (await (await fetch(src)).blob()), natural, target) : undefined));
       if (!bitmap) return;
