@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { ServiceScope } from '../core/serviceScope.tsx';
 import { appDefinitionService } from '../definition/definitionServices.ts';
@@ -31,6 +32,8 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement, on
       });
     },
   });
-  if (takesOver) hydrateRoot(container, tree);
+  // The drawn screen is on view already: taking it over may yield to the browser every few
+  // milliseconds rather than hold the main thread in one long task. A tap meanwhile hydrates at once.
+  if (takesOver) startTransition(() => void hydrateRoot(container, tree));
   else createRoot(container).render(tree);
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
-import { useHydrated } from '../../core/useHydrated.ts';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { dashboardTileSize } from './dashboardTileSize.ts';
@@ -26,8 +25,9 @@ const firstScreenTiles = 5;
 export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: DashboardGridProps) {
   const { widthPercent, aspectRatio } = dashboardTileSize(columns);
   const returnFocusTo = useReturnFocus();
-  // The rest join once the drawing is taken over, so that the page carries only the first screen.
-  const shown = useHydrated() ? tiles : tiles.slice(0, firstScreenTiles);
+  // The rest join after the first screen, so that the page carries only that one, and in a render
+  // that yields to the browser: taking the drawing over and adding them is no one long task.
+  const shown = useDeferredValue(tiles, tiles.slice(0, firstScreenTiles));
 
   return (
     <Box
