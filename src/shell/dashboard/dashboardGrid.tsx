@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { dashboardTileSize } from './dashboardTileSize.ts';
@@ -17,6 +17,19 @@ export interface DashboardGridProps {
  * and their pictures are fetched at once, the others' when they come near the view.
  */
 const firstScreenTiles = 5;
+// Tiles that join in one task after the first screen: each task stays short.
+const tilesPerTask = 6;
+
+/** How many of `count` tiles to show: the first screen's, then a few more in each task after it. */
+function useJoiningTiles(count: number): number {
+  const [shown, setShown] = useState(firstScreenTiles);
+  useEffect(() => {
+    if (shown >= count) return;
+    const next = setTimeout(() => setShown((now) => now + tilesPerTask), 0);
+    return () => clearTimeout(next);
+  }, [shown, count]);
+  return shown;
+}
 
 /**
  * The tiles in a vertically scrolling grid without gaps. Sizes come from CSS alone, so the grid
@@ -25,9 +38,9 @@ const firstScreenTiles = 5;
 export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: DashboardGridProps) {
   const { widthPercent, aspectRatio } = dashboardTileSize(columns);
   const returnFocusTo = useReturnFocus();
-  // The rest join after the first screen, so that the page carries only that one, and in a render
-  // that yields to the browser: taking the drawing over and adding them is no one long task.
-  const shown = useDeferredValue(tiles, tiles.slice(0, firstScreenTiles));
+  // The rest join after the first screen, so that the page carries only that one, a few in each
+  // task: taking the drawing over and adding them is no one long task.
+  const shown = tiles.slice(0, useJoiningTiles(tiles.length));
 
   return (
     <Box
