@@ -211,6 +211,8 @@ test.describe('failures of a cloud gallery', () => {
 
   const answers: [name: string, status: number, body: unknown, title: string, message: string[], retried: boolean][] = [
     ['a storage error', 403, { error: { code: 403, message: 'Permission denied.' } }, 'Error', [otherMessage], true],
+    // The storage client would retry it for the listing's whole time limit, then report a dead network.
+    ['a server error', 503, { error: { code: 503, message: 'Service unavailable.' } }, 'Error', [otherMessage], true],
     ['an empty folder', 200, { prefixes: [], items: [] }, 'No pictures found', ['No pictures have been added yet. Please, contact the developer.'], false],
   ];
   for (const [name, status, body, title, message, retried] of answers) {
@@ -225,6 +227,8 @@ test.describe('failures of a cloud gallery', () => {
       await expect(panel.getByRole('heading', { name: title, exact: true })).toBeVisible();
       for (const line of message) await expect(panel.getByText(line)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      // On the theme's surface colour, not the black of the screen behind it.
+      await expect(panel).toHaveCSS('background-color', 'rgb(69, 68, 62)');
 
       if (retried) await page.unroute(isListing, answer);
       const before = listings.length;

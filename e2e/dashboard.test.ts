@@ -57,24 +57,52 @@ test('fetches the pictures of the tiles near the view only, the others as they c
   await expect.poll(waterfallPicture).toBe(true);
 });
 
-test('makes every tile as wide as the screen and half as high, also after turning to landscape', async ({ page }) => {
-  const sizes = async () =>
-    Promise.all(['Quenbix Wallpaper', 'Insect Wallpaper'].map(async (title) => {
+test.describe('tiles by the shape of the screen', () => {
+  const tileBoxes = (page: Page) =>
+    Promise.all(['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper'].map(async (title) => {
       const box = await tile(page, title).boundingBox();
-      return { x: box?.x, width: box?.width, height: box?.height };
+      return { x: box?.x, y: box?.y, width: box?.width, height: box?.height };
     }));
-  expect(await sizes()).toEqual([
-    { x: 0, width: 411, height: 205.5 },
-    { x: 0, width: 411, height: 205.5 },
-  ]);
 
-  await page.setViewportSize({ width: 731, height: 411 });
-  await expect.poll(sizes).toEqual([
-    { x: 0, width: 731, height: 365.5 },
-    { x: 0, width: 731, height: 365.5 },
-  ]);
-  const second = await tile(page, 'Insect Wallpaper').boundingBox();
-  expect(second?.y).toBe(365.5);
+  const shapes: [name: string, size: { width: number; height: number }, tiles: { x: number; y: number; width: number; height: number }[]][] = [
+    ['a phone held upright: one full-width tile a row, half as high', { width: 411, height: 731 }, [
+      { x: 0, y: 0, width: 411, height: 205.5 }, { x: 0, y: 205.5, width: 411, height: 205.5 }, { x: 0, y: 411, width: 411, height: 205.5 },
+    ]],
+    ['a small phone held upright', { width: 360, height: 640 }, [
+      { x: 0, y: 0, width: 360, height: 180 }, { x: 0, y: 180, width: 360, height: 180 }, { x: 0, y: 360, width: 360, height: 180 },
+    ]],
+    ['a phone on its side: two tiles a row, so that a whole tile shows above the banner', { width: 640, height: 360 }, [
+      { x: 0, y: 0, width: 320, height: 160 }, { x: 320, y: 0, width: 320, height: 160 }, { x: 0, y: 160, width: 320, height: 160 },
+    ]],
+    ['a 1280 × 800 window: two tiles a row, none wider than its picture is drawn', { width: 1280, height: 800 }, [
+      { x: 0, y: 0, width: 640, height: 320 }, { x: 640, y: 0, width: 640, height: 320 }, { x: 0, y: 320, width: 640, height: 320 },
+    ]],
+  ];
+  for (const [name, size, tiles] of shapes) {
+    test(`${name}, also when the window turns into that shape`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.reload();
+      await expect.poll(() => tileBoxes(page)).toEqual(tiles);
+      await expect(page.getByText('Click to view', { exact: true })).toBeInViewport({ ratio: 1 });
+
+      await page.setViewportSize({ width: size.height, height: size.width });
+      await page.setViewportSize(size);
+      await expect.poll(() => tileBoxes(page)).toEqual(tiles);
+    });
+  }
+
+  test('the tile at the top stays in view through a rotation and back', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // The page drawn at build time holds the first tiles only; the others join when it is taken over.
+    await expect(tile(page, 'Cow Wallpaper')).toBeAttached();
+    await scrollGridBy(page, 320 * 5);
+    await expect(tile(page, 'Cow Wallpaper')).toBeInViewport({ ratio: 1 });
+
+    await page.setViewportSize({ width: 411, height: 731 });
+    await expect(tile(page, 'Cow Wallpaper')).toBeInViewport({ ratio: 1 });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(tile(page, 'Cow Wallpaper')).toBeInViewport({ ratio: 1 });
+  });
 });
 
 test('shows no app bar, no heading and no back control', async ({ page }) => {

@@ -41,6 +41,21 @@ test.describe('the asset gallery', () => {
     expect(await allTitlesInOrder(page)).toEqual(assetTitles);
   });
 
+  const screens: [name: string, size: { width: number; height: number }, columns: number, cell: number][] = [
+    ['a small phone', { width: 360, height: 640 }, 3, 117.33],
+    ['a 1280 × 800 window', { width: 1280, height: 800 }, 6, 210],
+  ];
+  for (const [name, size, columns, side] of screens) {
+    test(`on ${name}: ${columns} cells a row, ${side} px square`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openAssetGallery(page);
+      const boxes = await Promise.all(assetTitles.slice(0, columns + 1).map(async (title) => (await cell(page, title).boundingBox())!));
+      expect(boxes.slice(0, columns).map((box) => box.y)).toEqual(Array(columns).fill(boxes[0].y));
+      expect(boxes[columns].y).toBeCloseTo(boxes[0].y + side + 4, 0);
+      expect(boxes[0].width).toBeCloseTo(side, 1);
+    });
+  }
+
   test('mounts only the rows in view', async ({ page }) => {
     await openAssetGallery(page);
     const mounted = await grid(page).getByRole('button').count();
@@ -105,7 +120,8 @@ test.describe('a paged gallery through a change of screen size', () => {
   }
 
   const changes: [name: string, size: { width: number; height: number }, pageSize: number][] = [
-    ['a rotation', { width: 731, height: 411 }, 8],
+    ['a rotation, with four columns on the wider screen', { width: 731, height: 411 }, 12],
+    ['a large window, with six columns', { width: 1280, height: 800 }, 28],
     ['the address bar hiding, 50 px more height', { width: 411, height: 781 }, 20],
   ];
   for (const [name, size, pageSize] of changes) {
@@ -137,13 +153,13 @@ test.describe('a paged gallery through a change of screen size', () => {
   test('a screen left unfilled asks for the next page at the new size', async ({ page }) => {
     await page.setViewportSize({ width: 731, height: 411 });
     await openHarness(page, 'count=300');
-    await expect(cell(page, 'picture_8.jpg')).toBeVisible();
-    expect(await requests(page)).toContainEqual({ page: 0, pageSize: 8 });
+    await expect(cell(page, 'picture_12.jpg')).toBeVisible();
+    expect(await requests(page)).toContainEqual({ page: 0, pageSize: 12 });
     const before = (await requests(page)).length;
 
     await resize(page, { width: 411, height: 731 });
     await expect(cell(page, 'picture_20.jpg')).toBeAttached();
-    expect((await requests(page)).slice(before)).toEqual([{ page: 1, pageSize: 19, pageToken: '8' }]);
+    expect((await requests(page)).slice(before)).toEqual([{ page: 1, pageSize: 19, pageToken: '12' }]);
     await expect(cell(page, 'picture_1.jpg')).toBeInViewport();
   });
 });

@@ -118,3 +118,32 @@ test('never appears over a picture page, and appears when the gallery under it i
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(prompt(page)).toBeVisible();
 });
+
+test.describe('the buttons of the prompt', () => {
+  const screens: [name: string, size: { width: number; height: number }, inColumn: boolean][] = [
+    ['one under the other on a small phone, where they do not fit on a line', { width: 360, height: 640 }, true],
+    ['on one line in a large window', { width: 1280, height: 800 }, false],
+  ];
+  for (const [name, size, inColumn] of screens) {
+    test(`are ${name}, each label on a single line`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await startAt(page, firstStart, 1);
+      await startAt(page, firstStart + 2 * day, 2);
+      await expect(prompt(page)).toBeVisible();
+      const boxes = await prompt(page).getByRole('button').evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const { top, right, height } = button.getBoundingClientRect();
+          return { top, right, height, lineHeight: parseFloat(getComputedStyle(button).lineHeight) };
+        }),
+      );
+      const dialog = (await prompt(page).boundingBox())!;
+      for (const box of boxes) {
+        expect(box.height).toBeLessThan(2 * box.lineHeight);
+        expect(box.right).toBeLessThanOrEqual(dialog.x + dialog.width);
+      }
+      const tops = new Set(boxes.map((box) => box.top));
+      expect(tops.size).toBe(inColumn ? 3 : 1);
+      if (inColumn) expect(new Set(boxes.map((box) => box.right)).size).toBe(1);
+    });
+  }
+});

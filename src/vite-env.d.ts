@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_PROJECT_ID?: string;
   readonly VITE_CRASH_REPORT_USER_ID?: string;
   readonly VITE_REACHABILITY_HOST?: string;
+  readonly VITE_IOS_STORE_ID?: string;
 }
 
 interface ImportMeta {

@@ -54,6 +54,7 @@ import { openPictureViewer } from '../viewer/openPictureViewer.tsx';
  * objects, each made once here. Tests and harness pages replace what they need with `with`.
  */
 export function createAppServices(definition: AppDefinition, settings: AppSettings): ServiceScope {
+  const downloadCache = new DownloadCache();
   return new ServiceScope([
     bind(appDefinitionService, definition),
     bind(appSettingsService, settings),
@@ -77,12 +78,13 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(nativeAdHolderService, new NativeAdHolder()),
     // Lives as long as the app; there is no moment after which nobody reads it.
     bind(currentRouteService, new CurrentRouteCubit()),
-    bind(downloadCacheService, new DownloadCache()),
+    bind(downloadCacheService, downloadCache),
     bind(pictureOpenerService, openPictureViewer),
     bind(ratePromptService, new RatePromptService({ preferences, appStore, platform: platform.name })),
     bind(galleryLoaderFactoryService, (source) =>
       createLoader(source, {
         reachabilityHost: settings.reachabilityHost,
+        startDownload: (url) => downloadCache.warm(url),
         cloudSource: ({ folder, settings: firebase }) =>
           new FirebaseStorageContentSource(folder, firebase, {
             connectivity,

@@ -1,4 +1,5 @@
 import { lazyWithPreload } from '../core/lazyWithPreload.tsx';
+import { preloadStorageSdk } from '../gallery/content/storageSdk.ts';
 
 // Only what the first screen draws comes with the page's script; these are fetched when first
 // shown, the screens ahead of that by `preloadScreens`.
@@ -11,8 +12,10 @@ export const NavigationDrawer = lazyWithPreload(() => import('../shell/drawer/na
 
 /**
  * Fetches the code of the screens that the first screen's taps open, so that opening one does not
- * wait for the network. The drawer comes with the first frame that has one.
+ * wait for the network, and the cloud galleries' storage client, which a tap does not wait for.
+ * The drawer comes with the first frame that has one.
  */
 export function preloadScreens(): Promise<void> {
+  void preloadStorageSdk();
   return Promise.all([GalleryScreen.preload(), AboutScreen.preload()]).then(() => undefined);
 }

@@ -8,6 +8,11 @@ export class SocketFailure extends Error {
   override readonly name = 'SocketFailure';
 }
 
+/** A service answered, with an error: however the service's client reported it, no network failure. */
+export class StorageAnswerFailure extends Error {
+  override readonly name = 'StorageAnswerFailure';
+}
+
 export function isNetworkFailure(error: unknown): error is TimeoutFailure | SocketFailure {
   return error instanceof TimeoutFailure || error instanceof SocketFailure;
 }

@@ -40,7 +40,10 @@ export interface RatePromptSettings {
   readonly enabled: boolean;
   readonly minDays: number;
   readonly remindDays: number;
+  /** The app's id in the store on Android. */
   readonly storeId: string;
+  /** The app's number in Apple's store; empty for none. */
+  readonly iosStoreId: string;
   readonly message: string;
 }
 

@@ -22,6 +22,8 @@ export interface AppSettings {
   readonly projectId: string;
   readonly crashReportUserId: string;
   readonly reachabilityHost: string;
+  /** The app's number in Apple's store; empty: "RATE" opens no store page on iOS. */
+  readonly iosStoreId: string;
 }
 
 const demoSenderId = '10000000001';
@@ -66,6 +68,7 @@ export const defaultAppSettings: AppSettings = Object.freeze({
   projectId: '1000001',
   crashReportUserId: '10001',
   reachabilityHost: pictureHost(localStorageServer),
+  iosStoreId: '',
 });
 
 export type SettingsEnvironment = Partial<ImportMetaEnv>;
@@ -101,6 +104,7 @@ export function appSettingsFrom(env: SettingsEnvironment): AppSettings {
     projectId: env.VITE_PROJECT_ID ?? d.projectId,
     crashReportUserId: env.VITE_CRASH_REPORT_USER_ID ?? d.crashReportUserId,
     reachabilityHost: env.VITE_REACHABILITY_HOST ?? pictureHost(storageEmulatorHost),
+    iosStoreId: env.VITE_IOS_STORE_ID ?? d.iosStoreId,
   });
 }
 

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { useId, useLayoutEffect, useState } from 'react';
 import { useCubitState } from '../core/useCubit.ts';
 import type { ShownFrame } from '../shell/frame/frameSeams.ts';
 import { useBackHandler } from '../shell/navigator/useBackHandler.ts';
@@ -22,6 +22,8 @@ export function RatePromptDialog({ service, frame }: RatePromptDialogProps) {
   const open = state instanceof RateDialogOpen && state.frame === frame;
   const titleId = useId();
   const messageId = useId();
+  const [actions, setActions] = useState<HTMLElement | null>(null);
+  const stacked = useStackedWhenCrowded(actions);
   return (
     <Dialog open={open} onClose={() => service.dismiss()} aria-labelledby={titleId} aria-describedby={messageId}>
       {open && <BackDismisses service={service} />}
@@ -29,13 +31,46 @@ export function RatePromptDialog({ service, frame }: RatePromptDialogProps) {
       <DialogContent>
         <DialogContentText id={messageId}>{service.message}</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActions
+        ref={setActions}
+        disableSpacing
+        sx={{
+          gap: `${buttonGap}px`,
+          '& > *': { flexShrink: 0, whiteSpace: 'nowrap' },
+          ...(stacked && { flexDirection: 'column', alignItems: 'flex-end' }),
+        }}
+      >
         <Button onClick={() => void service.answer('rate')}>RATE</Button>
         <Button onClick={() => void service.answer('later')}>MAYBE LATER</Button>
         <Button onClick={() => void service.answer('noThanks')}>NO THANKS</Button>
       </DialogActions>
     </Dialog>
   );
+}
+
+const buttonGap = 8;
+
+/**
+ * Whether the buttons of `actions` are too wide together for one line: then they go one under the
+ * other, each label on a line of its own, rather than wrapping inside the buttons.
+ */
+function useStackedWhenCrowded(actions: HTMLElement | null): boolean {
+  const [stacked, setStacked] = useState(false);
+  useLayoutEffect(() => {
+    if (!actions) return;
+    const measure = () => {
+      const buttons = Array.from(actions.children, (button) => (button as HTMLElement).offsetWidth);
+      const { paddingLeft, paddingRight } = getComputedStyle(actions);
+      const needed = buttons.reduce((sum, width) => sum + width, 0) + buttonGap * (buttons.length - 1) + (parseFloat(paddingLeft) || 0) + (parseFloat(paddingRight) || 0);
+      setStacked(needed > actions.clientWidth);
+    };
+    measure();
+    // The dialog takes its width from the window alone.
+    const listening = new AbortController();
+    window.addEventListener('resize', measure, { signal: listening.signal });
+    return () => listening.abort();
+  }, [actions]);
+  return stacked;
 }
 
 /** Mounted with the open dialog, so its back handler comes before the frame's. */

@@ -3,6 +3,8 @@ import type { RatePromptSettings } from '../definition/appDefinition.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import { defaultAppSettings } from '../definition/settings.ts';
 import { FakeAppStore } from '../platform/appStore/fakeAppStore.ts';
+import { nativeAppStoreOf, type ReviewPlugin } from '../platform/appStore/native.ts';
+import type { AppStore } from '../platform/appStore/types.ts';
 import type { PlatformName } from '../platform/platform/types.ts';
 import { FakePreferences } from '../platform/preferences/fakePreferences.ts';
 import type { ShownFrame } from '../shell/frame/frameSeams.ts';
@@ -23,6 +25,8 @@ class Frame implements ShownFrame {
 class Device {
   readonly preferences = new FakePreferences();
   readonly store = new FakeAppStore();
+  /** What the service talks to: the recording store unless a test puts an adapter in its place. */
+  appStore: AppStore = this.store;
   readonly errors: unknown[] = [];
   now = start;
 
@@ -32,7 +36,7 @@ class Device {
     this.now = at;
     const service = new RatePromptService({
       preferences: this.preferences,
-      appStore: this.store,
+      appStore: this.appStore,
       platform: this.platform,
       now: () => this.now,
       reportError: (error) => this.errors.push(error),
@@ -182,19 +186,23 @@ describe('RatePromptService on other systems', () => {
     expect(device.stored()).toEqual({ minimumDate: String(start + 5 * day), launches: '2', doNotOpenAgain: 'false' });
   });
 
-  it.each<[PlatformName, string]>([
-    ['ios', ''],
-    ['web', 'com.moskary.quenbix'],
-  ])('on %s without it shows the app\'s dialog, whose "RATE" opens the store page of %j', async (platform, storeId) => {
+  it.each<[PlatformName, string, string[]]>([
+    ['ios', '1234567890', ['1234567890']],
+    ['ios', '', []],
+    ['web', '', ['com.moskary.quenbix']],
+  ])('on %s without it shows the app\'s dialog; with the iOS store id %j, "RATE" opens the store pages %j', async (platform, iosStoreId, opened) => {
     const device = new Device(platform);
-    await device.launch(start);
-    const service = await device.launch(start + 2 * day);
+    const prompt = { ...settings, iosStoreId };
+    await device.launch(start, prompt);
+    const service = await device.launch(start + 2 * day, prompt);
     const frame = new Frame();
     service.maybeShowRatePrompt(frame);
     await settled();
     expect(service.dialog.state).toEqual(new RateDialogOpen(frame));
     await service.answer('rate');
-    expect(device.store.calls).toEqual([{ method: 'isReviewDialogAvailable' }, { method: 'openStorePage', storeId }]);
+    expect(service.dialog.state).toBeInstanceOf(RateDialogClosed);
+    expect(device.store.calls).toEqual([{ method: 'isReviewDialogAvailable' }, ...opened.map((storeId) => ({ method: 'openStorePage', storeId }))]);
+    expect(device.stored().doNotOpenAgain).toBe('true');
   });
 
   it('does not open the dialog over a frame that was covered while the system was asked', async () => {
@@ -242,5 +250,62 @@ describe('RatePromptService checks', () => {
       await settled();
       expect(service.dialog.state instanceof RateDialogOpen).toBe(shown);
     }
+  });
+});
+
+/** The review plugin as the shells carry it: records what it is asked. */
+class FakeReviewPlugin implements ReviewPlugin {
+  readonly calls: string[] = [];
+
+  async requestReview(): Promise<void> {
+    this.calls.push('requestReview');
+  }
+
+  async openAppStore({ appId }: { appId: string }): Promise<void> {
+    this.calls.push(`openAppStore ${appId}`);
+  }
+}
+
+describe('RatePromptService through the shells\' review plugin', () => {
+  async function promptDue(platform: PlatformName, pluginPresent: boolean, iosStoreId = '') {
+    const device = new Device(platform);
+    const review = new FakeReviewPlugin();
+    const opened: string[] = [];
+    device.appStore = nativeAppStoreOf({ platform, review, reviewPluginPresent: () => pluginPresent, openAddress: (address) => opened.push(address) });
+    const prompt = { ...settings, iosStoreId };
+    await device.launch(start, prompt);
+    const service = await device.launch(start + 2 * day, prompt);
+    const frame = new Frame();
+    service.maybeShowRatePrompt(frame);
+    await settled();
+    return { device, service, review, opened, frame };
+  }
+
+  it('on iOS asks the system for its review dialog first and opens none of its own', async () => {
+    const { device, service, review, opened } = await promptDue('ios', true);
+    expect(review.calls).toEqual(['requestReview']);
+    expect(service.dialog.state).toBeInstanceOf(RateDialogClosed);
+    expect(opened).toEqual([]);
+    expect(device.stored()).toEqual({ minimumDate: String(start + 5 * day), launches: '2', doNotOpenAgain: 'false' });
+  });
+
+  it.each([
+    ['with the store id, opens its page', '1234567890', ['openAppStore 1234567890']],
+    ['without one, opens nothing', '', []],
+    ['with an id that is no number, opens nothing', 'com.moskary.quenbix', []],
+  ])('on iOS without the plugin falls back to the app\'s dialog, whose "RATE" %s', async (_, iosStoreId, calls) => {
+    const { service, review, opened, frame } = await promptDue('ios', false, iosStoreId);
+    expect(service.dialog.state).toEqual(new RateDialogOpen(frame));
+    await service.answer('rate');
+    expect(review.calls).toEqual(calls);
+    expect(opened).toEqual([]);
+  });
+
+  it('on Android shows the app\'s dialog, whose "RATE" opens the store app at the app\'s page', async () => {
+    const { service, review, opened, frame } = await promptDue('android', true);
+    expect(service.dialog.state).toEqual(new RateDialogOpen(frame));
+    await service.answer('rate');
+    expect(opened).toEqual(['market://details?id=com.moskary.quenbix']);
+    expect(review.calls).toEqual([]);
   });
 });

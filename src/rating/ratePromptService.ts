@@ -172,7 +172,12 @@ export class RatePromptService {
   }
 
   async #openStorePage(): Promise<void> {
-    const storeId = this.#platform === 'ios' ? '' : (this.#settings?.storeId ?? '');
+    const storeId = (this.#platform === 'ios' ? this.#settings?.iosStoreId : this.#settings?.storeId) ?? '';
+    // Without an id there is no page to open, only a broken address.
+    if (storeId === '') {
+      debugPrint(`No store id for ${this.#platform}: the store page is not opened`);
+      return;
+    }
     try {
       await this.#appStore.openStorePage(storeId);
     } catch (error) {

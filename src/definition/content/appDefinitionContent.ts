@@ -176,6 +176,7 @@ export function buildAppDefinition(settings: AppSettings): AppDefinition {
       minDays: 1,
       remindDays: 3,
       storeId: packageName,
+      iosStoreId: settings.iosStoreId,
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thank you for your support!",
     },

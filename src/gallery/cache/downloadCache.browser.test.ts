@@ -68,6 +68,7 @@ describe('DownloadCache', () => {
     const again = await cache.getBytes(url);
     expect(again.byteLength).toBe(3000);
     expect([...again.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    await cache.flush();
 
     const restarted = new DownloadCache({ name });
     expect((await restarted.getFile(url)).size).toBe(3000);
@@ -81,6 +82,7 @@ describe('DownloadCache', () => {
     const open = vi.spyOn(caches, 'open').mockRejectedValue(new DOMException('Quota exceeded', 'QuotaExceededError'));
     try {
       expect((await cache.getFile(url)).size).toBe(1200);
+      await cache.flush();
     } finally {
       open.mockRestore();
     }
@@ -103,16 +105,82 @@ describe('DownloadCache', () => {
   });
 
   it('runs at most 10 downloads at once and queues the rest', async () => {
-    const id = freshId();
+    const ids = Array.from({ length: 12 }, freshId);
     const cache = newCache();
-    const files = Array.from({ length: 12 }, (_, n) => cache.getFile(pictureUrl(id, { bytes: 500, hold: 1, n }, n)));
-    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(10));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await requestsOf(id)).toEqual({ requests: 10, inFlight: 10 });
+    // Counted where the downloads start: a server sees a finished request close only after the next one may have come.
+    let started = 0;
+    let released = 0;
+    let mostAtOnce = 0;
+    const request = globalThis.fetch;
+    const requests = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('/__fixtures/picture/')) {
+        started += 1;
+        mostAtOnce = Math.max(mostAtOnce, started - released);
+      }
+      return request(input, init);
+    });
+    try {
+      const files = ids.map((id, n) => cache.getFile(pictureUrl(id, { bytes: 500, hold: 1 }, n)));
+      await vi.waitFor(() => expect(started).toBe(10), { timeout: 20_000 });
+      for (const id of ids) {
+        released += 1;
+        await release(id);
+      }
+      expect((await Promise.all(files)).map((file) => file.size)).toEqual(Array(12).fill(500));
+      expect([started, mostAtOnce]).toEqual([12, 10]);
+    } finally {
+      requests.mockRestore();
+    }
+  });
 
+  it.each([
+    ['no answer', { hold: 1 }],
+    ['half of the body', { stall: 1 }],
+  ])('fails a download that brings nothing more after %s as a network failure, and frees its slot', async (_case, params) => {
+    const stalled = freshId();
+    const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1, stallLimitMs: 300 });
+    const waiting = cache.getFile(pictureUrl(stalled, { bytes: 4000, ...params }));
+    const next = cache.getFile(pictureUrl(freshId(), { bytes: 700 }, 1));
+    await expect(waiting).rejects.toThrow(new SocketFailure(`Nothing of ${pictureUrl(stalled, { bytes: 4000, ...params })} arrived within 300 ms`));
+    expect((await next).size).toBe(700);
+    await release(stalled);
+  });
+
+  it('keeps a download going while anyone waits for it, and cancels it once nobody does', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 800, hold: 1 });
+    const cache = newCache();
+    const [left, stays] = [new AbortController(), new AbortController()];
+    const first = cache.getFile(url, { signal: left.signal });
+    const second = cache.getFile(url, { signal: stays.signal });
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1), { timeout: 10_000 });
+
+    left.abort();
+    await expect(first).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+    stays.abort();
+    await expect(second).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(0), { timeout: 10_000 });
+
+    // Asked for again, it starts anew.
     await release(id);
-    expect((await Promise.all(files)).map((file) => file.size)).toEqual(Array(12).fill(500));
-    expect((await requestsOf(id)).requests).toBe(12);
+    expect((await cache.getFile(url)).size).toBe(800);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('never starts a download given up while it waited for a slot, and gives the slot to the next', async () => {
+    const [running, givenUp, next] = [freshId(), freshId(), freshId()];
+    const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1 });
+    const first = cache.getFile(pictureUrl(running, { bytes: 500, hold: 1 }));
+    await vi.waitFor(async () => expect((await requestsOf(running)).inFlight).toBe(1), { timeout: 10_000 });
+    const leaving = new AbortController();
+    const abandoned = cache.getFile(pictureUrl(givenUp, { bytes: 500 }, 1), { signal: leaving.signal });
+    const waiting = cache.getFile(pictureUrl(next, { bytes: 600 }, 2));
+    leaving.abort();
+    await expect(abandoned).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+
+    await release(running);
+    expect([(await first).size, (await waiting).size]).toEqual([500, 600]);
+    expect((await requestsOf(givenUp)).requests).toBe(0);
   });
 
   it.each([
@@ -122,11 +190,11 @@ describe('DownloadCache', () => {
     const id = freshId();
     const cache = newCache();
     const seen: DownloadProgress[] = [];
-    const file = cache.getFile(pictureUrl(id, params), (progress) => seen.push(progress));
+    const file = cache.getFile(pictureUrl(id, params), { onProgress: (progress) => seen.push(progress) });
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ received: 2000, total }));
 
     const joined: DownloadProgress[] = [];
-    const second = cache.getFile(pictureUrl(id, params), (progress) => joined.push(progress));
+    const second = cache.getFile(pictureUrl(id, params), { onProgress: (progress) => joined.push(progress) });
     expect(joined).toEqual([{ received: 2000, total }]);
 
     await release(id);
@@ -201,6 +269,29 @@ describe('DownloadCache', () => {
     now += day;
     await cache.getFile(url);
     expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('keeps the pictures it holds when the clock is set back, and evicts them in turn when full', async () => {
+    let now = Date.UTC(2024, 0, 1, 12);
+    const cache = new DownloadCache({ name: `pictures-${freshId()}`, clock: () => now, maxEntries: 3 });
+    const base = freshId();
+    // Answers 503 when asked again: only a picture still held is served then.
+    const url = (n: number) => pictureUrl(`${base}-${n}`, { bytes: 300, failAfter: 1 }, n);
+    for (const n of [0, 1]) {
+      now += 1000;
+      await cache.getFile(url(n));
+    }
+    now -= 60_000;
+    await cache.getFile(url(2));
+    for (const n of [0, 1, 2]) expect((await cache.getFile(url(n))).size).toBe(300);
+
+    now += 1000;
+    await cache.getFile(url(3));
+    await cache.getFile(url(4));
+    const held = await Promise.all([0, 1, 2, 3, 4].map((n) => cache.getFile(url(n)).then(() => n, () => undefined)));
+    expect(held.filter((n) => n !== undefined)).toHaveLength(3);
+    expect(held).toContain(3);
+    expect(held).toContain(4);
   });
 
   it.each([
@@ -289,6 +380,7 @@ describe('DownloadCache', () => {
     const name = `pictures-${freshId()}`;
     const cache = new DownloadCache({ name });
     await cache.getFile(url);
+    await cache.flush();
     await (await caches.open(name)).put(url, storedBytes());
 
     const file = await cache.getFile(url);
@@ -314,19 +406,23 @@ describe('DownloadCache', () => {
   ])('drops an index entry %s, which would take the place of every new picture', async (_case, fieldsAt) => {
     let now = Date.UTC(2024, 0, 1);
     const name = `pictures-${freshId()}`;
-    const cache = new DownloadCache({ name, clock: () => now, maxEntries: 1 });
+    const first = new DownloadCache({ name, clock: () => now, maxEntries: 1 });
     const spoilt = pictureUrl(freshId(), { bytes: 300 });
-    await cache.getFile(spoilt);
+    await first.getFile(spoilt);
+    await first.flush();
     const index = await openDB(name);
     await index.put('entries', { url: spoilt, size: 300, ...fieldsAt(now) });
     index.close();
 
+    // Found so by the next start.
+    const cache = new DownloadCache({ name, clock: () => now, maxEntries: 1 });
     now += 1000;
     const id = freshId();
     const url = pictureUrl(id, { bytes: 300 });
     await cache.getFile(url);
     now += 1000;
     await cache.getFile(url);
+    await cache.flush();
     expect((await requestsOf(id)).requests).toBe(1);
     expect(await (await caches.open(name)).match(spoilt)).toBeUndefined();
   });
@@ -339,11 +435,35 @@ describe('DownloadCache', () => {
     const id = freshId();
     const url = pictureUrl(id, { bytes: 900 });
     expect((await cache.getFile(url)).size).toBe(900);
+    await cache.flush();
 
     await deleteDatabase(name);
     await cache.getFile(url);
     await cache.getFile(url);
     expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('serves and evicts the pictures it stored after its database was deleted while the app ran', async () => {
+    const name = `pictures-${freshId()}`;
+    let now = Date.UTC(2024, 0, 1);
+    const cache = new DownloadCache({ name, clock: () => now, maxEntries: 2 });
+    const base = freshId();
+    const url = (n: number) => pictureUrl(`${base}-${n}`, { bytes: 300 }, n);
+    for (const n of [0, 1]) {
+      now += 1000;
+      await cache.getFile(url(n));
+    }
+    await cache.flush();
+    await deleteDatabase(name);
+
+    const restarted = new DownloadCache({ name, clock: () => now, maxEntries: 2 });
+    for (const n of [0, 1]) await restarted.getFile(url(n));
+    expect([(await requestsOf(`${base}-0`)).requests, (await requestsOf(`${base}-1`)).requests]).toEqual([1, 1]);
+
+    now += 1000;
+    await restarted.getFile(url(2));
+    await restarted.flush();
+    expect((await caches.open(name).then((stored) => stored.keys())).length).toBe(2);
   });
 
   it('closes its database when another tab upgrades it, and still hands out pictures', async () => {

@@ -2,6 +2,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
 import { textForm } from '../../core/textForm.ts';
+import { whenIdle } from '../../core/whenIdle.ts';
 
 export interface DownloadProgress {
   readonly received: number;
@@ -11,6 +12,18 @@ export interface DownloadProgress {
 
 export type ProgressListener = (progress: DownloadProgress) => void;
 
+/** How long a download may go without receiving a byte before it fails as a network failure. */
+export const stallLimitMs = 15_000;
+
+/** How long a download started ahead of its consumers waits for the first of them. */
+const warmHoldMs = 10_000;
+
+export interface FileRequest {
+  readonly onProgress?: ProgressListener;
+  /** Ends this wait; a download that nobody waits for any more is cancelled. */
+  readonly signal?: AbortSignal;
+}
+
 export interface DownloadCacheOptions {
   /** Name of both the Cache Storage cache (bytes) and the IndexedDB database (index). */
   readonly name?: string;
@@ -18,6 +31,7 @@ export interface DownloadCacheOptions {
   readonly maxEntries?: number;
   readonly staleAfterMs?: number;
   readonly maxDownloads?: number;
+  readonly stallLimitMs?: number;
 }
 
 interface CacheEntry {
@@ -31,17 +45,26 @@ interface CacheIndex extends DBSchema {
   entries: { key: string; value: CacheEntry; indexes: { lastUsedAt: number } };
 }
 
-interface PendingFile {
+interface Download {
   readonly promise: Promise<Blob>;
   readonly listeners: Set<ProgressListener>;
+  readonly controller: AbortController;
   progress: DownloadProgress | undefined;
+  /** Consumers still waiting for it. */
+  waiting: number;
 }
 
 const day = 24 * 60 * 60 * 1000;
+/** Set on the stored bytes, so that an index lost with its database can be rebuilt from them. */
+const storedAtHeader = 'X-Stored-At';
 
 /**
  * The app's one cache of pictures by URL: bytes in Cache Storage, an IndexedDB index of when each
  * was stored and last used. Pictures it holds are served without the network.
+ *
+ * The index lives in memory and is written back when the app is idle, in one transaction; bytes
+ * are written one picture at a time then too. A lookup thus never waits behind the writes of a
+ * scrolled grid, and a picture is handed out as soon as it has arrived.
  */
 export class DownloadCache {
   readonly #name: string;
@@ -49,12 +72,22 @@ export class DownloadCache {
   readonly #maxEntries: number;
   readonly #staleAfterMs: number;
   readonly #maxDownloads: number;
+  readonly #stallLimitMs: number;
   #index: Promise<IDBPDatabase<CacheIndex>> | undefined;
-  readonly #pending = new Map<string, PendingFile>();
+  /** The index as the database held it when first read, with every change since. */
+  readonly #entries = new Map<string, CacheEntry>();
+  #loaded: Promise<void> | undefined;
+  /** Entries to write back: put when present in `#entries`, deleted otherwise. */
+  readonly #unwritten = new Set<string>();
+  /** Downloaded bytes not yet in Cache Storage. */
+  readonly #unsaved = new Map<string, Blob>();
+  /** Stored bytes to delete, of evicted or dropped entries. */
+  readonly #discarded = new Set<string>();
+  #writes: Promise<void> | undefined;
+  #writesScheduled = false;
+  readonly #pending = new Map<string, Download>();
   #running = 0;
-  readonly #waiting: (() => void)[] = [];
-  #eviction: Promise<void> | undefined;
-  #nextEviction: Promise<void> | undefined;
+  readonly #waitingForSlot: { readonly start: () => void }[] = [];
 
   constructor(options: DownloadCacheOptions = {}) {
     this.#name = options.name ?? 'picture-cache';
@@ -62,6 +95,11 @@ export class DownloadCache {
     this.#maxEntries = options.maxEntries ?? 200;
     this.#staleAfterMs = options.staleAfterMs ?? 30 * day;
     this.#maxDownloads = options.maxDownloads ?? 10;
+    this.#stallLimitMs = options.stallLimitMs ?? stallLimitMs;
+    // A page hidden may never be shown again: the app is closed from there.
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void this.flush();
+    });
   }
 
   /**
@@ -69,72 +107,121 @@ export class DownloadCache {
    * is already on its way join that one. Rejects at once, without a request, for a text that is no
    * picture address.
    */
-  getFile(url: string | undefined, onProgress?: ProgressListener): Promise<Blob> {
-    if (!isPictureAddress(url)) return Promise.reject(new Error(`Not a picture address: ${textForm(url)}`));
-    let pending = this.#pending.get(url);
-    if (!pending) {
-      const listeners = new Set<ProgressListener>();
-      const report = (progress: DownloadProgress) => {
-        started.progress = progress;
-        for (const listener of listeners) listener(progress);
-      };
-      const started: PendingFile = {
-        promise: this.#obtain(url, report).finally(() => this.#pending.delete(url)),
-        listeners,
-        progress: undefined,
-      };
-      pending = started;
-      this.#pending.set(url, pending);
-    }
+  getFile(address: string | undefined, request: FileRequest = {}): Promise<Blob> {
+    if (!isPictureAddress(address)) return Promise.reject(new Error(`Not a picture address: ${textForm(address)}`));
+    const url = keyOf(address);
+    const { onProgress, signal } = request;
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    const download = this.#pending.get(url) ?? this.#start(url);
+    download.waiting += 1;
     if (onProgress) {
-      pending.listeners.add(onProgress);
-      if (pending.progress) onProgress(pending.progress);
+      download.listeners.add(onProgress);
+      if (download.progress) onProgress(download.progress);
     }
-    return pending.promise;
+    return new Promise<Blob>((resolve, reject) => {
+      const leave = () => {
+        signal?.removeEventListener('abort', giveUp);
+        if (onProgress) download.listeners.delete(onProgress);
+        download.waiting -= 1;
+      };
+      const giveUp = () => {
+        leave();
+        if (download.waiting === 0) this.#cancel(url, download);
+        reject(signal?.reason);
+      };
+      signal?.addEventListener('abort', giveUp, { once: true });
+      download.promise.then(
+        (file) => {
+          leave();
+          resolve(file);
+        },
+        (error: unknown) => {
+          leave();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /**
+   * Starts fetching a picture that is about to be shown, so that its consumers find it on its way.
+   * Nobody asking for it within a few seconds cancels it.
+   */
+  warm(url: string | undefined): void {
+    if (!isPictureAddress(url) || !/^https?:/i.test(url)) return;
+    this.getFile(url, { signal: AbortSignal.timeout(warmHoldMs) }).catch(() => {});
   }
 
   /** The picture's bytes, for the wallpaper and share actions. */
-  async getBytes(url: string | undefined): Promise<Uint8Array> {
-    return new Uint8Array(await (await this.getFile(url)).arrayBuffer());
-  }
-
-  async #obtain(url: string, report: ProgressListener): Promise<Blob> {
-    // Inline addresses carry their bytes and cannot be keys of Cache Storage.
-    if (!/^https?:/i.test(url)) return download(url, report);
-
-    const { entry, stored } = await this.#lookUp(url);
-    if (entry && stored && this.#isFresh(entry)) {
-      // The picture is not held back for the note of its use.
-      void this.#touch(entry);
-      return stored;
-    }
-
-    let file: Blob;
-    try {
-      file = await this.#inSlot(() => download(url, report));
-    } catch (error) {
-      // An outdated picture still beats none when it cannot be fetched again.
-      if (stored) return stored;
-      throw error;
-    }
-    try {
-      await this.#store(url, file);
-    } catch (error) {
-      // Storage can be full or unavailable (private browsing); the picture is shown all the same.
-      debugPrint(error);
-    }
-    return file;
+  async getBytes(url: string | undefined, request: FileRequest = {}): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.getFile(url, request)).arrayBuffer());
   }
 
   /** Forgets a stored picture whose bytes proved unusable, so that the next request downloads it again. */
   async drop(url: string | undefined): Promise<void> {
     if (!isPictureAddress(url)) return;
-    try {
-      await (await caches.open(this.#name)).delete(url);
-      await (await this.#openIndex()).delete('entries', url);
-    } catch (error) {
-      debugPrint(error);
+    await this.#load().catch(debugPrint);
+    this.#forget(keyOf(url));
+    await this.flush();
+  }
+
+  /** Writes back now what waits for the app to be idle: before the page is hidden, and in tests. */
+  async flush(): Promise<void> {
+    this.#writesScheduled = false;
+    while (this.#writes) await this.#writes;
+    if (this.#unwritten.size + this.#unsaved.size + this.#discarded.size === 0) return;
+    this.#writes = this.#write().finally(() => (this.#writes = undefined));
+    await this.#writes;
+  }
+
+  #start(url: string): Download {
+    const listeners = new Set<ProgressListener>();
+    const controller = new AbortController();
+    const report = (progress: DownloadProgress) => {
+      download.progress = progress;
+      for (const listener of listeners) listener(progress);
+    };
+    const download: Download = {
+      promise: this.#obtain(url, report, controller.signal).finally(() => {
+        if (this.#pending.get(url) === download) this.#pending.delete(url);
+      }),
+      listeners,
+      controller,
+      progress: undefined,
+      waiting: 0,
+    };
+    // Rejections reach the consumers; one left by all of them is nobody's.
+    download.promise.catch(() => {});
+    this.#pending.set(url, download);
+    return download;
+  }
+
+  /** A later request for the URL starts anew rather than joining the download being cancelled. */
+  #cancel(url: string, download: Download): void {
+    if (this.#pending.get(url) === download) this.#pending.delete(url);
+    download.controller.abort(new DOMException('Nobody waits for the picture any more', 'AbortError'));
+  }
+
+  async #obtain(url: string, report: ProgressListener, signal: AbortSignal): Promise<Blob> {
+    // Inline addresses carry their bytes and cannot be keys of Cache Storage.
+    if (!/^https?:/i.test(url)) return this.#download(url, report, signal);
+
+    const { entry, stored } = await this.#lookUp(url);
+    if (entry && stored && this.#isFresh(entry)) {
+      this.#touch(entry);
+      return stored;
     }
+
+    let file: Blob;
+    try {
+      file = await this.#inSlot(() => this.#download(url, report, signal), signal);
+    } catch (error) {
+      // An outdated picture still beats none when it cannot be fetched again.
+      if (stored && !signal.aborted) return stored;
+      throw error;
+    }
+    this.#store(url, file);
+    return file;
   }
 
   #isFresh(entry: CacheEntry): boolean {
@@ -145,31 +232,132 @@ export class DownloadCache {
 
   async #lookUp(url: string): Promise<{ entry?: CacheEntry; stored?: Blob }> {
     try {
-      const entry = await (await this.#openIndex()).get('entries', url);
-      return { entry, stored: entry ? await this.#readStored(url) : undefined };
+      await this.#load();
     } catch (error) {
+      // Without its index the cache serves nothing; the picture is downloaded.
       debugPrint(error);
       return {};
     }
-  }
-
-  async #touch(entry: CacheEntry): Promise<void> {
+    const entry = this.#entries.get(url);
+    if (!entry) return {};
     try {
-      await (await this.#openIndex()).put('entries', { ...entry, lastUsedAt: this.#clock() });
+      return { entry, stored: this.#unsaved.get(url) ?? (await this.#readStored(url)) };
     } catch (error) {
       debugPrint(error);
+      return { entry };
     }
   }
 
-  async #inSlot<T>(work: () => Promise<T>): Promise<T> {
-    while (this.#running >= this.#maxDownloads) await new Promise<void>((go) => this.#waiting.push(go));
-    this.#running += 1;
-    try {
-      return await work();
-    } finally {
-      this.#running -= 1;
-      this.#waiting.shift()?.();
+  #touch(entry: CacheEntry): void {
+    this.#entries.set(entry.url, { ...entry, lastUsedAt: this.#clock() });
+    this.#unwritten.add(entry.url);
+    this.#scheduleWrites();
+  }
+
+  #store(url: string, file: Blob): void {
+    const now = this.#clock();
+    this.#entries.set(url, { url, storedAt: now, lastUsedAt: now, size: file.size });
+    this.#unwritten.add(url);
+    this.#unsaved.set(url, file);
+    this.#discarded.delete(url);
+    this.#evict();
+    this.#scheduleWrites();
+  }
+
+  #forget(url: string): void {
+    this.#entries.delete(url);
+    this.#unsaved.delete(url);
+    this.#unwritten.add(url);
+    this.#discarded.add(url);
+  }
+
+  /**
+   * Drops spoilt entries, then pictures beyond the limit: first those last used at a time later
+   * than now, then the least recently used. An entry dated ahead of the clock (the clock was set
+   * back) is otherwise kept, dated now. Decided in memory at once; written back when idle.
+   */
+  #evict(): void {
+    const now = this.#clock();
+    const ahead: CacheEntry[] = [];
+    const byLastUse: CacheEntry[] = [];
+    for (const entry of this.#entries.values()) {
+      if (!isTime(entry.lastUsedAt)) this.#forget(entry.url);
+      else if (entry.lastUsedAt > now) ahead.push(entry);
+      else byLastUse.push(entry);
     }
+    let excess = this.#entries.size - this.#maxEntries;
+    for (const entry of ahead) {
+      if (excess > 0) {
+        this.#forget(entry.url);
+        excess -= 1;
+      } else {
+        this.#entries.set(entry.url, { ...entry, lastUsedAt: now });
+        this.#unwritten.add(entry.url);
+      }
+    }
+    if (excess <= 0) return;
+    byLastUse.sort((a, b) => a.lastUsedAt - b.lastUsedAt);
+    for (const entry of byLastUse.slice(0, excess)) this.#forget(entry.url);
+  }
+
+  #scheduleWrites(): void {
+    if (this.#writesScheduled) return;
+    this.#writesScheduled = true;
+    whenIdle(() => {
+      if (this.#writesScheduled) void this.flush();
+    });
+  }
+
+  /**
+   * The index first, then the bytes it names, then the bytes of what it no longer names: stored
+   * bytes never escape eviction, and bytes left over by an interruption are found at the next start.
+   */
+  async #write(): Promise<void> {
+    const urls = [...this.#unwritten];
+    this.#unwritten.clear();
+    let index: IDBPDatabase<CacheIndex>;
+    try {
+      index = await this.#openIndex();
+      const transaction = index.transaction('entries', 'readwrite');
+      await Promise.all([
+        ...urls.map((url) => {
+          const entry = this.#entries.get(url);
+          return entry ? transaction.store.put(entry) : transaction.store.delete(url);
+        }),
+        transaction.done,
+      ]);
+    } catch (error) {
+      // Without an index no bytes are kept: nothing would evict them.
+      debugPrint(error);
+      for (const url of this.#unsaved.keys()) this.#entries.delete(url);
+      this.#unsaved.clear();
+      return;
+    }
+    let cache: Cache;
+    try {
+      cache = await caches.open(this.#name);
+    } catch (error) {
+      // Storage can be full or unavailable (private browsing): the pictures were shown all the same.
+      debugPrint(error);
+      this.#unsaved.clear();
+      return;
+    }
+    for (const [url, file] of [...this.#unsaved]) {
+      try {
+        const headers: Record<string, string> = { [storedAtHeader]: String(this.#entries.get(url)?.storedAt ?? this.#clock()) };
+        if (file.type) headers['Content-Type'] = file.type;
+        await cache.put(url, new Response(file, { headers }));
+      } catch (error) {
+        debugPrint(error);
+        this.#forget(url);
+      }
+      if (this.#unsaved.get(url) === file) this.#unsaved.delete(url);
+    }
+    const discarded = [...this.#discarded];
+    this.#discarded.clear();
+    await Promise.all(discarded.map((url) => (this.#entries.has(url) ? undefined : cache.delete(url).catch(debugPrint))));
+    // What failed or came in meanwhile goes with the next pass.
+    if (this.#unwritten.size > 0 || this.#discarded.size > 0) this.#scheduleWrites();
   }
 
   async #readStored(url: string): Promise<Blob | undefined> {
@@ -179,71 +367,129 @@ export class DownloadCache {
     return file && isPicture(file) ? file : undefined;
   }
 
-  async #store(url: string, file: Blob): Promise<void> {
-    const index = await this.#openIndex();
-    const now = this.#clock();
-    // Indexed before the bytes are written, so that no stored bytes escape eviction.
-    await index.put('entries', { url, storedAt: now, lastUsedAt: now, size: file.size });
-    const headers = file.type ? { 'Content-Type': file.type } : undefined;
-    await (await caches.open(this.#name)).put(url, new Response(file, { headers }));
-    await this.#evict();
+  #load(): Promise<void> {
+    this.#loaded ??= this.#readIndex().catch((error: unknown) => {
+      this.#loaded = undefined;
+      throw error;
+    });
+    return this.#loaded;
   }
 
   /**
-   * One pass at a time: the stores that come in while a pass runs share the next one, so that a
-   * burst of stores (a grid scrolled through) does not queue a pass per picture ahead of the
-   * lookups of the picture on screen.
+   * Reads the database into memory. What this session knows wins over it; what the database lost
+   * (deleted while the app ran) is written again; stored bytes that it does not name are indexed
+   * again, so that they are served and evicted.
    */
-  #evict(): Promise<void> {
-    const start = () => {
-      this.#eviction = this.#nextEviction;
-      this.#nextEviction = undefined;
-      return this.#evictOnce();
-    };
-    this.#nextEviction ??= (this.#eviction ?? Promise.resolve()).then(start, start);
-    return this.#nextEviction;
-  }
-
-  /**
-   * Drops spoilt entries, then the least recently used pictures beyond the limit. It reads only
-   * the entries it drops: a full walk of the index per stored picture kept the index busy for
-   * seconds after a scroll.
-   */
-  async #evictOnce(): Promise<void> {
+  async #readIndex(): Promise<void> {
     const index = await this.#openIndex();
-    const now = this.#clock();
-    const transaction = index.transaction('entries', 'readwrite');
-    const byLastUse = transaction.store.index('lastUsedAt');
-    const evicted: string[] = [];
-    // An entry missing from the index of last use, or always sorted last in it, would count
-    // against the limit without ever being evicted: new pictures would go in its place. Numbers
-    // sort before every other kind of key, so a time after now bounds both a future time and a
-    // value that is no time.
-    for (let cursor = await byLastUse.openCursor(IDBKeyRange.lowerBound(now, true)); cursor; cursor = await cursor.continue()) {
-      evicted.push(cursor.primaryKey);
-      await cursor.delete();
-    }
-    let count = await transaction.store.count();
-    if ((await byLastUse.count()) < count) {
-      for (let entry = await transaction.store.openCursor(); entry; entry = await entry.continue()) {
-        if (isOrderable(entry.value, now)) continue;
-        evicted.push(entry.primaryKey);
-        await entry.delete();
-        count -= 1;
+    const stored = await index.getAll('entries');
+    const known = new Set(stored.map((entry) => entry.url));
+    for (const url of this.#entries.keys()) if (!known.has(url)) this.#unwritten.add(url);
+    for (const entry of stored) if (!this.#entries.has(entry.url)) this.#entries.set(entry.url, entry);
+    try {
+      const cache = await caches.open(this.#name);
+      for (const request of await cache.keys()) {
+        if (this.#entries.has(request.url)) continue;
+        const response = await cache.match(request);
+        const storedAt = Number(response?.headers.get(storedAtHeader) ?? Number.NaN);
+        const at = Number.isFinite(storedAt) ? storedAt : this.#clock();
+        this.#entries.set(request.url, { url: request.url, storedAt: at, lastUsedAt: at, size: Number(response?.headers.get('Content-Length') ?? 0) });
+        this.#unwritten.add(request.url);
       }
+    } catch (error) {
+      debugPrint(error);
     }
-    let excess = count - this.#maxEntries;
-    let cursor = excess > 0 ? await byLastUse.openCursor() : null;
-    while (cursor && excess > 0) {
-      evicted.push(cursor.primaryKey);
-      await cursor.delete();
-      excess -= 1;
-      cursor = await cursor.continue();
+    this.#evict();
+    if (this.#unwritten.size > 0 || this.#discarded.size > 0) this.#scheduleWrites();
+  }
+
+  /** Hands a freed slot straight to the next download waiting, so that no more than the limit ever run. */
+  async #inSlot<T>(work: () => Promise<T>, signal: AbortSignal): Promise<T> {
+    signal.throwIfAborted();
+    if (this.#running < this.#maxDownloads) this.#running += 1;
+    else {
+      await new Promise<void>((resolve, reject) => {
+        const waiter = {
+          start: () => {
+            signal.removeEventListener('abort', leave);
+            resolve();
+          },
+        };
+        const leave = () => {
+          this.#waitingForSlot.splice(this.#waitingForSlot.indexOf(waiter), 1);
+          reject(signal.reason);
+        };
+        this.#waitingForSlot.push(waiter);
+        signal.addEventListener('abort', leave, { once: true });
+      });
     }
-    await transaction.done;
-    if (evicted.length === 0) return;
-    const cache = await caches.open(this.#name);
-    await Promise.all(evicted.map((url) => cache.delete(url)));
+    try {
+      return await work();
+    } finally {
+      const next = this.#waitingForSlot.shift();
+      if (next) next.start();
+      else this.#running -= 1;
+    }
+  }
+
+  /** Streams the body so that its consumers see the bytes arrive; a pause longer than the stall limit ends it. */
+  async #download(url: string, report: ProgressListener, cancelled: AbortSignal): Promise<Blob> {
+    cancelled.throwIfAborted();
+    const stall = new AbortController();
+    const stop = () => stall.abort(cancelled.reason);
+    cancelled.addEventListener('abort', stop, { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expectBytes = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stall.abort(new SocketFailure(`Nothing of ${url} arrived within ${this.#stallLimitMs} ms`)), this.#stallLimitMs);
+    };
+    const failure = (error: unknown, what: string) => {
+      if (cancelled.aborted) return cancelled.reason as unknown;
+      if (stall.signal.aborted) return stall.signal.reason as unknown;
+      return new SocketFailure(what, { cause: error });
+    };
+    expectBytes();
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, { signal: stall.signal });
+      } catch (error) {
+        throw failure(error, `Could not download ${url}`);
+      }
+      if (!response.ok) {
+        void response.body?.cancel();
+        throw new Error(`Download of ${url} failed with HTTP ${response.status}`);
+      }
+      const type = response.headers.get('Content-Type') ?? '';
+      if (!isPictureType(type)) {
+        void response.body?.cancel();
+        throw new Error(`Download of ${url} is no picture: ${type || 'no type'}`);
+      }
+      if (!response.body) throw new Error(`Download of ${url} is empty`);
+
+      const total = lengthOf(response.headers.get('Content-Length'));
+      const reader = response.body.getReader();
+      const chunks: Uint8Array<ArrayBuffer>[] = [];
+      let received = 0;
+      report({ received, total });
+      try {
+        for (;;) {
+          expectBytes();
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.byteLength;
+          report({ received, total });
+        }
+      } catch (error) {
+        throw failure(error, `Download of ${url} broke off after ${received} bytes`);
+      }
+      if (received === 0) throw new Error(`Download of ${url} is empty`);
+      return new Blob(chunks, { type });
+    } finally {
+      clearTimeout(timer);
+      cancelled.removeEventListener('abort', stop);
+    }
   }
 
   #openIndex(): Promise<IDBPDatabase<CacheIndex>> {
@@ -251,10 +497,15 @@ export class DownloadCache {
     return this.#index;
   }
 
-  /** A failed open, or a connection given up to another tab's upgrade, is opened anew on the next use. */
+  /**
+   * A failed open, a connection given up to another tab's upgrade, or one the browser closed (the
+   * site's data deleted), is opened anew on the next use, and the index read again.
+   */
   #open(): Promise<IDBPDatabase<CacheIndex>> {
     const forget = () => {
-      if (this.#index === opening) this.#index = undefined;
+      if (this.#index !== opening) return;
+      this.#index = undefined;
+      this.#loaded = undefined;
     };
     const opening = openDB<CacheIndex>(this.#name, 1, {
       upgrade(db) {
@@ -264,6 +515,7 @@ export class DownloadCache {
         (event.target as IDBDatabase).close();
         forget();
       },
+      terminated: forget,
     });
     opening.catch(forget);
     return opening;
@@ -279,9 +531,8 @@ function isPictureType(type: string): boolean {
   return type.trim().toLowerCase().startsWith('image/');
 }
 
-/** Whether the index of last use holds the entry in its place among the others. */
-function isOrderable(entry: CacheEntry, now: number): boolean {
-  return Number.isFinite(entry.lastUsedAt) && entry.lastUsedAt <= now;
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function isPictureAddress(url: string | undefined): url is string {
@@ -293,40 +544,9 @@ function isPictureAddress(url: string | undefined): url is string {
   }
 }
 
-/** Streams the body so that its consumers see the bytes arrive. */
-async function download(url: string, report: ProgressListener): Promise<Blob> {
-  let response: Response;
-  try {
-    response = await fetch(url);
-  } catch (error) {
-    throw new SocketFailure(`Could not download ${url}`, { cause: error });
-  }
-  if (!response.ok) throw new Error(`Download of ${url} failed with HTTP ${response.status}`);
-  const type = response.headers.get('Content-Type') ?? '';
-  if (!isPictureType(type)) {
-    void response.body?.cancel();
-    throw new Error(`Download of ${url} is no picture: ${type || 'no type'}`);
-  }
-  if (!response.body) throw new Error(`Download of ${url} is empty`);
-
-  const total = lengthOf(response.headers.get('Content-Length'));
-  const reader = response.body.getReader();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  report({ received, total });
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      report({ received, total });
-    }
-  } catch (error) {
-    throw new SocketFailure(`Download of ${url} broke off after ${received} bytes`, { cause: error });
-  }
-  if (received === 0) throw new Error(`Download of ${url} is empty`);
-  return new Blob(chunks, { type });
+/** The form Cache Storage gives its keys back in, so that the index and the stored bytes name a picture alike. */
+function keyOf(address: string): string {
+  return /^https?:/i.test(address) ? new URL(address).href : address;
 }
 
 function lengthOf(header: string | null): number | undefined {

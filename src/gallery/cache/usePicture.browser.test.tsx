@@ -35,8 +35,13 @@ async function shown(expected: Partial<PictureStatus>, name?: string): Promise<P
   await waitFor(() => {
     status = JSON.parse(screen.getByRole('status', { name }).textContent ?? '{}') as PictureStatus;
     expect(status).toMatchObject(expected);
-  });
+    // A loaded machine takes its time over the requests.
+  }, { timeout: 10_000 });
   return status;
+}
+
+async function inFlightOf(id: string): Promise<number> {
+  return ((await (await fetch(`/__fixtures/count/${id}`)).json()) as { inFlight: number }).inFlight;
 }
 
 async function requestsOf(id: string): Promise<number> {
@@ -62,6 +67,15 @@ describe('usePicture', () => {
     await shown({ status: 'loading', received: 3000, total: 6000 });
     await fetch(`/__fixtures/release/${id}`);
     await shown({ status: 'loaded' });
+  });
+
+  it('cancels the download of a picture no longer shown', async () => {
+    const id = crypto.randomUUID();
+    const view = render(<Probe image={remoteImage(pictureUrl(id, { bytes: 6000, hold: 1 }))} />);
+    await waitFor(async () => expect(await inFlightOf(id)).toBe(1), { timeout: 10_000 });
+    view.unmount();
+    await waitFor(async () => expect(await inFlightOf(id)).toBe(0), { timeout: 10_000 });
+    await fetch(`/__fixtures/release/${id}`);
   });
 
   it('loads an asset relative to the base address', async () => {
@@ -92,6 +106,7 @@ describe('usePicture', () => {
     const id = crypto.randomUUID();
     const url = pictureUrl(id, { bytes: 900 });
     await pictures.getFile(url);
+    await pictures.flush();
     // Spoilt bytes of the right type and size: only decoding tells.
     const spoilt = new Blob([new Uint8Array(900).fill(7)], { type: 'image/png' });
     await (await caches.open(cacheName)).put(url, new Response(spoilt, { headers: { 'Content-Type': 'image/png' } }));

@@ -42,6 +42,8 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
   useEffect(() => {
     let active = true;
     let objectUrl: string | undefined;
+    // A picture no longer shown stops its download, unless another consumer waits for it too.
+    const shownNoMore = new AbortController();
     const show = (status: PictureStatus) => {
       if (active) setShown({ key, status });
     };
@@ -63,7 +65,11 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
     };
     const load = async () => {
       if (kind === 'asset') return shows(import.meta.env.BASE_URL + address);
-      const fetchFile = () => cache.getFile(address, ({ received, total }) => progress.push({ status: 'loading', received, total }));
+      const fetchFile = () =>
+        cache.getFile(address, {
+          onProgress: ({ received, total }) => progress.push({ status: 'loading', received, total }),
+          signal: shownNoMore.signal,
+        });
       const file = await fetchFile();
       if (!active || (await showsFile(file))) return true;
       // Stored bytes can be spoilt; only decoding tells. They are dropped and downloaded once more.
@@ -77,6 +83,7 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
     );
     return () => {
       active = false;
+      shownNoMore.abort();
       progress.cancel();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };

@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,7 +7,7 @@ import { getApps } from 'firebase/app';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { diskBucket } from '../../../tools/storageServer/diskBucket.mjs';
 import { startStorageServer, type StorageServer } from '../../../tools/storageServer/storageServer.mjs';
-import { SocketFailure, TimeoutFailure } from '../../core/errors.ts';
+import { SocketFailure, StorageAnswerFailure, TimeoutFailure } from '../../core/errors.ts';
 import { setDebugPrint, watchDeveloperLog } from '../../core/logs.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
 import { remoteImage } from '../../definition/pictureItem.ts';
@@ -15,6 +17,7 @@ import { CloudGalleryLoader } from '../loader/cloudGalleryLoader.ts';
 import { ContentSourceResponse } from './contentSourceResponse.ts';
 import { FirebaseStorageContentSource } from './firebaseStorageContentSource.ts';
 import { FirebaseStoragePaginationPayload } from './firebaseStoragePaginationPayload.ts';
+import { StoredListing } from './paginatedContentSource.ts';
 
 const settings = defaultAppSettings.firebase;
 const bucket = settings.storageBucket;
@@ -244,6 +247,22 @@ describe('time limits', () => {
     await outcome;
   });
 
+  it('shows a gallery opened before with its kept pictures once a listing that never answers is given up', async () => {
+    const { preferences, listKey, loader } = setUp('fifty');
+    const files = folderOf('fifty', 19);
+    await preferences.setStringList(listKey, files);
+    for (const file of files) await preferences.setString(settings.apiKey + file, `http://pictures.test/${file}`);
+    const before = requestCount();
+
+    const page = loader.load({ page: 0, pageSize: 19 });
+    const flag = settledFlag(page);
+    await untilAsked(before);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(flag.settled).toBe(true);
+    expect((await page).data.map((picture) => picture.image)).toEqual(files.map((file) => remoteImage(`http://pictures.test/${file}`)));
+    expect(server.requests.slice(before).filter((request) => request.kind === 'metadata')).toHaveLength(0);
+  });
+
   it.each([
     ['without a stored address, the time-out', undefined],
     ['with a stored address, that address', 'http://pictures.test/1.jpg'],
@@ -262,5 +281,72 @@ describe('time limits', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(flag.settled).toBe(true);
     await outcome;
+  });
+});
+
+describe('error answers of the service', () => {
+  const kindsAsked = (before: number, kind: string) => server.requests.slice(before).filter((request) => request.kind === kind).length;
+
+  // Asked once by the SDK, and once more to tell an answer from a network failure.
+  it.each([500, 503, 429])('end a listing answered %s at once, without retries, as no network failure', async (status) => {
+    const { source } = setUp('fifty');
+    server.configure({ failure: { status, kinds: ['list'] } });
+    const before = requestCount();
+    await expect(source.listPage({ page: 0, pageSize: 19 })).rejects.toBeInstanceOf(StorageAnswerFailure);
+    expect(kindsAsked(before, 'list')).toBe(2);
+  });
+
+  it('end a listing whose connection is dropped unanswered as a network failure', async () => {
+    const { source } = setUp('fifty');
+    server.configure({ failure: { status: 'drop', kinds: ['list'] } });
+    await expect(source.listPage({ page: 0, pageSize: 19 })).rejects.toBeInstanceOf(SocketFailure);
+  });
+
+  it('give way to the stored listing at once', async () => {
+    const { preferences, listKey, source } = setUp('fifty');
+    await preferences.setStringList(listKey, ['fifty/f_01.jpg']);
+    server.configure({ failure: { status: 503, kinds: ['list'] } });
+    const listing = await source.listPage({ page: 0, pageSize: 19 });
+    expect(listing).toBeInstanceOf(StoredListing);
+    expect(paths(listing)).toEqual(['fifty/f_01.jpg']);
+  });
+
+  it.each([500, 429])('end an address lookup answered %s at once, without retries', async (status) => {
+    const { source } = setUp('fifty');
+    server.configure({ failure: { status, kinds: ['metadata'] } });
+    const before = requestCount();
+    await expect(source.downloadUrl({ name: 'f_01.jpg', fullPath: 'fifty/f_01.jpg' })).rejects.toBeInstanceOf(StorageAnswerFailure);
+    expect(kindsAsked(before, 'metadata')).toBe(2);
+    expect(server.requests.slice(before).map((request) => request.path)).toEqual([
+      `/v0/b/${bucket}/o/fifty%2Ff_01.jpg`,
+      `/v0/b/${bucket}/o/fifty%2Ff_01.jpg`,
+    ]);
+  });
+});
+
+describe('a service answering more than asked', () => {
+  let generous: Server;
+  beforeAll(async () => {
+    generous = createServer((request, response) => {
+      const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*' };
+      if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
+      const items = Array.from({ length: 10_000 }, (_, n) => ({ name: `many/f_${n}.jpg`, bucket }));
+      response.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ prefixes: [], items }));
+    });
+    await new Promise<void>((listening) => generous.listen(0, '127.0.0.1', listening));
+  });
+  afterAll(() => new Promise<void>((closed) => generous.close(() => closed())));
+
+  it('is taken at the page size', async () => {
+    const own = { ...settings, messagingSenderId: '20000000002' };
+    const preferences = new FakePreferences();
+    const source = new FirebaseStorageContentSource('many', own, {
+      connectivity: new FakeConnectivity('wifi'),
+      preferences,
+      storageEmulatorHost: `127.0.0.1:${(generous.address() as AddressInfo).port}`,
+    });
+    const listing = await source.listPage({ page: 0, pageSize: 19 });
+    expect(paths(listing)).toEqual(Array.from({ length: 19 }, (_, n) => `many/f_${n}.jpg`));
+    await vi.waitFor(async () => expect(await preferences.getStringList(`${own.apiKey}many}`)).toHaveLength(19));
   });
 });

@@ -1,14 +1,15 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
-import { SocketFailure, withTimeout } from '../../core/errors.ts';
+import { SocketFailure, StorageAnswerFailure, withTimeout } from '../../core/errors.ts';
 import { debugPrint, developerLog } from '../../core/logs.ts';
 import type { FirebaseSettings } from '../../definition/contentSource.ts';
+import { storageServiceHost } from '../../definition/settings.ts';
 import type { Connectivity } from '../../platform/connectivity/types.ts';
 import type { KeyValuePreferences } from '../../platform/preferences/types.ts';
 import type { ContentSourceRequest } from './contentSourceRequest.ts';
 import { ContentSourceResponse } from './contentSourceResponse.ts';
 import { FirebaseStoragePaginationPayload } from './firebaseStoragePaginationPayload.ts';
-import type { PaginatedContentSource } from './paginatedContentSource.ts';
+import { StoredListing, type PaginatedContentSource, type StorageListing } from './paginatedContentSource.ts';
 import type { StorageFileEntry } from './storageFileEntry.ts';
 import { loadStorageSdk, type StorageSdk } from './storageSdk.ts';
 
@@ -22,10 +23,14 @@ export interface FirebaseStorageSourceDependencies {
   readonly storageEmulatorHost: string;
 }
 
-type StorageListing = ContentSourceResponse<StorageFileEntry, FirebaseStoragePaginationPayload>;
-
 /** Storage clients already pointed at the local server: the SDK keeps one per app and bucket. */
 const pointedAtEmulator = new WeakSet<FirebaseStorage>();
+
+/**
+ * The SDK gives up with this code both when the network failed and when the server answered with
+ * a status it would retry (5xx, 408, 429): which of the two it was is asked of the server.
+ */
+const unanswered = 'storage/retry-limit-exceeded';
 
 function entryOf(fullPath: string): StorageFileEntry {
   const segments = fullPath.split('/');
@@ -70,12 +75,14 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
       await this.#requireConnection();
       const { sdk, storage } = await this.#client();
       const folder = sdk.storage.ref(sdk.storage.ref(storage), this.folder);
-      storage.maxOperationRetryTime = listingTimeLimitMs;
       const listing = await withTimeout(
-        sdk.storage.list(folder, { maxResults: request.pageSize, pageToken: request.pageToken }),
+        this.#once(storage, this.#listingAddress(request), () =>
+          sdk.storage.list(folder, { maxResults: request.pageSize, pageToken: request.pageToken }),
+        ),
         listingTimeLimitMs,
       );
-      const paths = listing.items.map((item) => item.fullPath);
+      // A server may answer more than it was asked for.
+      const paths = listing.items.slice(0, request.pageSize).map((item) => item.fullPath);
       void this.#saveListing(paths, request.page).catch(debugPrint);
       return new ContentSourceResponse(paths.map(entryOf), new FirebaseStoragePaginationPayload(listing.nextPageToken));
     } catch (error) {
@@ -94,18 +101,59 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
       await this.#requireConnection();
       const { sdk, storage } = await this.#client();
       const file = sdk.storage.ref(sdk.storage.ref(storage), entry.fullPath);
-      storage.maxOperationRetryTime = downloadUrlTimeLimitMs;
-      const url = await withTimeout(sdk.storage.getDownloadURL(file), downloadUrlTimeLimitMs);
+      const url = await withTimeout(
+        this.#once(storage, this.#objectAddress(entry.fullPath), () => sdk.storage.getDownloadURL(file)),
+        downloadUrlTimeLimitMs,
+      );
       void this.#deps.preferences.setString(key, url).catch(debugPrint);
       return url;
     } catch (error) {
-      const stored = await this.#deps.preferences.getString(key).catch((readError: unknown) => {
-        debugPrint(readError);
-        return undefined;
-      });
+      const stored = await this.storedDownloadUrl(entry);
       if (stored !== undefined) return stored;
       throw error;
     }
+  }
+
+  /** The download address kept from an earlier lookup, without asking the service. */
+  async storedDownloadUrl(entry: StorageFileEntry): Promise<string | undefined> {
+    return this.#deps.preferences.getString(this.settings.apiKey + entry.fullPath).catch((readError: unknown) => {
+      debugPrint(readError);
+      return undefined;
+    });
+  }
+
+  /**
+   * One request of the SDK, without its own retries: it would retry an error answer of the server
+   * for as long as it may, and a server that answered is no network failure. A request that got
+   * no usable answer is sorted by asking `address`, the one the SDK asked, once more.
+   */
+  async #once<T>(storage: FirebaseStorage, address: string, call: () => Promise<T>): Promise<T> {
+    // Read by the SDK when the request is made.
+    storage.maxOperationRetryTime = 0;
+    try {
+      return await call();
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== unanswered) throw error;
+      if (await answers(address)) throw new StorageAnswerFailure('The storage service answered with an error', { cause: error });
+      throw new SocketFailure('The storage service could not be reached', { cause: error });
+    }
+  }
+
+  /** The addresses of the service's REST protocol that the SDK asks. */
+  get #bucketAddress(): string {
+    const emulator = this.#deps.storageEmulatorHost;
+    const origin = emulator === '' ? `https://${storageServiceHost}` : `http://${emulator}`;
+    return `${origin}/v0/b/${encodeURIComponent(this.settings.storageBucket)}/o`;
+  }
+
+  #listingAddress(request: ContentSourceRequest): string {
+    const query = new URLSearchParams({ prefix: `${this.folder}/`, delimiter: '/', maxResults: String(request.pageSize) });
+    if (request.pageToken !== undefined) query.set('pageToken', request.pageToken);
+    return `${this.#bucketAddress}?${query}`;
+  }
+
+  #objectAddress(fullPath: string): string {
+    return `${this.#bucketAddress}/${encodeURIComponent(fullPath)}`;
   }
 
   get #listKey(): string {
@@ -116,11 +164,7 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
     if ((await this.#deps.connectivity.status()) === 'none') throw new SocketFailure('No network connection detected');
   }
 
-  /**
-   * The storage client of the shared app, for the bucket of its options. Its retry budget is set
-   * before each call to that call's own time limit (the SDK reads it when the call is made), so
-   * that our limits decide and the SDK does not go on retrying for minutes after them.
-   */
+  /** The storage client of the shared app, for the bucket of its options. */
   async #client(): Promise<{ sdk: StorageSdk; storage: FirebaseStorage }> {
     const sdk = await loadStorageSdk();
     const storage = sdk.storage.getStorage(await this.storageApp());
@@ -153,6 +197,26 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
       developerLog('Requested more files than available.');
       return undefined;
     }
-    return new ContentSourceResponse(stored.slice(start, start + request.pageSize).map(entryOf));
+    return new StoredListing(stored.slice(start, start + request.pageSize).map(entryOf));
   }
+}
+
+const probes = new Map<string, Promise<boolean>>();
+
+/**
+ * Whether the server at `address` answers anything, asked once for the failures that come
+ * together. An opaque request: no preflight, and no answer is read.
+ */
+function answers(address: string): Promise<boolean> {
+  let pending = probes.get(address);
+  if (!pending) {
+    pending = fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
+      .then(
+        () => true,
+        () => false,
+      )
+      .finally(() => probes.delete(address));
+    probes.set(address, pending);
+  }
+  return pending;
 }

@@ -23,3 +23,11 @@ export function loadStorageSdk(): Promise<StorageSdk> {
   );
   return loading;
 }
+
+/** Fetches the SDK ahead of the first cloud gallery; a failure leaves that gallery to fetch it again. */
+export function preloadStorageSdk(): Promise<void> {
+  return loadStorageSdk().then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketFailure, TimeoutFailure } from '../../core/errors.ts';
 import { setDebugPrint } from '../../core/logs.ts';
 import { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import type { ContentSourceRequest } from '../content/contentSourceRequest.ts';
 import { FirebaseStoragePaginationPayload } from '../content/firebaseStoragePaginationPayload.ts';
-import type { PaginatedContentSource } from '../content/paginatedContentSource.ts';
+import { StoredListing, type PaginatedContentSource } from '../content/paginatedContentSource.ts';
 import { pictureItem, remoteImage } from '../../definition/pictureItem.ts';
 import type { StorageFileEntry } from '../content/storageFileEntry.ts';
 import { CloudGalleryLoader } from './cloudGalleryLoader.ts';
@@ -22,7 +22,12 @@ class FakeCloudSource implements PaginatedContentSource {
   constructor(
     private readonly listing: ContentSourceResponse<StorageFileEntry, FirebaseStoragePaginationPayload> | undefined,
     private readonly addresses: Record<string, () => Promise<string>> = {},
+    private readonly stored: Record<string, string> = {},
   ) {}
+
+  async storedDownloadUrl(file: StorageFileEntry): Promise<string | undefined> {
+    return this.stored[file.name];
+  }
 
   async listPage(_request: ContentSourceRequest) {
     return this.listing;
@@ -75,7 +80,46 @@ describe('CloudGalleryLoader', () => {
     );
     expect(debugLines).toEqual(['TimeoutFailure: address', 'Error: storage/object-not-found']);
     expect(source.lookups).toEqual(['waterfall/a.jpg', 'waterfall/b.jpg', 'waterfall/c.jpg', 'waterfall/d.jpg']);
-    expect(source.mostAtOnce).toBe(1);
+  });
+
+  it('looks the addresses of a page up six at a time in its order, and starts each download as soon as its address is known', async () => {
+    const names = Array.from({ length: 14 }, (_, n) => `p${String(n).padStart(2, '0')}.jpg`);
+    const answers = new Map<string, (url: string) => void>();
+    const source = new FakeCloudSource(
+      new ContentSourceResponse(names.map(entry)),
+      Object.fromEntries(names.map((name) => [name, () => new Promise<string>((answer) => answers.set(name, answer))])),
+    );
+    const started: string[] = [];
+    const page = new CloudGalleryLoader(source, reachabilityHost, (url) => started.push(url)).load({ page: 0, pageSize: 19 });
+    await vi.waitFor(() => expect(answers.size).toBe(6));
+    expect(source.lookups).toEqual(names.slice(0, 6).map((name) => `waterfall/${name}`));
+
+    // The latest asked is answered first: the page keeps its order all the same.
+    const answered = new Set<string>();
+    while (answered.size < names.length) {
+      await vi.waitFor(() => expect(answers.size).toBeGreaterThan(answered.size));
+      const name = [...answers.keys()].filter((asked) => !answered.has(asked)).sort().at(-1)!;
+      answered.add(name);
+      answers.get(name)!(`https://storage.test/${name}`);
+      await vi.waitFor(() => expect(started.at(-1)).toBe(`https://storage.test/${name}`));
+    }
+    const response = await page;
+    expect(response.data.map((picture) => picture.image)).toEqual(names.map((name) => remoteImage(`https://storage.test/${name}`)));
+    expect(source.mostAtOnce).toBe(6);
+  });
+
+  it('gives the pictures of a kept listing their kept addresses at once, and looks up only the others', async () => {
+    const source = new FakeCloudSource(
+      new StoredListing([entry('a.jpg'), entry('b.jpg')]),
+      { 'b.jpg': () => Promise.resolve('https://storage.test/b.jpg?fresh') },
+      { 'a.jpg': 'https://storage.test/a.jpg?kept' },
+    );
+    const response = await new CloudGalleryLoader(source, reachabilityHost).load({ page: 0, pageSize: 19 });
+    expect(response.data.map((picture) => picture.image)).toEqual([
+      remoteImage('https://storage.test/a.jpg?kept'),
+      remoteImage('https://storage.test/b.jpg?fresh'),
+    ]);
+    expect(source.lookups).toEqual(['waterfall/b.jpg']);
   });
 
   it('fails when the source lists nothing', async () => {

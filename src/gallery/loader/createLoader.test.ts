@@ -30,6 +30,7 @@ describe('createLoader', () => {
     const source: PaginatedContentSource = {
       listPage: async () => new ContentSourceResponse([{ name: 'a.jpg', fullPath: 'waterfall/a.jpg' }]),
       downloadUrl: async () => 'https://storage.test/a.jpg',
+      storedDownloadUrl: async () => undefined,
     };
     const loader = createLoader(cloud, { ...deps, cloudSource: (s) => (made.push(s), source) });
     expect(loader.kind).toBe('cloud');

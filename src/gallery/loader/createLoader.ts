@@ -9,6 +9,8 @@ export interface LoaderDependencies {
   readonly reachabilityHost: string;
   /** Makes the paginated source of a cloud gallery. */
   readonly cloudSource: (source: FirebaseStorageContentSource) => PaginatedContentSource;
+  /** Starts fetching a cloud picture whose address has just been found. */
+  readonly startDownload?: (url: string) => void;
 }
 
 /** The loader of a gallery's content source; a kind that is neither asset nor cloud is a definition error. */
@@ -17,7 +19,7 @@ export function createLoader(source: ContentSource, deps: LoaderDependencies): G
     case 'asset':
       return new AssetGalleryLoader(source);
     case 'firebaseStorage':
-      return new CloudGalleryLoader(deps.cloudSource(source), deps.reachabilityHost);
+      return new CloudGalleryLoader(deps.cloudSource(source), deps.reachabilityHost, deps.startDownload);
     default:
       throw new Error(`Unknown content source kind: ${String((source as { kind?: unknown }).kind)}`);
   }

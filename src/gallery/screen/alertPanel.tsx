@@ -20,8 +20,9 @@ export function AlertPanel({ title, message, actions }: AlertPanelProps) {
         aria-labelledby={titleId}
         aria-describedby={message === undefined ? undefined : messageId}
         elevation={24}
-        // Dialogs take the theme's background colour, without the dark scheme's elevation overlay.
-        sx={{ width: '100%', maxWidth: 560, borderRadius: 1, bgcolor: 'background.default', backgroundImage: 'none' }}
+        // Laid on the screen's own black, the panel takes the theme's surface colour, without the dark
+        // scheme's elevation overlay.
+        sx={{ width: '100%', maxWidth: 560, borderRadius: 1, bgcolor: 'background.paper', backgroundImage: 'none' }}
       >
         <Typography id={titleId} component="h2" variant="h6" sx={{ p: '24px 24px 0' }}>
           {title}

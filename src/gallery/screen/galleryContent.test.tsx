@@ -17,6 +17,7 @@ it('shows "Critical error" for a state it does not know, and says so in the debu
     <GalleryContent
       state={{ kind: 'mystery' } as unknown as GalleryState}
       activity={galleryActivity()}
+      columns={3}
       scrollRef={{ current: null }}
       onTryAgain={() => {}}
       onRefresh={async () => {}}

@@ -23,6 +23,8 @@ import { GalleryGrid } from './galleryGrid.tsx';
 export interface GalleryContentProps {
   readonly state: GalleryState;
   readonly activity: PhotoGalleryActivity;
+  /** The grid's columns on this screen (`galleryColumns`). */
+  readonly columns: number;
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly onTryAgain: () => void;
   readonly onRefresh: () => Promise<void>;
@@ -42,7 +44,7 @@ const gridStates = [
 type GridState = InstanceType<(typeof gridStates)[number]>;
 
 /** What the gallery shows for a state; every grid state keeps the same grid, and so its scroll offset. */
-export function GalleryContent({ state, activity, scrollRef, onTryAgain, onRefresh, onScrolledToEnd }: GalleryContentProps) {
+export function GalleryContent({ state, activity, columns, scrollRef, onTryAgain, onRefresh, onScrolledToEnd }: GalleryContentProps) {
   if (state instanceof GalleryInitial || state instanceof GalleryLoading) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -56,7 +58,7 @@ export function GalleryContent({ state, activity, scrollRef, onTryAgain, onRefre
   if (isGridState(state)) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <GalleryGrid activity={activity} pictures={state.pictures} scrollRef={scrollRef} onRefresh={onRefresh} onScrolledToEnd={onScrolledToEnd} />
+        <GalleryGrid activity={activity} columns={columns} pictures={state.pictures} scrollRef={scrollRef} onRefresh={onRefresh} onScrolledToEnd={onScrolledToEnd} />
         {state instanceof GalleryPageLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, pt: '24px', pb: '16px' }}>
             <CircularProgress aria-label="Loading more pictures" />

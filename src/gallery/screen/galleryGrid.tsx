@@ -25,6 +25,8 @@ const overscan = 2;
 
 export interface GalleryGridProps {
   readonly activity: PhotoGalleryActivity;
+  /** The columns on this screen (`galleryColumns`), the same count the page size was computed with. */
+  readonly columns: number;
   readonly pictures: readonly PictureItem[];
   /** The screen's handle on the scrolling element. */
   readonly scrollRef: RefObject<HTMLDivElement | null>;
@@ -33,14 +35,13 @@ export interface GalleryGridProps {
 }
 
 /**
- * Square cells in the gallery's columns; only the rows in view (and a few around) are mounted,
- * each placed on its own, so that any set of rows can be. The scroll offset is read once a frame
- * in which the grid scrolled, and the grid renders again only when that changes the rows to
- * mount: scrolling within them costs no script. When the cells change size (a rotation), the row
- * that was at the top stays at the top.
+ * Square cells in `columns`; only the rows in view (and a few around) are mounted, each placed
+ * on its own, so that any set of rows can be. The scroll offset is read once a frame in which the
+ * grid scrolled, and the grid renders again only when that changes the rows to mount: scrolling
+ * within them costs no script. When the cells change size or the rows their count (a rotation, a
+ * resized window), the picture that was at the top stays at the top.
  */
-export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScrolledToEnd }: GalleryGridProps) {
-  const { columns } = activity;
+export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh, onScrolledToEnd }: GalleryGridProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
@@ -57,20 +58,20 @@ export function GalleryGrid({ activity, pictures, scrollRef, onRefresh, onScroll
   const [shownOffset, setShownOffset] = useState(0);
   const mounted = rowsInView(layout, shownOffset, height, overscan);
 
-  const anchor = useRef<GridAnchor>({ row: 0, within: 0 });
+  const anchor = useRef<GridAnchor>({ picture: 0, within: 0 });
   const previousOffset = useRef(0);
-  const shownCellSize = useRef(0);
+  const shown = useRef({ cellSize: 0, columns });
   useLayoutEffect(() => {
-    // New pages leave the rows where they are; only a change of cell size moves them.
-    if (cellSize === shownCellSize.current) return;
-    if (element && shownCellSize.current > 0 && cellSize > 0) {
+    // New pages leave the rows where they are; only a change of cell size or of columns moves them.
+    if (cellSize === shown.current.cellSize && columns === shown.current.columns) return;
+    if (element && shown.current.cellSize > 0 && cellSize > 0) {
       // A scroll like any other: its frame's reading mounts the rows there.
       element.scrollTo({ top: offsetOf(layout, anchor.current), behavior: 'instant' });
       // Putting the rows back is no scroll of the user's toward the end.
       previousOffset.current = element.scrollTop;
     }
-    shownCellSize.current = cellSize;
-  }, [element, layout, cellSize]);
+    shown.current = { cellSize, columns };
+  }, [element, layout, cellSize, columns]);
 
   useScrollFrames(element, ({ offset, maxOffset }) => {
     const previous = previousOffset.current;

@@ -23,23 +23,30 @@ describe('galleryGridLayout', () => {
   });
 });
 
-describe('the row at the top through a change of cell size', () => {
+describe('the picture at the top through a change of cell size or columns', () => {
   const portrait = galleryGridLayout(410, 3, 300);
   const landscape = galleryGridLayout(731, 3, 300);
+  const wide = galleryGridLayout(1280, 6, 300);
 
   it.each([
-    ['the top', 0, { row: 0, within: 0 }],
-    ['the start of row 13', 13 * portrait.rowPitch, { row: 13, within: 0 }],
-    ['a quarter into row 4', 4.25 * portrait.rowPitch, { row: 4, within: 0.25 }],
-  ])('%s', (_, offset, anchor) => {
+    ['the top', 0, { picture: 0, within: 0 }, 0, 0],
+    ['the start of row 13', 13 * portrait.rowPitch, { picture: 39, within: 0 }, 13 * 245, 6 * wide.rowPitch],
+    ['a quarter into row 4', 4.25 * portrait.rowPitch, { picture: 12, within: 0.25 }, 4.25 * 245, 2.25 * wide.rowPitch],
+    ['row 5, whose first picture is in the middle of a row of six', 5 * portrait.rowPitch, { picture: 15, within: 0 }, 5 * 245, 2 * wide.rowPitch],
+  ])('%s', (_, offset, anchor, landscapeOffset, wideOffset) => {
     const found = anchorAt(portrait, offset);
-    expect(found.row).toBe(anchor.row);
+    expect(found.picture).toBe(anchor.picture);
     expect(found.within).toBeCloseTo(anchor.within);
-    expect(offsetOf(landscape, found)).toBeCloseTo((anchor.row + anchor.within) * 245);
+    expect(offsetOf(landscape, found)).toBeCloseTo(landscapeOffset);
+    expect(offsetOf(wide, found)).toBeCloseTo(wideOffset);
+  });
+
+  it('comes back to the same picture from more columns', () => {
+    expect(offsetOf(portrait, anchorAt(wide, 6 * wide.rowPitch))).toBeCloseTo(12 * portrait.rowPitch);
   });
 
   it('starts at the top while the grid has no cells', () => {
-    expect(anchorAt(galleryGridLayout(0, 3, 300), 500)).toEqual({ row: 0, within: 0 });
+    expect(anchorAt(galleryGridLayout(0, 3, 300), 500)).toEqual({ picture: 0, within: 0 });
   });
 });
 

@@ -11,9 +11,12 @@ export interface GalleryGridLayout {
   readonly contentHeight: number;
 }
 
-/** Where the view starts: the row at its top edge and how far into that row, as a share of the row. */
+/**
+ * Where the view starts: the first picture of the row at its top edge, and how far into that row, as
+ * a share of the row. A picture rather than a row, since a change of columns moves it to another row.
+ */
 export interface GridAnchor {
-  readonly row: number;
+  readonly picture: number;
   readonly within: number;
 }
 
@@ -32,14 +35,14 @@ export function rowPictures(layout: GalleryGridLayout, row: number, pictureCount
 }
 
 export function anchorAt(layout: GalleryGridLayout, offset: number): GridAnchor {
-  if (layout.cellSize <= 0 || offset <= 0) return { row: 0, within: 0 };
+  if (layout.cellSize <= 0 || offset <= 0) return { picture: 0, within: 0 };
   const row = Math.floor(offset / layout.rowPitch);
-  return { row, within: (offset - row * layout.rowPitch) / layout.rowPitch };
+  return { picture: row * layout.columns, within: (offset - row * layout.rowPitch) / layout.rowPitch };
 }
 
-/** The scroll offset that puts the anchor's row back at the top edge, in a layout of other sizes. */
+/** The scroll offset that puts the anchor's picture back at the top edge, in a layout of other sizes or columns. */
 export function offsetOf(layout: GalleryGridLayout, anchor: GridAnchor): number {
-  return (anchor.row + anchor.within) * layout.rowPitch;
+  return (Math.floor(anchor.picture / layout.columns) + anchor.within) * layout.rowPitch;
 }
 
 /** Rows from `first` to `last`, both included; empty when `last` is below `first`. */

@@ -7,6 +7,7 @@ import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
 import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import type { GalleryCubit } from '../galleryCubit.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
+import { galleryColumns } from './galleryColumns.ts';
 import { GalleryContent, type GalleryContentProps } from './galleryContent.tsx';
 import { SnackBarHost } from './snackBarHost.tsx';
 import { SnackBarQueue } from './snackBarQueue.ts';
@@ -18,7 +19,7 @@ import { useScreenSize } from './useScreenSize.ts';
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
   const cubit = useGalleryCubit(activity);
   const { width, height } = useScreenSize();
-  const { columns } = activity;
+  const columns = galleryColumns(width, activity.columns);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [snackBars] = useState(() => new SnackBarQueue());
   const connectivity = useConnectivity();
@@ -49,6 +50,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
       <GalleryStateContent
         cubit={cubit}
         activity={activity}
+        columns={columns}
         scrollRef={scrollRef}
         onTryAgain={() => void cubit.load(width, height, columns)}
         onRefresh={() => cubit.refresh()}

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
 import { DownloadCache } from '../cache/downloadCache.ts';
 import { remoteImage, pictureItem } from '../../definition/pictureItem.ts';
@@ -11,9 +11,12 @@ import { NavigationHub } from '../../shell/navigationHub.ts';
 import { Navigator } from '../../shell/navigator/navigator.tsx';
 import { navigationHubService } from '../../shell/shellServices.ts';
 import { downloadCacheService, pictureOpenerService, type PictureViewerInput } from '../galleryServices.ts';
-import { GalleryTile } from './galleryTile.tsx';
+import { GalleryTile, ringDelayMs } from './galleryTile.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const downloadCache = new DownloadCache();
 const opened: PictureViewerInput[] = [];
@@ -86,18 +89,63 @@ describe('GalleryTile', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 3000 });
   });
 
+  describe('the wait before a ring shows', () => {
+    /** Frames pass as usual; only the cell's wait is held, moved on by the test. */
+    const holdWaits = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames = async (test: () => boolean, most = 600) => {
+      for (let frame = 0; frame < most && !test(); frame += 1) await new Promise(requestAnimationFrame);
+      return test();
+    };
+    const aFewFrames = () => frames(() => false, 5);
+    const ring = () => screen.queryByRole('progressbar', { name: 'Loading picture' });
+
+    it('shows no ring at all for a picture at hand, which comes sooner', async () => {
+      const url = pictureUrl(crypto.randomUUID(), { bytes: 500 });
+      await downloadCache.getFile(url);
+      holdWaits();
+      const tile = renderTile(url);
+      let ringSeen = ring() !== null;
+      const watch = new MutationObserver(() => (ringSeen ||= ring() !== null));
+      watch.observe(tile, { childList: true, subtree: true });
+      expect(await frames(() => tile.querySelector('img') !== null)).toBe(true);
+      vi.advanceTimersByTime(10 * ringDelayMs);
+      await aFewFrames();
+      watch.disconnect();
+      expect(ringSeen).toBe(false);
+    });
+
+    it('shows the ring once a picture has kept the cell waiting, and fades it out when the picture comes', async () => {
+      const id = crypto.randomUUID();
+      holdWaits();
+      const tile = renderTile(pictureUrl(id, { bytes: 6000, stall: 1 }));
+      await aFewFrames();
+      vi.advanceTimersByTime(ringDelayMs - 1);
+      await new Promise(requestAnimationFrame);
+      expect(ring()).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(await frames(() => ring() !== null)).toBe(true);
+
+      await fetch(`/__fixtures/release/${id}`);
+      expect(await frames(() => tile.querySelector('img') !== null)).toBe(true);
+      expect(ring()!.parentElement!.style.opacity).toBe('0');
+    });
+  });
+
   it('spins without a value while the length of the download is unknown', async () => {
     const id = crypto.randomUUID();
     const url = pictureUrl(id, { bytes: 6000, stall: 1, chunked: 1 });
     renderTile(url);
     // Joins the tile's download, to know when the first bytes have been reported.
     await new Promise<void>((arrived) => {
-      void downloadCache.getFile(url, ({ received }) => {
-        if (received > 0) arrived();
+      void downloadCache.getFile(url, {
+        onProgress: ({ received }) => {
+          if (received > 0) arrived();
+        },
       });
     });
+    const ring = await screen.findByRole('progressbar', { name: 'Loading picture' });
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    expect(screen.getByRole('progressbar', { name: 'Loading picture' }).hasAttribute('aria-valuenow')).toBe(false);
+    expect(ring.hasAttribute('aria-valuenow')).toBe(false);
     await fetch(`/__fixtures/release/${id}`);
   });
 
@@ -106,7 +154,7 @@ describe('GalleryTile', () => {
     const urls = ids.map((id) => pictureUrl(id, { bytes: 6000, stall: 1, chunked: 1 }));
     renderTiles(urls);
     await Promise.all(
-      urls.map((url) => new Promise<void>((arrived) => void downloadCache.getFile(url, ({ received }) => received > 0 && arrived()))),
+      urls.map((url) => new Promise<void>((arrived) => void downloadCache.getFile(url, { onProgress: ({ received }) => received > 0 && arrived() }))),
     );
     const turning = () =>
       document.getAnimations().map((animation) => ({

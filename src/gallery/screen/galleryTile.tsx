@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
 import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
@@ -14,6 +14,12 @@ import { usePictureOpener } from '../galleryServices.ts';
 import { LoadingRing } from './loadingRing.tsx';
 import { useSpinnerSlot } from './spinnerSlot.ts';
 import { useTileSizedPicture } from './tileSizedPicture.ts';
+
+/**
+ * A picture at hand (shipped with the app, or cached) comes within a few frames; a ring shown for
+ * those only flashes and fades. It shows once the picture has kept the cell waiting this long.
+ */
+export const ringDelayMs = 100;
 
 const centred = { position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)' } as const;
 
@@ -83,6 +89,7 @@ const TilePicture = memo(function TilePicture({ image, side }: { readonly image:
   const instant = usePrefersReducedMotion();
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const loaded = shown.status === 'loaded';
+  const waitedLong = useStillWaitingAfter(shown.status === 'loading', ringDelayMs);
   const { bitmap } = sized;
   useLayoutEffect(() => {
     if (!bitmap || !canvas.current || bitmap.width === 0) return;
@@ -99,7 +106,7 @@ const TilePicture = memo(function TilePicture({ image, side }: { readonly image:
     <>
       {loaded && (bitmap ? <SizedPicture ref={canvas} /> : <Picture src={shown.src} alt="" draggable={false} />)}
       {shown.status === 'failed' && <ErrorIcon color="error" titleAccess="Picture could not be loaded" sx={centred} />}
-      {shown.status !== 'failed' && !placeholderGone && !(loaded && instant) && (
+      {shown.status !== 'failed' && !placeholderGone && !(loaded && instant) && waitedLong && (
         <Placeholder onTransitionEnd={onPlaceholderFaded} style={{ opacity: loaded ? 0 : 1 }}>
           <PictureProgress status={shown} />
         </Placeholder>
@@ -107,6 +114,17 @@ const TilePicture = memo(function TilePicture({ image, side }: { readonly image:
     </>
   );
 });
+
+/** True once `waiting` has held for `ms` on end; false for good if it ends sooner. */
+function useStillWaitingAfter(waiting: boolean, ms: number): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setLate(true), ms);
+    return () => clearTimeout(timer);
+  }, [waiting, ms]);
+  return late;
+}
 
 /** Determinate once both byte counts are known; of the cells that wait without them, one spins. */
 function PictureProgress({ status }: { readonly status: PictureStatus }) {

@@ -1,54 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nativeAnalyticsSdk, type AnalyticsSdkPlugin } from './native.ts';
+import { nativeAnalyticsSdk, noNativeAnalyticsText } from './native.ts';
+import type { AnalyticsSdk } from './types.ts';
 import { LocalAnalyticsSdk } from './web.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('the analytics SDK in the shells', () => {
-  it('hands each call to the plugin with named values, answers the status, and a failed setting surfaces nowhere', async () => {
-    const sent: string[] = [];
-    const refuse = (method: string) => async (options: object) => {
-      sent.push(`${method} ${JSON.stringify(options)}`);
-      throw new Error('not implemented on this device');
-    };
-    const plugin: AnalyticsSdkPlugin = {
-      startSession: refuse('startSession'),
-      setReportLocation: refuse('setReportLocation'),
-      setIncludeBackgroundSessionsInMetrics: refuse('setIncludeBackgroundSessionsInMetrics'),
-      setDataSaleOptOut: refuse('setDataSaleOptOut'),
-      setUserId: refuse('setUserId'),
-      setVersionName: refuse('setVersionName'),
-      logEvent: async (options) => {
-        sent.push(`logEvent ${JSON.stringify(options)}`);
-        return { status: 'limitsExceeded' };
-      },
-    };
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      const sdk = nativeAnalyticsSdk(plugin);
-      sdk.startSession('KEY');
-      sdk.setReportLocation(false);
-      sdk.setIncludeBackgroundSessionsInMetrics(false);
-      sdk.setDataSaleOptOut(true);
-      sdk.setUserId('1000001');
-      sdk.setVersionName('2.15.4');
-      expect(await sdk.logEvent('v3-navigation', { to: 'photoGallery' })).toBe('limitsExceeded');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
-    expect(sent).toEqual([
-      'startSession {"apiKey":"KEY"}',
-      'setReportLocation {"enabled":false}',
-      'setIncludeBackgroundSessionsInMetrics {"enabled":false}',
-      'setDataSaleOptOut {"optedOut":true}',
-      'setUserId {"userId":"1000001"}',
-      'setVersionName {"versionName":"2.15.4"}',
-      'logEvent {"name":"v3-navigation","parameters":{"to":"photoGallery"}}',
+  it('says once, at start, that there is no native analytics, and keeps the events on the device', async () => {
+    const printed: string[] = [];
+    const sdk = nativeAnalyticsSdk((line) => printed.push(line));
+    const asAdapter: AnalyticsSdk = sdk;
+    asAdapter.startSession('KEY');
+    asAdapter.setUserId('1000001');
+    expect(await sdk.logEvent('v3-navigation', { to: 'photoGallery' })).toBe('recorded');
+    await sdk.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+    expect(printed).toEqual([noNativeAnalyticsText]);
+    expect(sdk.events.entries).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'photoGallery' } },
+      { name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } },
     ]);
-    expect(unhandled).toEqual([]);
   });
 });
 

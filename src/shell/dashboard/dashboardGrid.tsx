@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
-import { dashboardTileSize } from './dashboardTileSize.ts';
+import { dashboardTileSize, wideTilesPerRowConditions } from './dashboardTileSize.ts';
+import { useKeptFirstTile } from './useKeptFirstTile.ts';
 import { DashboardTileCard } from './dashboardTileCard.tsx';
 
 export interface DashboardGridProps {
@@ -31,12 +32,29 @@ function useJoiningTiles(count: number): number {
   return shown;
 }
 
+/** Enough for a row of 640 px tiles across a 5K screen. */
+const mostTilesPerRow = 8;
+
 /**
  * The tiles in a vertically scrolling grid without gaps. Sizes come from CSS alone, so the grid
  * drawn into the page before the scripts run is the one they take over.
  */
 export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: DashboardGridProps) {
   const { widthPercent, aspectRatio } = dashboardTileSize(columns);
+  const cellSx = {
+    width: `${widthPercent}%`,
+    aspectRatio,
+    flexShrink: 0,
+    ...Object.fromEntries(
+      wideTilesPerRowConditions(aspectRatio, mostTilesPerRow).map(({ perRow, condition }) => [
+        `@container dashboard-grid ${condition}`,
+        { width: `${100 / perRow}%` },
+      ]),
+    ),
+  };
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [tileList, setTileList] = useState<HTMLElement | null>(null);
+  useKeptFirstTile(scroller, tileList);
   const returnFocusTo = useReturnFocus();
   // The rest join after the first screen, so that the page carries only that one, a few in each
   // task: taking the drawing over and adding them is no one long task.
@@ -44,19 +62,25 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
 
   return (
     <Box
+      ref={setScroller}
       sx={{
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
         overflowX: 'hidden',
+        // The tiles a row follow the grid's own size.
+        containerType: 'size',
+        containerName: 'dashboard-grid',
+        // The tile at the top is kept there by the grid itself, the same in every browser.
+        overflowAnchor: 'none',
         // As on a phone, no scroll bar takes width from the full-width tiles.
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
+      <Box ref={setTileList} sx={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
         {shown.map((tile, index) => (
-          <Box key={tile.activity.route} sx={{ width: `${widthPercent}%`, aspectRatio, flexShrink: 0 }}>
+          <Box key={tile.activity.route} sx={cellSx}>
             <DashboardTileCard
               tile={tile}
               fallbackTextColor={fallbackTextColor}
