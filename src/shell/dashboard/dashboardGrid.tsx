@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
+import { useHydrated } from '../../core/useHydrated.ts';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { dashboardTileSize, wideTilesPerRowConditions } from './dashboardTileSize.ts';
@@ -21,9 +22,12 @@ const firstScreenTiles = 5;
 // Tiles that join in one task after the first screen: each task stays short.
 const tilesPerTask = 6;
 
-/** How many of `count` tiles to show: the first screen's, then a few more in each task after it. */
+/**
+ * How many of `count` tiles to show: all of them where nothing was drawn to take over; in the
+ * drawing, the first screen's, then a few more in each task after it.
+ */
 function useJoiningTiles(count: number): number {
-  const [shown, setShown] = useState(firstScreenTiles);
+  const [shown, setShown] = useState(useHydrated() ? count : firstScreenTiles);
   useEffect(() => {
     if (shown >= count) return;
     const next = setTimeout(() => setShown((now) => now + tilesPerTask), 0);
@@ -56,8 +60,8 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
   const [tileList, setTileList] = useState<HTMLElement | null>(null);
   useKeptFirstTile(scroller, tileList);
   const returnFocusTo = useReturnFocus();
-  // The rest join after the first screen, so that the page carries only that one, a few in each
-  // task: taking the drawing over and adding them is no one long task.
+  // The page carries only the first screen; the rest join a few in each task once it is taken
+  // over, so that taking the drawing over and adding them is no one long task.
   const shown = tiles.slice(0, useJoiningTiles(tiles.length));
 
   return (
