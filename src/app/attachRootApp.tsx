@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { ServiceScope } from '../core/serviceScope.tsx';
 import { appDefinitionService } from '../definition/definitionServices.ts';
@@ -32,8 +31,6 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement, on
       });
     },
   });
-  // The drawn screen is on view already: taking it over may yield to the browser every few
-  // milliseconds rather than hold the main thread in one long task. A tap meanwhile hydrates at once.
-  if (takesOver) startTransition(() => void hydrateRoot(container, tree));
+  if (takesOver) hydrateRoot(container, tree);
   else createRoot(container).render(tree);
 }
