@@ -8,9 +8,14 @@ import {
   port,
   productionOutDir,
   productionPort,
+  releaseBuildEnv,
+  releaseOutDir,
   storagePort,
 } from './e2e/support/testServers.ts';
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+
+/** The settings as a shell's prefix of a command: set, each to its value, an empty one included. */
+const assignments = (env: Readonly<Record<string, string>>) => Object.entries(env).map(([name, value]) => `${name}='${value}'`).join(' ');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -65,10 +70,11 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      // Both builds before any test runs, so that no build takes the machine from a test.
+      // Every build before any test runs, so that no build takes the machine from a test.
       command: [
         `npx vite build --logLevel warn --emptyOutDir --outDir ${productionOutDir}`,
         `${nextBuildSetting} npx vite build --logLevel warn --emptyOutDir --outDir ${nextOutDir}`,
+        `${assignments(releaseBuildEnv)} npx vite build --mode release --logLevel warn --emptyOutDir --outDir ${releaseOutDir}`,
         `npx vite preview --host 127.0.0.1 --port ${productionPort} --strictPort --outDir ${productionOutDir}`,
       ].join(' && '),
       url: `http://127.0.0.1:${productionPort}`,

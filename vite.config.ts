@@ -4,12 +4,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appIconFiles, manifestIcons } from './tools/appIcons.ts';
 import { fontFamiliesCheck } from './tools/fontFamiliesCheck.ts';
 import { prerenderFirstScreen } from './tools/prerenderFirstScreen.ts';
+import { releaseGuard } from './tools/releaseGuard.ts';
 import { securityPolicy } from './tools/securityPolicy.ts';
 
 const black = '#000000';
 
 export default defineConfig({
   plugins: [
+    // First, so that a release build with local settings stops before anything else runs.
+    releaseGuard(),
     react(),
     fontFamiliesCheck(),
     prerenderFirstScreen(),

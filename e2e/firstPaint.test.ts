@@ -39,6 +39,13 @@ test.describe('without scripts', () => {
     await expect(tile(page, 'Insect Wallpaper')).toHaveAccessibleDescription('Bonus! Online viewing only');
     expect(await tile(page, 'Insect Wallpaper').boundingBox()).toEqual({ x: 0, y: 205.5, width: 411, height: 205.5 });
   });
+
+  test('on a large window the page lays the tiles two a row, as the app does', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    expect(await tile(page, 'Insect Wallpaper').boundingBox()).toEqual({ x: 640, y: 0, width: 640, height: 320 });
+    expect(await tile(page, 'Jellyfish Wallpaper').boundingBox()).toEqual({ x: 0, y: 320, width: 640, height: 320 });
+  });
 });
 
 test('with its scripts held back, the page paints the tiles with their pictures', async ({ page }) => {

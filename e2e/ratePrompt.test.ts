@@ -137,6 +137,9 @@ test.describe('the buttons of the prompt', () => {
         }),
       );
       const dialog = (await prompt(page).boundingBox())!;
+      // Centred, and no wider than a dialog gets on a large screen.
+      expect(dialog.x + dialog.width / 2).toBeCloseTo(size.width / 2, 0);
+      expect(dialog.width).toBeLessThanOrEqual(600);
       for (const box of boxes) {
         expect(box.height).toBeLessThan(2 * box.lineHeight);
         expect(box.right).toBeLessThanOrEqual(dialog.x + dialog.width);

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 
@@ -14,15 +14,30 @@ const securityHeaders: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
+/** The file beside the build that tells a static host which headers to send, in the `_headers` form many hosts read. */
+export const headersFileName = '_headers';
+
+/** The page's policy as a header, with the framing rule that a meta tag cannot carry. */
+export const policyHeader = (policy: string) => `${policy}; frame-ancestors 'none'`;
+
+/** Every answer carries the headers above; the app's page (the root and index.html, its routes being in the fragment) its policy too. */
+function headersFile(policy: string): string {
+  const lines = (headers: Readonly<Record<string, string>>) => Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
+  const pagePolicy = { 'Content-Security-Policy': policyHeader(policy) };
+  return [['/*', ...lines(securityHeaders)], ['/', ...lines(pagePolicy)], ['/index.html', ...lines(pagePolicy)]].map((rule) => rule.join('\n')).join('\n') + '\n';
+}
+
 /**
  * Writes the built page's content security policy into it, made from the settings of the build
  * (loaded as the app's own code loads them) and the styles the page carries; the preview server
- * sends the same policy as a header, with the framing rule a meta tag cannot carry. A built page
+ * sends the same policy as a header, with the framing rule a meta tag cannot carry, and the
+ * headers file beside the build tells any other host the same. A built page
  * with an inline script fails the build: the policy would refuse to run it. The development
  * server has neither, as its module reloading runs inline code.
  */
 export function securityPolicy(): Plugin {
   let config: ResolvedConfig;
+  let builtPolicy: string | undefined;
   return {
     name: 'security-policy',
     configResolved(resolved) {
@@ -36,11 +51,15 @@ export function securityPolicy(): Plugin {
         if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put its policy after`);
         const { module } = await runnerImport<typeof import('./builtSecurityPolicy.ts')>(policyModule, { mode: config.mode, logLevel: 'error' });
         const policy = module.builtSecurityPolicy(html);
+        builtPolicy = policy;
         return html.replace(
           charset,
           `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="${securityHeaders['Referrer-Policy']}" />`,
         );
       },
+    },
+    writeBundle(options) {
+      if (builtPolicy !== undefined && options.dir) writeFileSync(join(options.dir, headersFileName), headersFile(builtPolicy));
     },
     configurePreviewServer(server) {
       // A build of other pages only (the benchmarks' and tests' own) has no policy to send.
@@ -50,7 +69,7 @@ export function securityPolicy(): Plugin {
       const { base } = server.config;
       server.middlewares.use((request, response, next) => {
         if (policy !== '' && isAppPage(new URL(request.url ?? '/', 'http://preview').pathname, base)) {
-          response.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+          response.setHeader('Content-Security-Policy', policyHeader(policy));
         }
         for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
         next();

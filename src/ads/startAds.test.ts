@@ -112,10 +112,13 @@ describe('the ad start-up', () => {
     expect(nativeAdHolder.units).toEqual([{ kind: 'adMobNative' }]);
   });
 
-  it('on Android below API level 20 sets nothing up, but the control service still starts', async () => {
-    const { environment, journal, members, bannerManager, nativeAdHolder, controlled } = recordingEnvironment(devices.android19);
+  it.each([
+    ['on Android below API level 20', devices.android19, {}, ['control', 'device']],
+    ['in a browser without an ad network', devices.web, { adSdk: undefined }, ['control']],
+  ])('%s sets nothing up, but the control service still starts', async (_case, device, overrides, calls) => {
+    const { environment, journal, members, bannerManager, nativeAdHolder, controlled } = recordingEnvironment(device, overrides);
     const manager = await startAds(definition(), environment);
-    expect(journal).toEqual(['control', 'device']);
+    expect(journal).toEqual(calls);
     expect(controlled).toEqual([manager]);
     expect(members).toEqual([]);
     expect([manager.units, bannerManager.units, nativeAdHolder.units]).toEqual([[], [], []]);
@@ -148,7 +151,7 @@ describe('the ad start-up', () => {
 
   it.each([
     ['device query', devices.android20, (environment: AdStartEnvironment) => vi.spyOn(environment.deviceInfo, 'getInfo')],
-    ['tracking request', devices.ios, (environment: AdStartEnvironment) => vi.spyOn(environment.adSdk, 'requestTrackingAuthorization')],
+    ['tracking request', devices.ios, (environment: AdStartEnvironment) => vi.spyOn(environment.adSdk!, 'requestTrackingAuthorization')],
   ])('fails with the error of the %s, registering no manager', async (_case, device, spyOnGate) => {
     const { environment, members, journal } = recordingEnvironment(device);
     const failure = new Error('the platform refused');

@@ -16,7 +16,8 @@ const lowestAndroidApiLevelWithAds = 20;
 
 export interface AdStartEnvironment {
   readonly platform: PlatformName;
-  readonly adSdk: AdSdk;
+  /** None where the platform has no ad network: it then gets no ads, as old Android releases. */
+  readonly adSdk: AdSdk | undefined;
   readonly deviceInfo: DeviceInfoSource;
   readonly hub: { register(member: HubMember): void };
   readonly bannerManager: BannerManager;
@@ -49,7 +50,7 @@ export async function startAds(definition: AppDefinition, environment: AdStartEn
   // Before any wait: an interval the first ping answers with always wins over the definition's.
   environment.createControlService(interstitialManager);
 
-  if (!(await passesPlatformGate(definition, environment))) return interstitialManager;
+  if (adSdk === undefined || !(await passesPlatformGate(definition, adSdk, environment))) return interstitialManager;
 
   const allUnits: readonly AdUnitRecord[] = [...definition.nativeUnits, ...definition.bannerUnits, ...definition.interstitialUnits];
   for (const unit of allUnits) {
@@ -79,7 +80,7 @@ export async function startAds(definition: AppDefinition, environment: AdStartEn
 }
 
 /** False where the platform gets no ads. On iOS the tracking prompt comes first; its answer changes nothing. */
-async function passesPlatformGate(definition: AppDefinition, { platform, deviceInfo, adSdk }: AdStartEnvironment): Promise<boolean> {
+async function passesPlatformGate(definition: AppDefinition, adSdk: AdSdk, { platform, deviceInfo }: AdStartEnvironment): Promise<boolean> {
   if (platform === 'android') {
     const { androidApiLevel } = await deviceInfo.getInfo();
     return androidApiLevel === undefined || androidApiLevel >= lowestAndroidApiLevelWithAds;

@@ -83,4 +83,18 @@ describe('crash reports sent to the service', () => {
     await arrived(`closing ${run}`);
     await expect.poll(async () => (await eventsWith(`sampled ${run} #`)).length, { timeout: 10_000 }).toBe(sampledIn);
   });
+
+  // The service names an object by its keys.
+  it.each<[string, unknown, string]>([
+    ['a text', `thrown text ${run}`, `thrown text ${run}`],
+    ['an object', { [`thrownObject${run}`]: true }, `thrownObject${run}`],
+  ])('%s thrown in place of an error carries the stack trace it was captured with', async (_case, thrown, marker) => {
+    draws = () => 0;
+    const stack = (function capturedInHandler() {
+      return new Error('where it was thrown').stack;
+    })();
+    captureError(thrown, stack);
+    const event = await arrived(marker);
+    expect(event.exception?.values?.[0].stacktrace?.frames?.map((frame) => frame.function)).toContain('capturedInHandler');
+  });
 });

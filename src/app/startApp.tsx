@@ -7,6 +7,7 @@ import { buildAppDefinition } from '../definition/content/appDefinitionContent.t
 import { appSettingsService } from '../definition/definitionServices.ts';
 import { appSettings } from '../definition/settings.ts';
 import type { AppDefinition } from '../definition/appDefinition.ts';
+import { adsAreTestAds } from '../platform/adSdk/index.ts';
 import { offlineCopy } from '../platform/offlineCopy/index.ts';
 import {
   adSdkService,
@@ -88,6 +89,7 @@ async function startAppAds(definition: AppDefinition, services: ServiceScope): P
         http: services.get(httpClientService),
         lifecycle: services.get(appLifecycleService),
         emulatorHost: services.get(appSettingsService).controlServiceEmulatorHost,
+        testAds: adsAreTestAds,
       }),
     random: Math.random,
   });

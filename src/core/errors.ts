@@ -8,6 +8,11 @@ export class SocketFailure extends Error {
   override readonly name = 'SocketFailure';
 }
 
+/** An answer longer than its reader takes; what it said is refused whole. */
+export class AnswerTooLarge extends Error {
+  override readonly name = 'AnswerTooLarge';
+}
+
 /** A service answered, with an error: however the service's client reported it, no network failure. */
 export class StorageAnswerFailure extends Error {
   override readonly name = 'StorageAnswerFailure';

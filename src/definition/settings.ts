@@ -28,6 +28,8 @@ export interface AppSettings {
 
 const demoSenderId = '10000000001';
 const localStorageServer = '127.0.0.1:9199';
+const projectId = '1000001';
+const crashReportUserId = '10001';
 
 /** Where the storage client sends its requests when no local server stands in for the service. */
 export const storageServiceHost = 'firebasestorage.googleapis.com';
@@ -41,41 +43,86 @@ function pictureHost(storageEmulatorHost: string): string {
 }
 
 /** Values that run the app on this machine alone: test ad units, a demo storage project, loopback hosts. */
-export const defaultAppSettings: AppSettings = Object.freeze({
-  interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  flurryAndroidKey: 'DEVFLURRYANDROIDKEY0',
-  flurryIosKey: 'DEVFLURRYIOSKEY00000',
-  sentryDsn: '',
-  controlService: Object.freeze({
-    baseAddress: 'https://127.0.0.1',
-    appKey: '5b0e7c1a-3d2f-4a8b-9e61-7f4c2d8a0b13',
-    accountKey: 'd3f1a9c2',
-  }),
-  firebase: Object.freeze({
-    apiKey: 'AIzaSyDemoQuenbixLocalOnlyKey0000000000',
-    authDomain: 'null',
-    databaseURL: 'null',
-    projectId: 'demo-quenbix',
-    storageBucket: 'demo-quenbix.appspot.com',
-    messagingSenderId: demoSenderId,
-    appId: `1:${demoSenderId}:android:c001a1fa34931253677aab`,
-    measurementId: 'null',
-  }),
-  storageEmulatorHost: localStorageServer,
-  controlServiceEmulatorHost: '127.0.0.1:9443',
-  developerPageAddress: 'https://localhost/hub/8b1579fa88deed4b53312ae91e2fd410/',
-  projectId: '1000001',
-  crashReportUserId: '10001',
-  reachabilityHost: pictureHost(localStorageServer),
-  iosStoreId: '',
-});
+function localAppSettings(): AppSettings {
+  return Object.freeze({
+    interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
+    bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
+    flurryAndroidKey: 'DEVFLURRYANDROIDKEY0',
+    flurryIosKey: 'DEVFLURRYIOSKEY00000',
+    sentryDsn: '',
+    controlService: Object.freeze({
+      baseAddress: 'https://127.0.0.1',
+      appKey: '5b0e7c1a-3d2f-4a8b-9e61-7f4c2d8a0b13',
+      accountKey: 'd3f1a9c2',
+    }),
+    firebase: Object.freeze({
+      apiKey: 'AIzaSyDemoQuenbixLocalOnlyKey0000000000',
+      authDomain: 'null',
+      databaseURL: 'null',
+      projectId: 'demo-quenbix',
+      storageBucket: 'demo-quenbix.appspot.com',
+      messagingSenderId: demoSenderId,
+      appId: `1:${demoSenderId}:android:c001a1fa34931253677aab`,
+      measurementId: 'null',
+    }),
+    storageEmulatorHost: localStorageServer,
+    controlServiceEmulatorHost: '127.0.0.1:9443',
+    developerPageAddress: 'https://localhost/hub/8b1579fa88deed4b53312ae91e2fd410/',
+    projectId,
+    crashReportUserId,
+    reachabilityHost: pictureHost(localStorageServer),
+    iosStoreId: '',
+  });
+}
+
+// A release build never calls for these, so its code carries none of their local hosts.
+export const defaultAppSettings: AppSettings = /* @__PURE__ */ localAppSettings();
+
+/**
+ * What a release build starts from: no local stand-in and no test value. Every identifier of a
+ * real service stays empty here, as the build's guard refuses to go on until each one is set.
+ */
+function releaseDefaults(): AppSettings {
+  return Object.freeze({
+    interstitialUnitId: '',
+    bannerUnitId: '',
+    flurryAndroidKey: '',
+    flurryIosKey: '',
+    sentryDsn: '',
+    controlService: Object.freeze({ baseAddress: '', appKey: '', accountKey: '' }),
+    firebase: Object.freeze({
+      apiKey: '',
+      authDomain: 'null',
+      databaseURL: 'null',
+      projectId: '',
+      storageBucket: '',
+      messagingSenderId: '',
+      appId: '',
+      measurementId: 'null',
+    }),
+    storageEmulatorHost: '',
+    controlServiceEmulatorHost: '',
+    developerPageAddress: '',
+    projectId,
+    crashReportUserId,
+    reachabilityHost: pictureHost(''),
+    iosStoreId: '',
+  });
+}
 
 export type SettingsEnvironment = Partial<ImportMetaEnv>;
 
 /** A variable that is set, even to an empty text, replaces the default: empty keys switch services off. */
 export function appSettingsFrom(env: SettingsEnvironment): AppSettings {
-  const d = defaultAppSettings;
+  return settingsFrom(env, defaultAppSettings);
+}
+
+/** The settings of a release build: the variables over defaults that name no local host. */
+export function releaseAppSettingsFrom(env: SettingsEnvironment): AppSettings {
+  return settingsFrom(env, releaseDefaults());
+}
+
+function settingsFrom(env: SettingsEnvironment, d: AppSettings): AppSettings {
   const storageEmulatorHost = env.VITE_STORAGE_EMULATOR_HOST ?? d.storageEmulatorHost;
   return Object.freeze({
     interstitialUnitId: env.VITE_INTERSTITIAL_UNIT_ID ?? d.interstitialUnitId,
@@ -108,4 +155,5 @@ export function appSettingsFrom(env: SettingsEnvironment): AppSettings {
   });
 }
 
-export const appSettings: AppSettings = appSettingsFrom(import.meta.env);
+// The mode is a constant of each build, so a release build's code holds only its own branch.
+export const appSettings: AppSettings = import.meta.env.MODE === 'release' ? releaseAppSettingsFrom(import.meta.env) : appSettingsFrom(import.meta.env);

@@ -16,7 +16,8 @@ import type { UrlLauncher } from './urlLauncher/types.ts';
 import type { WallpaperService } from './wallpaper/types.ts';
 
 export const platformService = serviceKey<Platform>('Platform');
-export const adSdkService = serviceKey<AdSdk>('AdSdk');
+/** None where the platform has no ad network. */
+export const adSdkService = serviceKey<AdSdk | undefined>('AdSdk');
 export const appLifecycleService = serviceKey<AppLifecycle>('AppLifecycle');
 export const backButtonService = serviceKey<BackButtonSource>('BackButtonSource');
 export const connectivityService = serviceKey<Connectivity>('Connectivity');

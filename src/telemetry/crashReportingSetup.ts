@@ -49,7 +49,7 @@ function localReporter(scope: { userId: string | undefined; tags: Record<string,
 
 function sdkReporter(sdk: CrashSdk): CrashReporter {
   return {
-    captureException: (error, _stack, extra, hint) => sdk.captureException(error, { extra, hint }),
+    captureException: (error, stack, extra, hint) => sdk.captureException(error, { extra, hint, stack }),
     addNavigationBreadcrumb: ({ action, from, to }) =>
       sdk.addBreadcrumb({ category: 'navigation', message: `${action} ${to ?? 'page'}`, data: { action, from, to } }),
   };

@@ -4,6 +4,8 @@ export interface PingAnswer {
   /** No Content-Type header when null or absent. */
   readonly contentType?: string | null;
   readonly body: string | Uint8Array;
+  /** Sends the body and then holds the connection open, never ending the answer. */
+  readonly neverEnds?: boolean;
 }
 
 /** Closes the connection unanswered. */

@@ -4,6 +4,7 @@ import { consoleLog } from '../../core/logs.ts';
 import { useHydrated } from '../../core/useHydrated.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { useAppDefinition } from '../../definition/definitionServices.ts';
+import { webHasTestAds } from '../../platform/adSdk/index.ts';
 import type { AdDescription } from '../../platform/adSdk/types.ts';
 import { useAdSdk } from '../../platform/platformServices.ts';
 import { logEvent } from '../../telemetry/analytics.ts';
@@ -29,8 +30,9 @@ export function BannerSlot({ activity }: { readonly activity: ActivityDefinition
   const manager = useBannerManager();
   const [unit] = useState(() => pickBannerUnit(manager.units, activity, Math.random));
   // The page drawn at build time knows the definition's units, not what the ad start-up made of
-  // them; until it is taken over the slot keeps the room the definition asks for.
-  const reserved = hydrated ? unit !== undefined : pickBannerUnit(definition.bannerUnits, activity, () => 0) !== undefined;
+  // them (none where there is no ad network); until it is taken over the slot keeps the room the
+  // definition asks for, where the build's browser page has ads at all.
+  const reserved = hydrated ? unit !== undefined : webHasTestAds && pickBannerUnit(definition.bannerUnits, activity, () => 0) !== undefined;
   if (!reserved) return null;
   return (
     <Box
@@ -60,7 +62,8 @@ function BannerBox({ unit }: { readonly unit: BannerAdUnit }) {
 
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
+    // The ad start-up gives the manager units only where there is an ad network.
+    if (!element || !adSdk) return;
     const ad = adSdk.loadBanner(unit.unitId, { onImpression: logBannerImpression });
     ad.place(element);
     // A banner laid over the page follows its box.

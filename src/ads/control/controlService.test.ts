@@ -15,7 +15,7 @@ import { FakeAppLifecycle } from '../../platform/appLifecycle/fakeAppLifecycle.t
 import type { HttpClient } from '../../platform/http/types.ts';
 import { fetchHttpClient } from '../../platform/http/web.ts';
 import { InterstitialManager } from '../interstitials/interstitialManager.ts';
-import { ControlService, rePingDelayMs } from './controlService.ts';
+import { answerLimits, ControlService, rePingDelayMs } from './controlService.ts';
 import { reportSignature } from './reportSignature.ts';
 
 const settings: ControlServiceSettings = {
@@ -54,8 +54,8 @@ function watched(client: HttpClient) {
   const inFlight = new Set<Promise<unknown>>();
   return {
     client: {
-      get(url: string) {
-        const request = client.get(url);
+      get(url, limits) {
+        const request = client.get(url, limits);
         inFlight.add(request);
         void request.catch(() => {}).finally(() => inFlight.delete(request));
         return request;
@@ -165,12 +165,18 @@ describe('ControlService flags and re-ping', () => {
 describe('ControlService answers', () => {
   const typeError = /TypeError/;
   const parseError = /SyntaxError/;
+  const outOfRange = /"interstitialDelay" out of range/;
 
   it.each<[string, ConfiguredAnswer, boolean, number, RegExp | undefined]>([
     ['switches interstitials off', jsonAnswer({ isEnabled: false }), false, 60_000, undefined],
     ['sets the interval', jsonAnswer({ isEnabled: true, interstitialDelay: 120_000 }), true, 120_000, undefined],
     ['ignores null values and other keys', jsonAnswer({ isEnabled: null, interstitialDelay: null, splashDelayMin: 1 }), true, 60_000, undefined],
     ['takes a fractional delay for a type error', jsonAnswer({ interstitialDelay: 30_000.5 }), true, 60_000, typeError],
+    ['keeps the interval for a negative delay', jsonAnswer({ interstitialDelay: -1 }), true, 60_000, outOfRange],
+    ['keeps the interval for a zero delay', jsonAnswer({ interstitialDelay: 0 }), true, 60_000, outOfRange],
+    ['keeps the interval for a delay over a day', jsonAnswer({ isEnabled: false, interstitialDelay: 86_400_001 }), false, 60_000, outOfRange],
+    ['keeps the interval for an absurd delay', { contentType: 'application/json', body: '{"interstitialDelay":1e20}' }, true, 60_000, outOfRange],
+    ['takes a delay of one day', jsonAnswer({ interstitialDelay: 86_400_000 }), true, 86_400_000, undefined],
     ['keeps a key applied before a faulty one', jsonAnswer({ isEnabled: false, interstitialDelay: 'fast' }), false, 60_000, typeError],
     ['applies nothing after a faulty key', jsonAnswer({ isEnabled: 'no', interstitialDelay: 120_000 }), true, 60_000, typeError],
     ['applies in its own key order, not the body\'s', { contentType: 'application/json', body: '{"interstitialDelay":120000,"isEnabled":"no"}' }, true, 60_000, typeError],
@@ -209,11 +215,41 @@ describe('ControlService answers', () => {
     ['Latin-1 when there is no content type', null, latin1('{"note":"caf\xe9"}')],
     ['the declared Latin-1', 'application/json; charset=ISO-8859-1', latin1('{"note":"caf\xe9"}')],
     ['the declared UTF-8', 'application/json; charset="utf-8"', new TextEncoder().encode('{"note":"café"}')],
+    ['Latin-1 when the declared charset is unknown', 'application/json; charset=x-unheard-of', latin1('{"note":"caf\xe9"}')],
   ])('decodes the body by %s', async (_case, contentType, body) => {
     server.configure({ answer: { contentType, body } });
     const { idle } = startService();
     await idle();
     expect(debugLines).toContain('{"note":"café"}');
+  });
+});
+
+describe('ControlService answers past its limits', () => {
+  // Read whole, this would switch interstitials off.
+  const switchOff = (length: number) => JSON.stringify({ isEnabled: false, padding: 'x'.repeat(length) });
+  const tooLong = switchOff(answerLimits.maxBytes);
+
+  it.each<[string, ConfiguredAnswer, number, RegExp]>([
+    ['larger than an answer can be', { contentType: 'application/json', body: tooLong }, 0, /AnswerTooLarge/],
+    ['larger than an answer can be, of no declared length', { contentType: 'application/json', body: tooLong, neverEnds: true }, 0, /AnswerTooLarge/],
+    ['that never ends', { contentType: 'application/json', body: switchOff(0), neverEnds: true }, answerLimits.timeLimitMs, /TimeoutFailure/],
+  ])('refuses an answer %s as a failed ping, and re-pings all the same', async (_case, answer, waitMs, logged) => {
+    server.configure({ answer });
+    const { service, idle } = startService();
+    await vi.advanceTimersByTimeAsync(waitMs);
+    await idle();
+    expect(service.isEnabled).toBe(true);
+    expect(debugLines.filter((line) => logged.test(line))).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('gives up on an answer that never arrives, and re-pings all the same', async () => {
+    server.configure({ latencyMs: 10 * answerLimits.timeLimitMs });
+    const { idle } = startService();
+    await vi.advanceTimersByTimeAsync(answerLimits.timeLimitMs);
+    await idle();
+    expect(debugLines.filter((line) => /TimeoutFailure/.test(line))).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
 
@@ -247,6 +283,20 @@ describe('ControlService reports', () => {
     ]);
     expect(report.signatureValid).toBe(true);
     expect(consoleLines).toContain(`Report url -> https://${server.host}${report.path}`);
+  });
+
+  it.each([
+    ['real ads to the service', false, '', ['ping', 'event']],
+    ['test ads to a local stand-in', true, 'local', ['ping', 'event']],
+    ['test ads nowhere else', true, '', ['ping']],
+  ])('reports the impressions of %s', async (_case, testAds, emulator, kinds) => {
+    const asked: string[] = [];
+    const recording: HttpClient = { get: (url) => (asked.push(url), Promise.resolve({ status: 200, contentType: null, body: new Uint8Array() })) };
+    const manager = new InterstitialManager({ adSdk: new FakeAdSdk(), minIntervalMs: 60_000 });
+    const emulatorHost = emulator === 'local' ? server.host : '';
+    const service = new ControlService(manager, settings, { http: recording, lifecycle: new FakeAppLifecycle(), emulatorHost, testAds });
+    await service.reportAdEvent();
+    expect(asked.map((url) => (url.includes('/v3/event/') ? 'event' : 'ping'))).toEqual(kinds);
   });
 
   it('stamps the report in milliseconds of the wall clock', async () => {

@@ -1,7 +1,7 @@
 import { consoleLog, debugPrint } from '../../core/logs.ts';
 import type { ControlServiceSettings } from '../../definition/appDefinition.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/appLifecycle/types.ts';
-import type { HttpClient, HttpResponse } from '../../platform/http/types.ts';
+import type { HttpClient, HttpLimits, HttpResponse } from '../../platform/http/types.ts';
 import type { InterstitialManager } from '../interstitials/interstitialManager.ts';
 import type { AdControl } from './adControl.ts';
 import { reportSignature } from './reportSignature.ts';
@@ -13,9 +13,14 @@ export interface ControlServiceEnvironment {
   readonly emulatorHost?: string;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now?: () => number;
+  /** The impressions are of test ads, which only a local stand-in may hear of: nobody paid for them. */
+  readonly testAds?: boolean;
 }
 
 export const rePingDelayMs = 30 * 60 * 1000;
+
+/** An answer is a few keys of JSON: anything far longer, or slower, is no answer of the service. */
+export const answerLimits: HttpLimits = { maxBytes: 64 * 1024, timeLimitMs: 20_000 };
 
 const protocolVersion = '3';
 
@@ -23,11 +28,20 @@ type QueryParameters = readonly (readonly [string, string])[];
 
 const flag = (value: boolean) => (value ? '1' : '0');
 
-/** Decodes by the declared charset; a body that declares none is Latin-1. */
+/** Decodes by the declared charset; a body that declares none, or one this platform does not know, is Latin-1. */
 function bodyText({ contentType, body }: HttpResponse): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1] ?? 'latin1';
-  return new TextDecoder(charset).decode(body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder('latin1');
+  }
+  return decoder.decode(body);
 }
+
+/** The longest least interval an answer may set: beyond it interstitials would in effect be off, which is "isEnabled"'s to say. */
+const longestInterstitialDelayMs = 24 * 60 * 60 * 1000;
 
 /**
  * The client of the maker's control service: pings it at start, every 30 minutes in the foreground
@@ -40,6 +54,7 @@ export class ControlService implements AdControl {
   readonly #http: HttpClient;
   readonly #emulatorHost: string;
   readonly #now: () => number;
+  readonly #testAds: boolean;
   #launchPending = true;
   #resumedAfterPause = false;
   #paused = false;
@@ -53,6 +68,7 @@ export class ControlService implements AdControl {
     this.#http = environment.http;
     this.#emulatorHost = environment.emulatorHost ?? '';
     this.#now = environment.now ?? Date.now;
+    this.#testAds = environment.testAds ?? false;
     interstitialManager.control = this;
     environment.lifecycle.addListener((state) => this.onLifecycleChanged(state));
     void this.ping();
@@ -72,7 +88,7 @@ export class ControlService implements AdControl {
       this.#resumedAfterPause = false;
       const address = this.#address('/v3/ping/', parameters);
       consoleLog(`Ping url -> ${address}`);
-      const answer: unknown = JSON.parse(bodyText(await this.#http.get(address)));
+      const answer: unknown = JSON.parse(bodyText(await this.#http.get(address, answerLimits)));
       debugPrint(JSON.stringify(answer));
       this.#apply(answer);
     } catch (error) {
@@ -83,6 +99,10 @@ export class ControlService implements AdControl {
   }
 
   async reportAdEvent(): Promise<void> {
+    if (this.#testAds && this.#emulatorHost === '') {
+      debugPrint('A test ad impression is reported to a local control service only');
+      return;
+    }
     try {
       const t = String(this.#now());
       const { appKey, accountKey } = this.settings;
@@ -96,7 +116,7 @@ export class ControlService implements AdControl {
         ['_s', signature],
       ]);
       consoleLog(`Report url -> ${address}`);
-      await this.#http.get(address);
+      await this.#http.get(address, answerLimits);
     } catch (error) {
       debugPrint(error);
     }
@@ -127,7 +147,11 @@ export class ControlService implements AdControl {
       if (!Number.isInteger(interstitialDelay)) {
         throw new TypeError(`"interstitialDelay" is not a whole number of milliseconds: ${JSON.stringify(interstitialDelay)}`);
       }
-      this.interstitialManager.minIntervalMs = interstitialDelay as number;
+      if ((interstitialDelay as number) <= 0 || (interstitialDelay as number) > longestInterstitialDelayMs) {
+        debugPrint(`"interstitialDelay" out of range, the interval stays ${this.interstitialManager.minIntervalMs} ms: ${interstitialDelay}`);
+      } else {
+        this.interstitialManager.minIntervalMs = interstitialDelay as number;
+      }
     }
   }
 

@@ -7,7 +7,8 @@ import type { AdControl } from '../control/adControl.ts';
 import type { InterstitialAdUnit } from './interstitialAdUnit.ts';
 
 export interface InterstitialManagerOptions {
-  readonly adSdk: AdSdk;
+  /** None where the platform has no ad network; the manager then never gets a unit to load. */
+  readonly adSdk: AdSdk | undefined;
   readonly minIntervalMs: number;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now?: () => number;
@@ -25,7 +26,7 @@ export class InterstitialManager implements HubMember {
   minIntervalMs: number;
   control: AdControl | undefined;
 
-  readonly #adSdk: AdSdk;
+  readonly #adSdk: AdSdk | undefined;
   readonly #now: () => number;
   #navigationCount = 0;
   #lastShowTime = 0;
@@ -79,6 +80,7 @@ export class InterstitialManager implements HubMember {
   }
 
   load(unit: InterstitialAdUnit): void {
+    if (this.#adSdk === undefined) throw new Error(`No ad network to load ${unit.unitId} from`);
     unit.loading = true;
     unit.loaded = false;
     this.#adSdk.loadInterstitial(unit.unitId, {

@@ -203,6 +203,6 @@ function interstitialOverlay(onClose: () => void): { remove(): void } {
 }
 
 /** The switches come from the page's address in development builds only. */
-export const webAdSdk = new DevelopmentAdLayer(
-  import.meta.env.DEV && typeof location !== 'undefined' ? developmentAdSwitchesFrom(location.search) : { ...normalAdSwitches },
-);
+export function developmentAdLayer(): DevelopmentAdLayer {
+  return new DevelopmentAdLayer(import.meta.env.DEV && typeof location !== 'undefined' ? developmentAdSwitchesFrom(location.search) : { ...normalAdSwitches });
+}

@@ -23,8 +23,11 @@ export interface CrashSdk {
   setUser(id: string): void;
   setTag(name: string, value: string): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
-  /** `hint` reaches the before-send hook as the hint's `data`; `extra` goes with the event. */
-  captureException(error: unknown, details: { readonly extra?: Readonly<Record<string, string>>; readonly hint?: string }): void;
+  /**
+   * `hint` reaches the before-send hook as the hint's `data`; `extra` goes with the event; `stack`,
+   * the stack trace captured with a thrown value that carries none of its own, becomes the event's.
+   */
+  captureException(error: unknown, details: { readonly extra?: Readonly<Record<string, string>>; readonly hint?: string; readonly stack?: string }): void;
 }
 
 /** Fetches the SDK's code, which the first screen does without. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketFailure } from '../../core/errors.ts';
+import { AnswerTooLarge, SocketFailure } from '../../core/errors.ts';
 
 const plugin = vi.hoisted(() => ({
   asked: [] as unknown[],
@@ -17,6 +17,7 @@ vi.mock('@capacitor/core', () => ({
 
 const { nativeHttpClient } = await import('./native.ts');
 
+const limits = { maxBytes: 1024, timeLimitMs: 5000 };
 const text = (body: Uint8Array) => new TextDecoder('latin1').decode(body);
 const base64Of = (latin1: string) => btoa(latin1);
 
@@ -27,8 +28,8 @@ beforeEach(() => {
 describe('nativeHttpClient', () => {
   it('asks for the bytes of a plain GET, adding no headers', async () => {
     plugin.answer = () => Promise.resolve({ status: 200, headers: {}, data: '' });
-    await nativeHttpClient.get('https://control.test/v3/ping/?_v=3');
-    expect(plugin.asked).toEqual([{ url: 'https://control.test/v3/ping/?_v=3', responseType: 'arraybuffer' }]);
+    await nativeHttpClient.get('https://control.test/v3/ping/?_v=3', limits);
+    expect(plugin.asked).toEqual([{ url: 'https://control.test/v3/ping/?_v=3', responseType: 'arraybuffer', connectTimeout: 5000, readTimeout: 5000 }]);
   });
 
   it.each([
@@ -38,12 +39,17 @@ describe('nativeHttpClient', () => {
     ['JSON that did not parse, as the text it was', { 'CONTENT-TYPE': 'application/json' }, '<html>', 'application/json; charset=utf-8', '<html>'],
   ])('answers %s', async (_case, headers, data, contentType, body) => {
     plugin.answer = () => Promise.resolve({ status: 503, headers, data });
-    const response = await nativeHttpClient.get('https://control.test/');
+    const response = await nativeHttpClient.get('https://control.test/', limits);
     expect({ status: response.status, contentType: response.contentType, body: text(response.body) }).toEqual({ status: 503, contentType, body });
   });
 
   it('turns a request that got no answer into a socket failure', async () => {
     plugin.answer = () => Promise.reject(new Error('The Internet connection appears to be offline.'));
-    await expect(nativeHttpClient.get('https://control.test/')).rejects.toBeInstanceOf(SocketFailure);
+    await expect(nativeHttpClient.get('https://control.test/', limits)).rejects.toBeInstanceOf(SocketFailure);
+  });
+
+  it('refuses an answer past the size it takes', async () => {
+    plugin.answer = () => Promise.resolve({ status: 200, headers: {}, data: base64Of('x'.repeat(limits.maxBytes + 1)) });
+    await expect(nativeHttpClient.get('https://control.test/', limits)).rejects.toBeInstanceOf(AnswerTooLarge);
   });
 });

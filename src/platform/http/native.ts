@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpHeaders } from '@capacitor/core';
-import { SocketFailure } from '../../core/errors.ts';
-import type { HttpClient, HttpResponse } from './types.ts';
+import { AnswerTooLarge, SocketFailure, withTimeout } from '../../core/errors.ts';
+import type { HttpClient, HttpLimits, HttpResponse } from './types.ts';
 
 function headerNamed(headers: HttpHeaders, name: string): string | null {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
@@ -24,12 +24,18 @@ function responseOf(status: number, headers: HttpHeaders, data: unknown): HttpRe
   return { status, contentType, body: Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)) };
 }
 
-/** The device's own HTTP stack: no cross-origin rules apply to it. */
+/**
+ * The device's own HTTP stack: no cross-origin rules apply to it. It hands over whole answers
+ * only, so the size is checked once the answer is here; the time limit also bounds its own waits.
+ */
 export const nativeHttpClient = {
-  async get(url) {
-    const { status, headers, data } = await CapacitorHttp.get({ url, responseType: 'arraybuffer' }).catch((error: unknown) => {
+  async get(url, { maxBytes, timeLimitMs }: HttpLimits) {
+    const asked = CapacitorHttp.get({ url, responseType: 'arraybuffer', connectTimeout: timeLimitMs, readTimeout: timeLimitMs }).catch((error: unknown) => {
       throw new SocketFailure(`${url} could not be reached`, { cause: error });
     });
-    return responseOf(status, headers, data);
+    const { status, headers, data } = await withTimeout(asked, timeLimitMs);
+    const response = responseOf(status, headers, data);
+    if (response.body.byteLength > maxBytes) throw new AnswerTooLarge(`${url} answered more than ${maxBytes} bytes`);
+    return response;
   },
 } satisfies HttpClient;

@@ -6,7 +6,17 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** GET requests to outside services. Rejects with a `SocketFailure` when no answer came. */
+/** How much of an answer a request takes: an answer past either limit is refused. */
+export interface HttpLimits {
+  readonly maxBytes: number;
+  /** From the request to the end of its body. */
+  readonly timeLimitMs: number;
+}
+
+/**
+ * GET requests to outside services. Rejects with a `SocketFailure` when no answer came, a
+ * `TimeoutFailure` when it did not end within the time limit, and `AnswerTooLarge` past the size.
+ */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, limits: HttpLimits): Promise<HttpResponse>;
 }
