@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useMeasuredWidth } from '../../core/useMeasuredWidth.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { GalleryTile } from './galleryTile.tsx';
+import { rowsToMount, useGridKeyboard } from './gridKeyboard.ts';
 import {
   anchorAt,
   galleryGap,
@@ -52,12 +53,24 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
   const { cellSize } = layout;
   const [spinnerSlot] = useState(() => new SpinnerSlot());
 
+  // The rows come after the keyboard, which chooses some of them; a scroll to a row runs later.
+  const scrollToRow = (row: number) => rows.scrollToIndex(row);
+  const keyboard = useGridKeyboard({
+    element,
+    columns,
+    pictureCount: pictures.length,
+    rowCount: layout.rowCount,
+    scrollToRow,
+    onLastRowReached: onScrolledToEnd,
+  });
+  const { focusedRow } = keyboard;
   const rows = useVirtualizer({
     count: layout.rowCount,
     getScrollElement: () => element,
     estimateSize: () => cellSize,
     gap: galleryGap,
     overscan,
+    rangeExtractor: useCallback((range: Range) => rowsToMount(range, focusedRow), [focusedRow]),
   });
 
   const anchor = useRef<GridAnchor>({ picture: 0, within: 0 });
@@ -88,6 +101,9 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
         ref={attach}
         role="region"
         aria-label="Pictures"
+        onFocus={keyboard.onFocus}
+        onBlur={keyboard.onBlur}
+        onKeyDown={keyboard.onKeyDown}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
         <SpinnerSlotContext value={spinnerSlot}>
