@@ -18,14 +18,13 @@ describe('cellAfterKey', () => {
 });
 
 describe('rowsToMount', () => {
-  const range = (startIndex: number, endIndex: number, count = 20) => ({ startIndex, endIndex, overscan: 2, count });
-
   it.each([
-    ['no focus: the rows in view and two around', range(10, 12), undefined, [8, 9, 10, 11, 12, 13, 14]],
-    ['focus in view: the same, and every row before the focused one', range(10, 12), 11, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]],
-    ['focus scrolled out below: kept, with the rows before it', range(0, 2), 6, [0, 1, 2, 3, 4, 5, 6]],
-    ['focus on a row that went (a shorter list): no row past the end', range(0, 2, 4), 9, [0, 1, 2, 3]],
-  ])('%s', (_case, shown, focusedRow, rows) => {
-    expect(rowsToMount(shown, focusedRow)).toEqual(rows);
+    ['no focus: the rows in view and around', { first: 8, last: 14 }, undefined, [8, 9, 10, 11, 12, 13, 14]],
+    ['focus in view: the same, and every row before the focused one', { first: 8, last: 14 }, 11, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]],
+    ['focus scrolled out below: kept, with the rows before it', { first: 0, last: 4 }, 6, [0, 1, 2, 3, 4, 5, 6]],
+    ['focus scrolled out above: the rows up to it, then those in view', { first: 8, last: 10 }, 2, [0, 1, 2, 8, 9, 10]],
+    ['an empty grid', { first: 0, last: -1 }, undefined, []],
+  ])('%s', (_case, mounted, focusedRow, rows) => {
+    expect(rowsToMount(mounted, focusedRow)).toEqual(rows);
   });
 });

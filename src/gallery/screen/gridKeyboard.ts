@@ -1,5 +1,5 @@
-import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
+import type { RowRange } from './galleryGridLayout.ts';
 
 /** The cell an arrow key moves to from `index`, or undefined for a key the grid leaves alone. */
 export function cellAfterKey(key: string, index: number, columns: number): number | undefined {
@@ -14,11 +14,11 @@ export function cellAfterKey(key: string, index: number, columns: number): numbe
  * The rows to mount: those in view and around, and while a cell has focus its row and every row
  * before it, so that focus is never unmounted and Tab goes on in order from the top.
  */
-export function rowsToMount(range: Range, focusedRow: number | undefined): number[] {
-  const shown = defaultRangeExtractor(range);
-  if (focusedRow === undefined) return shown;
-  const kept = Array.from({ length: Math.min(focusedRow, range.count - 1) + 1 }, (_, row) => row);
-  return [...new Set([...kept, ...shown])].sort((a, b) => a - b);
+export function rowsToMount({ first, last }: RowRange, focusedRow: number | undefined): number[] {
+  const rows = new Set<number>();
+  for (let row = first; row <= last; row += 1) rows.add(row);
+  if (focusedRow !== undefined) for (let row = 0; row <= focusedRow; row += 1) rows.add(row);
+  return [...rows].sort((a, b) => a - b);
 }
 
 const indexOf = (target: EventTarget | null): number | undefined => {
