@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useState, type TransitionEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
 import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
@@ -97,9 +97,16 @@ const TilePicture = memo(function TilePicture({ image }: { readonly image: Image
 /** True once `waiting` has held for `ms` on end; false for good if it ends sooner. */
 function useStillWaitingAfter(waiting: boolean, ms: number): boolean {
   const [late, setLate] = useState(false);
+  // Set as the end of the wait is drawn, before the timer below is cleared: a timer that fires in between sees it.
+  const stillWaiting = useRef(waiting);
+  useLayoutEffect(() => {
+    stillWaiting.current = waiting;
+  });
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => setLate(true), ms);
+    const timer = setTimeout(() => {
+      if (stillWaiting.current) setLate(true);
+    }, ms);
     return () => clearTimeout(timer);
   }, [waiting, ms]);
   return late;
