@@ -269,6 +269,21 @@ test.describe('failures of a cloud gallery', () => {
       .toBe(1);
   });
 
+  test('pictures whose address could not be looked up get it once the network is back', async ({ page, context }) => {
+    // The lookups of two pictures meet a dead network, the check of it too.
+    const isLost = (url: URL) => /\/o\/insect%2Finsect_00[34]\.jpg$/.test(url.pathname) && !url.searchParams.has('alt');
+    await page.route(isLost, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await openGallery(page, 'Insect Wallpaper');
+    for (const title of [insect(3), insect(4)]) await expect(cell(page, title).getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
+    await expect(cell(page, insect(5)).locator('img')).toBeVisible();
+
+    await page.unroute(isLost);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await picturesShown(page, [insect(3), insect(4)]);
+  });
+
   test('the return of the network is told, and "REFRESH" loads the first page again at the top', async ({ page, context }) => {
     const listings = recordListings(page);
     await openInsects(page);

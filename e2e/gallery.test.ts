@@ -41,6 +41,20 @@ test.describe('the asset gallery', () => {
     expect(await allTitlesInOrder(page)).toEqual(assetTitles);
   });
 
+  test('offline, a tap on a picture whose viewer code cannot be fetched says so, and "Try again" opens it', async ({ page, context }) => {
+    await openAssetGallery(page);
+    // The development server has no offline copy of the viewer's code.
+    await context.setOffline(true);
+    await cell(page, assetTitles[4]).click();
+    const panel = page.getByRole('alert');
+    await expect(panel.getByRole('heading', { name: 'Network error', exact: true })).toBeVisible();
+
+    await context.setOffline(false);
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: assetTitles[4] })).toBeVisible();
+    await expect(page.getByRole('img', { name: assetTitles[4] })).toBeVisible();
+  });
+
   const screens: [name: string, size: { width: number; height: number }, columns: number, cell: number][] = [
     ['a small phone', { width: 360, height: 640 }, 3, 117.33],
     ['a 1280 × 800 window', { width: 1280, height: 800 }, 6, 210],

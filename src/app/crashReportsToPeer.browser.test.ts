@@ -57,20 +57,6 @@ describe('crash reports sent to the service', () => {
     expect([event, rejection].map((sent) => sent.exception?.values?.[0].mechanism?.type)).toEqual(['generic', 'generic']);
   });
 
-  // The service names an object by its keys.
-  it.each<[string, unknown, string]>([
-    ['a text', `thrown text ${run}`, `thrown text ${run}`],
-    ['an object', { [`thrownObject${run}`]: true }, `thrownObject${run}`],
-  ])('%s thrown in place of an error carries the stack trace it was captured with', async (_case, thrown, marker) => {
-    draws = () => 0;
-    const stack = (function capturedInHandler() {
-      return new Error('where it was thrown').stack;
-    })();
-    captureError(thrown, stack);
-    const event = await arrived(marker);
-    expect(event.exception?.values?.[0].stacktrace?.frames?.map((frame) => frame.function)).toContain('capturedInHandler');
-  });
-
   it('an error captured with a text hint carries it as the tag "activity"', async () => {
     draws = () => 0;
     captureError(new Error(`hinted ${run}`), undefined, { hint: '/photoGallery_2' });
@@ -96,5 +82,19 @@ describe('crash reports sent to the service', () => {
     captureError(new Error(`closing ${run}`));
     await arrived(`closing ${run}`);
     await expect.poll(async () => (await eventsWith(`sampled ${run} #`)).length, { timeout: 10_000 }).toBe(sampledIn);
+  });
+
+  // The service names an object by its keys.
+  it.each<[string, unknown, string]>([
+    ['a text', `thrown text ${run}`, `thrown text ${run}`],
+    ['an object', { [`thrownObject${run}`]: true }, `thrownObject${run}`],
+  ])('%s thrown in place of an error carries the stack trace it was captured with', async (_case, thrown, marker) => {
+    draws = () => 0;
+    const stack = (function capturedInHandler() {
+      return new Error('where it was thrown').stack;
+    })();
+    captureError(thrown, stack);
+    const event = await arrived(marker);
+    expect(event.exception?.values?.[0].stacktrace?.frames?.map((frame) => frame.function)).toContain('capturedInHandler');
   });
 });

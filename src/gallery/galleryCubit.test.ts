@@ -20,6 +20,7 @@ import {
   GalleryPageLoading,
   GalleryRefreshFailed,
   GalleryRefreshing,
+  picturesOf,
   type GalleryState,
 } from './galleryState.ts';
 import { AssetGalleryLoader } from './loader/assetGalleryLoader.ts';
@@ -49,6 +50,12 @@ interface PendingLoad {
 class ScriptedLoader implements GalleryLoader {
   readonly kind = 'cloud';
   readonly calls: PendingLoad[] = [];
+  /** What looking up the missing addresses again gives. */
+  addressed: (pictures: readonly PictureItem[]) => Promise<readonly PictureItem[]> = async (pictures) => pictures;
+
+  addressAgain(pictures: readonly PictureItem[]): Promise<readonly PictureItem[]> {
+    return this.addressed(pictures);
+  }
 
   get requests(): ContentSourceRequest[] {
     return this.calls.map((call) => call.request);
@@ -538,5 +545,47 @@ describe('overlapping requests', () => {
     await settle();
     expect(cubit.state).toEqual(panel);
     expect(connectivity.listening).toBe(0);
+  });
+});
+
+describe('addresses looked up again', () => {
+  const readdressed = (list: readonly PictureItem[]) => list.map((picture, n) => (n === 2 ? { ...picture, title: 'found' } : picture));
+
+  it('show the pictures that got their address, keeping the rest as they are', async () => {
+    const { loader, cubit, states, first } = await withFirstPage('t1');
+    loader.addressed = async (list) => readdressed(list);
+    await cubit.findAddresses();
+    expect(states).toEqual([new GalleryLoaded(readdressed(first))]);
+    expect(picturesOf(cubit.state)[2].title).toBe('found');
+  });
+
+  it('change nothing when no address was found', async () => {
+    const { cubit, states } = await withFirstPage('t1');
+    await cubit.findAddresses();
+    expect(states).toEqual([]);
+  });
+
+  it('are dropped when a newer listing came meanwhile', async () => {
+    const { loader, cubit, states } = await withFirstPage('t1');
+    let answer: (list: readonly PictureItem[]) => void = () => {};
+    loader.addressed = (list) => new Promise((resolve) => (answer = () => resolve(readdressed(list))));
+    const finding = cubit.findAddresses();
+    const refreshing = cubit.refresh();
+    loader.last.resolve(page(pictures(19, 'q'), 't2'));
+    await refreshing;
+    answer([]);
+    await finding;
+    expect(states.at(-1)).toEqual(new GalleryLoaded(pictures(19, 'q')));
+  });
+
+  it('are appended to with a page on its way, and shown with it', async () => {
+    const { loader, cubit, states, first } = await withFirstPage('t1');
+    loader.addressed = async (list) => readdressed(list);
+    const paging = cubit.nextPage();
+    await cubit.findAddresses();
+    expect(states).toEqual([new GalleryPageLoading(first)]);
+    loader.last.resolve(page(pictures(19, 'n'), 't2'));
+    await paging;
+    expect(states.at(-1)).toEqual(new GalleryPageLoaded([...readdressed(first), ...pictures(19, 'n')]));
   });
 });

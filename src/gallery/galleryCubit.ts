@@ -21,7 +21,8 @@ import {
 } from './galleryState.ts';
 import type { GalleryLoader, GalleryPage } from './loader/galleryLoader.ts';
 
-const networkError = {
+/** What a gallery says of a network failure; the viewer says it too when its code could not be fetched. */
+export const networkError = {
   title: 'Network error',
   message: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
 };
@@ -146,6 +147,20 @@ export class GalleryCubit extends Cubit<GalleryState> {
     } finally {
       if (this.#pageUnderWay === generation) this.#pageUnderWay = undefined;
     }
+  }
+
+  /**
+   * Looks up again the addresses that pictures shown did not get, the network being away when
+   * their page came; the grid shows the pictures found. Does nothing once a newer listing came.
+   */
+  async findAddresses(): Promise<void> {
+    const before = this.#pictures;
+    const generation = this.#generation;
+    const after = await this.#loader.addressAgain?.(before);
+    if (!after || after === before || generation !== this.#generation || this.#pictures !== before) return;
+    this.#pictures = after;
+    // A page on its way is appended to these and shown with them.
+    if (picturesOf(this.state).length > 0 && !(this.state instanceof GalleryPageLoading)) this.emit(new GalleryLoaded(after));
   }
 
   override close(): void {

@@ -1,15 +1,56 @@
-import type { PictureOpener } from '../gallery/galleryServices.ts';
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { networkError } from '../gallery/galleryCubit.ts';
+import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
+import { AlertPanel } from '../gallery/screen/alertPanel.tsx';
+import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { flyFromTile } from './heroFlight.ts';
 import { PagerController } from './pager/pagerController.ts';
+import type { PictureViewer as Viewer } from './pictureViewer.tsx';
 
-/** Loads the viewer's code on the first tap on a picture, then pushes it. */
+const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) => PictureViewer);
+
+/**
+ * Loads the viewer's code on the first tap on a picture, then pushes it. Code that cannot be
+ * fetched (offline, without an offline copy) pushes a page that says so and tries again on request.
+ */
 export const openPictureViewer: PictureOpener = (navigator, input) => {
-  void import('./pictureViewer.tsx').then(({ PictureViewer }) => {
-    const pager = new PagerController(input.startIndex);
-    flyFromTile(input.startIndex, (transitionIndex) =>
-      navigator.push({
-        build: () => <PictureViewer pictures={input.pictures} startIndex={input.startIndex} activity={input.activity} pager={pager} transitionIndex={transitionIndex} />,
-      }),
-    );
-  });
+  loadViewer().then(
+    (PictureViewer) => {
+      const pager = new PagerController(input.startIndex);
+      flyFromTile(input.startIndex, (transitionIndex) =>
+        navigator.push({
+          build: () => <PictureViewer pictures={input.pictures} startIndex={input.startIndex} activity={input.activity} pager={pager} transitionIndex={transitionIndex} />,
+        }),
+      );
+    },
+    () => navigator.push({ build: () => <ViewerWhenFetched input={input} /> }),
+  );
 };
+
+/** The viewer once its code is here; until then the failure, with a way back for a shell without a Back key. */
+function ViewerWhenFetched({ input }: { readonly input: PictureViewerInput }) {
+  const navigator = useNavigator();
+  const [viewer, setViewer] = useState<{ readonly PictureViewer: typeof Viewer; readonly pager: PagerController }>();
+  if (viewer) {
+    const { PictureViewer, pager } = viewer;
+    return <PictureViewer pictures={input.pictures} startIndex={input.startIndex} activity={input.activity} pager={pager} />;
+  }
+  const tryAgain = () =>
+    void loadViewer().then(
+      (PictureViewer) => setViewer({ PictureViewer, pager: new PagerController(input.startIndex) }),
+      () => {},
+    );
+  return (
+    <AlertPanel
+      title={networkError.title}
+      message={networkError.message}
+      actions={
+        <>
+          <Button onClick={() => navigator.pop()}>Back</Button>
+          <Button onClick={tryAgain}>Try again</Button>
+        </>
+      }
+    />
+  );
+}

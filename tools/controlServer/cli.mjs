@@ -3,11 +3,25 @@
 //                                    [--answer '<JSON>'] [--html-error <status>] [--latency <ms>]
 // Pings get --answer (default {}) or, with --html-error, an HTML error page; reports are checked
 // against the account key (VITE_CONTROL_ACCOUNT_KEY, else the default settings' key).
-import { parseArgs } from 'node:util';
+import { milliseconds, portNumber, serveFromCommandLine, UsageError, wholeNumber } from '../localServer.mjs';
 import { defaultAccountKey, htmlErrorPage, jsonAnswer, startControlServer } from './controlServer.mjs';
 
-const { values } = parseArgs({
-  options: {
+const usage =
+  "node tools/controlServer/cli.mjs [--host 127.0.0.1] [--port 9443] [--account-key <8 hex digits>] [--answer '<JSON>'] " +
+  '[--html-error <status>] [--latency <ms>]';
+
+function answerOf(json, htmlError) {
+  if (htmlError !== undefined) return htmlErrorPage(wholeNumber(htmlError, '--html-error', 400, 599));
+  try {
+    return jsonAnswer(JSON.parse(json));
+  } catch (error) {
+    throw new UsageError(`--answer is not JSON: ${error.message}`);
+  }
+}
+
+await serveFromCommandLine(
+  usage,
+  {
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '9443' },
     'account-key': { type: 'string', default: process.env.VITE_CONTROL_ACCOUNT_KEY ?? defaultAccountKey },
@@ -15,17 +29,15 @@ const { values } = parseArgs({
     'html-error': { type: 'string' },
     latency: { type: 'string', default: '0' },
   },
-});
-
-const server = await startControlServer({
-  host: values.host,
-  port: Number(values.port),
-  accountKey: values['account-key'],
-  answer: values['html-error'] === undefined ? jsonAnswer(JSON.parse(values.answer)) : htmlErrorPage(Number(values['html-error'])),
-  latencyMs: Number(values.latency),
-});
-console.log(`Control service on ${server.origin}, answering pings with ${values['html-error'] === undefined ? values.answer : `an HTML error page (${values['html-error']})`}`);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => void server.close().then(() => process.exit(0)));
-}
+  async (values) => {
+    const server = await startControlServer({
+      host: values.host,
+      port: portNumber(values.port),
+      accountKey: values['account-key'],
+      answer: answerOf(values.answer, values['html-error']),
+      latencyMs: milliseconds(values.latency, '--latency'),
+    });
+    const answering = values['html-error'] === undefined ? values.answer : `an HTML error page (${values['html-error']})`;
+    return { server, started: `Control service on ${server.origin}, answering pings with ${answering}` };
+  },
+);

@@ -1,6 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { validateHeaderValue } from 'node:http';
 import { createServer } from 'node:https';
 import { answerDelays } from '../answerDelays.mjs';
+import { closeServer, guarded, keepRecent, listen, readBody, Refusal, requestUrl } from '../localServer.mjs';
 import { makeCertificate } from './certificate.mjs';
 import { trustingFetch } from './trustingFetch.mjs';
 
@@ -46,13 +48,35 @@ const corsHeaders = {
   'Access-Control-Allow-Private-Network': 'true',
 };
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+/** Largest answer a test may set; tests of answers that are too large for the app stay far below it. */
+const mostAnswerBytes = 4 * 1024 * 1024;
+/** App keys with an answer of their own; the oldest one is forgotten beyond. */
+const mostAppAnswers = 64;
+
+/** The answer a `PUT /_peer/answer` body describes, or a `Refusal` saying what is wrong with it. */
+function answerOf(text) {
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new Refusal(400, `The answer is not JSON: ${error.message}`);
+  }
+  const wrong = (why) => new Refusal(400, `The answer ${why}: ${text.slice(0, 200)}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw wrong('is no object');
+  if (value.drop === true) return droppedConnection;
+  const { status = 200, contentType = null, body, neverEnds = false } = value;
+  if (!Number.isInteger(status) || status < 200 || status > 599) throw wrong('needs a status from 200 to 599');
+  if (typeof body !== 'string') throw wrong('needs a body of text');
+  if (contentType !== null) {
+    if (typeof contentType !== 'string') throw wrong('needs a content type of text, or null');
+    try {
+      validateHeaderValue('Content-Type', contentType);
+    } catch {
+      throw wrong('has a content type that cannot be sent');
+    }
+  }
+  if (typeof neverEnds !== 'boolean') throw wrong('needs neverEnds to be true or false');
+  return { status, contentType, body, ...(neverEnds ? { neverEnds } : {}) };
 }
 
 /**
@@ -62,8 +86,8 @@ function readBody(req) {
  *   with any content type, an answer that never ends, or a dropped connection), per app key ("a")
  *   when one was set for it;
  * - `GET /v3/event/?…` checks "_s" against the account key and answers 200, or 403 for a bad signature;
- * - `GET /_peer/requests` lists the requests so far and `PUT /_peer/answer[?a=appKey]` sets the ping
- *   answer (`{ status?, contentType?, body }`), for tests in other processes;
+ * - `GET /_peer/requests` lists the latest requests and `PUT /_peer/answer[?a=appKey]` sets the ping
+ *   answer (`{ status?, contentType?, body, neverEnds? }` or `{ drop: true }`), for tests in other processes;
  * - every answer allows any origin, and `OPTIONS` answers preflights.
  */
 export async function startControlServer({ host = '127.0.0.1', port = 0, accountKey = defaultAccountKey, answer = jsonAnswer({}), latencyMs = 0 } = {}) {
@@ -77,13 +101,17 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
   function configure({ answer: next, appKey, latencyMs: nextLatency } = {}) {
     if (next !== undefined) {
       if (appKey === undefined) defaultAnswer = next;
-      else answers.set(appKey, next);
+      else {
+        answers.delete(appKey);
+        answers.set(appKey, next);
+        if (answers.size > mostAppAnswers) answers.delete(answers.keys().next().value);
+      }
     }
     if (nextLatency !== undefined) latency = nextLatency;
   }
 
   async function handle(req, res) {
-    const url = new URL(req.url ?? '/', 'https://peer.invalid');
+    const url = requestUrl(req);
     const params = [...url.searchParams];
     const send = (status, contentType, body) => {
       res.writeHead(status, { ...corsHeaders, ...(contentType === null ? {} : { 'Content-Type': contentType }) });
@@ -92,19 +120,14 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
     if (req.method === 'OPTIONS') return send(204, null);
     if (url.pathname === '/_peer/requests') return send(200, 'application/json; charset=utf-8', JSON.stringify(requests));
     if (url.pathname === '/_peer/answer' && req.method === 'PUT') {
-      let next;
-      try {
-        next = JSON.parse(await readBody(req));
-      } catch (error) {
-        return send(400, 'text/plain; charset=utf-8', `The answer is not JSON: ${error.message}`);
-      }
+      const next = answerOf((await readBody(req, mostAnswerBytes)).toString('utf8'));
       configure({ answer: next, appKey: url.searchParams.get('a') ?? undefined });
       return send(204, null);
     }
 
     const kind = url.pathname === '/v3/ping/' ? 'ping' : url.pathname === '/v3/event/' ? 'event' : 'other';
     const record = { method: req.method, path: req.url, params, kind, receivedAt: Date.now() };
-    requests.push(record);
+    keepRecent(requests, record);
     await wait(latency);
     if (kind === 'ping') {
       const chosen = answers.get(url.searchParams.get('a')) ?? defaultAnswer;
@@ -122,29 +145,23 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
     send(404, 'text/plain; charset=utf-8', 'Not found');
   }
 
-  const server = createServer({ key, cert: certificate }, (req, res) => void handle(req, res));
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const hostPort = `${host.includes(':') ? `[${host}]` : host}:${server.address().port}`;
+  const refuse = (res, status, message) => {
+    res.writeHead(status, { ...corsHeaders, 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(message);
+  };
+  const server = createServer({ key, cert: certificate }, guarded(handle, refuse));
+  const bound = await listen(server, host, port);
 
   return {
-    host: hostPort,
-    port: server.address().port,
-    origin: `https://${hostPort}`,
+    ...bound,
+    origin: `https://${bound.host}`,
     certificate,
     requests,
     configure,
     fetch: trustingFetch(certificate),
     async close() {
       cutShort();
-      const closed = new Promise((resolve) => server.close(resolve));
-      server.closeAllConnections();
-      await closed;
+      await closeServer(server);
     },
   };
 }

@@ -1,18 +1,16 @@
 // Serves the local crash-report peer until stopped:
 //   node tools/crashReportPeer/cli.mjs [--host 127.0.0.1] [--port 7317]
-import { parseArgs } from 'node:util';
+import { portNumber, serveFromCommandLine } from '../localServer.mjs';
 import { startCrashReportPeer } from './crashReportPeer.mjs';
 
-const { values } = parseArgs({
-  options: {
+await serveFromCommandLine(
+  'node tools/crashReportPeer/cli.mjs [--host 127.0.0.1] [--port 7317]',
+  {
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '7317' },
   },
-});
-
-const peer = await startCrashReportPeer({ host: values.host, port: Number(values.port) });
-console.log(`Crash-report peer on ${peer.origin}, recording envelopes for ${peer.dsnFor('<project>')}`);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => void peer.close().then(() => process.exit(0)));
-}
+  async (values) => {
+    const server = await startCrashReportPeer({ host: values.host, port: portNumber(values.port) });
+    return { server, started: `Crash-report peer on ${server.origin}, recording envelopes for ${server.dsnFor('<project>')}` };
+  },
+);

@@ -1,7 +1,11 @@
 import { createServer } from 'node:http';
+import { closeServer, guarded, listen, readBody, Refusal, requestUrl } from '../localServer.mjs';
 
 /** Largest envelope accepted; the SDK's own limit for one is far below it. */
 const mostBytes = 1024 * 1024;
+/** Envelopes kept for tests to read, by number and by size; the oldest go first. */
+const keptEnvelopes = 1000;
+const keptBytes = 32 * 1024 * 1024;
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
@@ -20,6 +24,12 @@ function parseJson(text, what) {
   }
 }
 
+function parseHeader(text, what) {
+  const header = parseJson(text, what);
+  if (typeof header !== 'object' || header === null || Array.isArray(header)) throw new Error(`The ${what} is no object: ${text.slice(0, 80)}`);
+  return header;
+}
+
 /**
  * An envelope: a header line, then per item a header line and its payload, which is `length`
  * bytes when the item header gives one and the rest of the line otherwise.
@@ -33,14 +43,18 @@ export function parseEnvelope(body) {
     at = end < 0 ? bytes.length : end + 1;
     return text;
   };
-  const header = parseJson(line(), 'envelope header');
+  const header = parseHeader(line(), 'envelope header');
   const items = [];
   while (at < bytes.length) {
     const itemLine = line();
     if (itemLine === '') continue;
-    const itemHeader = parseJson(itemLine, 'item header');
+    const itemHeader = parseHeader(itemLine, 'item header');
     let payloadText;
-    if (typeof itemHeader.length === 'number') {
+    if (itemHeader.length !== undefined) {
+      const { length } = itemHeader;
+      if (!Number.isInteger(length) || length < 0 || length > bytes.length - at) {
+        throw new Error(`An item length of ${JSON.stringify(length)} does not fit the ${bytes.length - at} bytes left`);
+      }
       payloadText = bytes.subarray(at, at + itemHeader.length).toString('utf8');
       at += itemHeader.length + 1;
     } else {
@@ -65,51 +79,49 @@ export function parseEnvelope(body) {
  */
 export async function startCrashReportPeer({ host = '127.0.0.1', port = 0 } = {}) {
   const envelopes = [];
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://peer');
-    const answer = (status, body = '') => {
-      res.writeHead(status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(body);
-    };
-    if (req.method === 'OPTIONS') return answer(204);
-    if (req.method === 'GET' && url.pathname === '/envelopes') return answer(200, JSON.stringify(envelopes));
+  const sizes = new Map();
+  let keptSize = 0;
+  const keep = (envelope, size) => {
+    envelopes.push(envelope);
+    sizes.set(envelope, size);
+    keptSize += size;
+    while (envelopes.length > keptEnvelopes || keptSize > keptBytes) {
+      const oldest = envelopes.shift();
+      keptSize -= sizes.get(oldest);
+      sizes.delete(oldest);
+    }
+  };
+  const answer = (res, status, body = '') => {
+    res.writeHead(status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(body);
+  };
+
+  async function handle(req, res) {
+    const url = requestUrl(req);
+    if (req.method === 'OPTIONS') return answer(res, 204);
+    if (req.method === 'GET' && url.pathname === '/envelopes') return answer(res, 200, JSON.stringify(envelopes));
     const project = envelopePath.exec(url.pathname)?.[1];
-    if (req.method !== 'POST' || project === undefined) return answer(404, JSON.stringify({ detail: `No ${req.method} ${url.pathname}` }));
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size <= mostBytes) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > mostBytes) return answer(413, JSON.stringify({ detail: 'Envelope too large' }));
-      try {
-        const envelope = parseEnvelope(Buffer.concat(chunks));
-        envelopes.push({ project, key: url.searchParams.get('sentry_key'), ...envelope });
-        answer(200, JSON.stringify({ id: envelope.header.event_id }));
-      } catch (error) {
-        answer(400, JSON.stringify({ detail: error.message }));
-      }
-    });
-  });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const address = server.address();
-  const origin = `http://${host}:${address.port}`;
+    if (req.method !== 'POST' || project === undefined) throw new Refusal(404, `No ${req.method} ${url.pathname}`);
+    const body = await readBody(req, mostBytes);
+    let envelope;
+    try {
+      envelope = parseEnvelope(body);
+    } catch (error) {
+      throw new Refusal(400, error.message);
+    }
+    keep({ project, key: url.searchParams.get('sentry_key'), ...envelope }, body.length);
+    answer(res, 200, JSON.stringify({ id: envelope.header.event_id }));
+  }
+
+  const server = createServer(guarded(handle, (res, status, detail) => answer(res, status, JSON.stringify({ detail }))));
+  const bound = await listen(server, host, port);
   return {
-    port: address.port,
-    origin,
+    port: bound.port,
+    origin: `http://${bound.host}`,
     envelopes,
-    /** The error events recorded so far, in order of arrival. */
+    /** The error events among the latest envelopes, in order of arrival. */
     events: () => envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload)),
-    dsnFor: (project, key = 'testkey') => `http://${key}@${host}:${address.port}/${project}`,
-    close: () => {
-      const closed = new Promise((resolve) => server.close(() => resolve()));
-      // A browser's idle keep-alive connection would otherwise hold the close open indefinitely.
-      server.closeAllConnections();
-      return closed;
-    },
+    dsnFor: (project, key = 'testkey') => `http://${key}@${bound.host}/${project}`,
+    close: () => closeServer(server),
   };
 }

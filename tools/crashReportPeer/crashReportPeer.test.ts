@@ -55,4 +55,16 @@ describe('the crash-report peer', () => {
     expect(answer.status).toBe(status);
     expect(peer.envelopes.length).toBe(before);
   });
+
+  it('keeps the latest envelopes only, not every megabyte it was sent', async () => {
+    const big = 'x'.repeat(1000 * 1024);
+    const sent = Array.from({ length: 40 }, (_, i) =>
+      [JSON.stringify({ event_id: `big${i}` }), JSON.stringify({ type: 'attachment', length: big.length }), big].join('\n'),
+    );
+    for (const body of sent) expect((await fetch(`${peer.origin}/api/7/envelope/`, { method: 'POST', body })).status).toBe(200);
+    const ids = peer.envelopes.map((kept) => kept.header.event_id);
+    expect(ids.length).toBeLessThan(sent.length);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.slice(-3)).toEqual(['big37', 'big38', 'big39']);
+  });
 });

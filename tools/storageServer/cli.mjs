@@ -2,13 +2,43 @@
 //   node tools/storageServer/cli.mjs [--host 127.0.0.1] [--port 9199] [--root <folder>] [--bucket <name>]
 //                                    [--latency <ms>] [--fail <status|drop>] [--fail-kinds list,metadata,media]
 // Without --root it serves the generated sample pictures in the bucket of the default settings.
-import { parseArgs } from 'node:util';
+import { stat } from 'node:fs/promises';
+import { milliseconds, portNumber, serveFromCommandLine, UsageError, wholeNumber } from '../localServer.mjs';
 import { diskBucket } from './diskBucket.mjs';
+import { bucketNameProblem } from './objectNames.mjs';
 import { sampleBucket, sampleBucketName } from './sampleBucket.mjs';
 import { startStorageServer } from './storageServer.mjs';
 
-const { values } = parseArgs({
-  options: {
+const usage =
+  'node tools/storageServer/cli.mjs [--host 127.0.0.1] [--port 9199] [--root <folder>] [--bucket <name>] ' +
+  '[--latency <ms>] [--fail <status|drop>] [--fail-kinds list,metadata,media]';
+const failingKinds = ['list', 'metadata', 'media'];
+
+function failureOf(status, kinds) {
+  if (status === undefined) {
+    if (kinds !== undefined) throw new UsageError('--fail-kinds needs --fail');
+    return undefined;
+  }
+  const listed = kinds?.split(',');
+  const unknown = listed?.filter((kind) => !failingKinds.includes(kind)) ?? [];
+  if (unknown.length > 0) throw new UsageError(`--fail-kinds takes ${failingKinds.join(', ')}, not ${unknown.join(', ')}`);
+  return { status: status === 'drop' ? 'drop' : wholeNumber(status, '--fail (or "drop")', 400, 599), kinds: listed };
+}
+
+async function storeOf(root, bucket) {
+  if (root === undefined) {
+    const problem = bucketNameProblem(bucket);
+    if (problem) throw new UsageError(`--bucket "${bucket}" cannot name a bucket: ${problem}`);
+    return sampleBucket({ bucket });
+  }
+  const folder = await stat(root).catch(() => undefined);
+  if (!folder?.isDirectory()) throw new UsageError(`--root ${root} is no folder`);
+  return diskBucket(root);
+}
+
+await serveFromCommandLine(
+  usage,
+  {
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '9199' },
     root: { type: 'string' },
@@ -17,24 +47,15 @@ const { values } = parseArgs({
     fail: { type: 'string' },
     'fail-kinds': { type: 'string' },
   },
-});
-
-const failure =
-  values.fail === undefined
-    ? undefined
-    : {
-        status: values.fail === 'drop' ? 'drop' : Number(values.fail),
-        kinds: values['fail-kinds']?.split(','),
-      };
-const server = await startStorageServer({
-  store: values.root ? diskBucket(values.root) : sampleBucket({ bucket: values.bucket }),
-  host: values.host,
-  port: Number(values.port),
-  latencyMs: Number(values.latency),
-  failure,
-});
-console.log(`Storage server on ${server.origin}, serving ${values.root ? `the folder ${values.root}` : `sample pictures in ${values.bucket}`}`);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => void server.close().then(() => process.exit(0)));
-}
+  async (values) => {
+    const options = {
+      host: values.host,
+      port: portNumber(values.port),
+      latencyMs: milliseconds(values.latency, '--latency'),
+      failure: failureOf(values.fail, values['fail-kinds']),
+    };
+    const server = await startStorageServer({ store: await storeOf(values.root, values.bucket), ...options });
+    const serving = values.root ? `the folder ${values.root}` : `sample pictures in ${values.bucket}`;
+    return { server, started: `Storage server on ${server.origin}, serving ${serving}` };
+  },
+);

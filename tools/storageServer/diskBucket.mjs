@@ -5,11 +5,14 @@ import { objectNameProblem } from './objectNames.mjs';
 
 /**
  * Buckets on disk: `root/<bucket>/<folder>/<file>`. Only regular files inside `root` are objects;
- * a link that leads out of it is no object.
+ * a link that leads out of it is no object, and neither is a file whose path is no object name
+ * (a backslash in it, or bytes that are no UTF-8 text), which could be listed but never fetched.
  */
 export function diskBucket(root) {
   const base = resolve(root);
   const realBase = realpath(base);
+  // A root that is not there holds nothing; it is not a failure of the server.
+  realBase.catch(() => {});
 
   async function inside(path) {
     try {
@@ -32,13 +35,16 @@ export function diskBucket(root) {
   async function walk(dir, relative, names) {
     let entries;
     try {
-      entries = await readdir(dir, { withFileTypes: true });
+      entries = await readdir(dir, { withFileTypes: true, encoding: 'buffer' });
     } catch {
       return;
     }
     for (const entry of entries) {
-      const name = relative === '' ? entry.name : `${relative}/${entry.name}`;
-      if (entry.isDirectory()) await walk(join(dir, entry.name), name, names);
+      const text = entry.name.toString('utf8');
+      if (!Buffer.from(text, 'utf8').equals(entry.name)) continue;
+      const name = relative === '' ? text : `${relative}/${text}`;
+      if (objectNameProblem(name)) continue;
+      if (entry.isDirectory()) await walk(join(dir, text), name, names);
       else if (entry.isFile()) names.push(name);
     }
   }

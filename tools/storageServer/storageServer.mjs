@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { setTimeout as startTimer, clearTimeout as stopTimer } from 'node:timers';
 import { answerDelays } from '../answerDelays.mjs';
-import { objectNameProblem } from './objectNames.mjs';
+import { closeServer, guarded, keepRecent, listen, Refusal, requestUrl } from '../localServer.mjs';
+import { bucketNameProblem, objectNameProblem } from './objectNames.mjs';
 
 /** Most entries one listing page may hold, as the real service allows. */
 const mostResults = 1000;
@@ -14,13 +14,6 @@ const allowedHeaders = [
   'X-Firebase-GMPID',
   'X-Firebase-AppCheck',
 ].join(', ');
-
-class Refusal extends Error {
-  constructor(status, message) {
-    super(message);
-    this.status = status;
-  }
-}
 
 /** The download token of an object: the same for the same bucket and name, across restarts. */
 export function downloadTokenOf(bucket, name) {
@@ -105,8 +98,8 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
       throw new Refusal(404, `No such endpoint: ${url.pathname}`);
     }
     const bucket = decodeSegment(parts[3], 'bucket');
-    const bucketProblem = /^[a-z0-9][a-z0-9._-]*$/.test(bucket) && !bucket.includes('..') ? undefined : 'an invalid bucket name';
-    if (bucketProblem) throw new Refusal(400, `${bucket} is ${bucketProblem}`);
+    const bucketProblem = bucketNameProblem(bucket);
+    if (bucketProblem) throw new Refusal(400, `${bucket} is an invalid bucket name: ${bucketProblem}`);
     if (!(await store.hasBucket(bucket))) throw new Refusal(404, `No bucket named ${bucket}`);
 
     if (parts.length === 5 || parts[5] === '') return { kind: 'list', respond: () => listFolder(bucket, url.searchParams) };
@@ -169,7 +162,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
 
   async function handle(req, res) {
     const record = { method: req.method, path: req.url, kind: 'other', status: 0 };
-    requests.push(record);
+    keepRecent(requests, record);
     const cors = {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? allowedHeaders,
@@ -192,7 +185,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
         return;
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new Refusal(405, `${req.method} is not supported here`);
-      const url = new URL(req.url ?? '/', 'http://storage.local');
+      const url = requestUrl(req);
       const routed = await route(url);
       record.kind = routed.kind;
       const failing = takeFailure(routed.kind);
@@ -209,22 +202,15 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     }
   }
 
-  const server = createServer((req, res) => void handle(req, res));
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const address = server.address();
-  const hostPort = `${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  const server = createServer(
+    guarded(handle, (res, status, message) => res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(message)),
+  );
+  const bound = await listen(server, host, port);
 
   return {
-    host: hostPort,
-    port: address.port,
-    origin: `http://${hostPort}`,
-    /** Every request so far: method, raw path, kind ('preflight', 'list', 'metadata', 'media', 'other') and status. */
+    ...bound,
+    origin: `http://${bound.host}`,
+    /** The latest requests: method, raw path, kind ('preflight', 'list', 'metadata', 'media', 'other') and status. */
     requests,
     configure(changes) {
       settings = { ...settings, ...changes, failure: 'failure' in changes ? changes.failure && { ...changes.failure } : settings.failure };
@@ -232,11 +218,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     /** Answers what is still delayed, stops listening and closes the store. */
     async close() {
       cutShort();
-      const closed = new Promise((resolve) => server.close(resolve));
-      server.closeIdleConnections();
-      const force = startTimer(() => server.closeAllConnections(), 1000);
-      await closed;
-      stopTimer(force);
+      await closeServer(server);
       await store.close?.();
     },
   };

@@ -6,6 +6,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import catalog from '../../src/definition/content/catalog.json';
 import { defaultAppSettings } from '../../src/definition/settings.ts';
+import { keptRequests } from '../localServer.mjs';
 import { diskBucket } from './diskBucket.mjs';
 import { largePictureFolder, largePictureSize, sampleBucket, sampleBucketName, sampleObjects, samplePictureSize } from './sampleBucket.mjs';
 import { downloadTokenOf, startStorageServer, type StorageServer } from './storageServer.mjs';
@@ -122,6 +123,33 @@ describe('a bucket on disk', () => {
     const refused = await get(server, objectPath(bucket, 'cats/z.jpg'), 'GET', { Origin: 'http://app.test' });
     expect(refused.headers['access-control-allow-origin']).toBe('*');
     expect(refused.headers['access-control-allow-headers']).toContain('X-Firebase-Storage-Version');
+  });
+
+  it('lists no file it cannot serve: none with a backslash in its name, none whose name is no UTF-8 text', async () => {
+    const odd = scratch('storage-odd-');
+    const folder = join(odd, bucket, 'odd');
+    mkdirSync(folder, { recursive: true });
+    for (const name of ['fine.jpg', 'back\\slash.jpg']) writeFileSync(join(folder, name), name);
+    writeFileSync(Buffer.concat([Buffer.from(`${folder}/`), Buffer.from([0xff, 0xfe]), Buffer.from('.jpg')]), 'latin-1 name');
+    const oddServer = await startStorageServer({ store: diskBucket(odd) });
+    try {
+      const listing = await get(oddServer, `/v0/b/${bucket}/o?prefix=odd%2F&delimiter=%2F`);
+      const names = (JSON.parse(listing.body) as { items: { name: string }[] }).items.map((item) => item.name);
+      expect(names).toEqual(['odd/fine.jpg']);
+      expect((await get(oddServer, objectPath(bucket, names[0]))).status).toBe(200);
+    } finally {
+      await oddServer.close();
+    }
+  });
+
+  it('keeps the latest requests only', async () => {
+    const count = keptRequests + 10;
+    for (let sent = 0; sent < count; sent += 100) {
+      await Promise.all(Array.from({ length: Math.min(100, count - sent) }, (_, i) => get(server, `/?n=${sent + i}`)));
+    }
+    expect(server.requests).toHaveLength(keptRequests);
+    const numbers = server.requests.map((request) => Number(request.path.slice('/?n='.length))).sort((a, b) => a - b);
+    expect([numbers[0], numbers.at(-1)]).toEqual([10, count - 1]);
   });
 
   it('fails requests of the kinds it is told to, as often as told', async () => {

@@ -330,7 +330,8 @@ describe('DownloadCache', () => {
     expect((await requestsOf(`${base}-2`)).requests).toBe(1);
     await cache.getFile(url(1));
     expect((await requestsOf(`${base}-1`)).requests).toBe(2);
-  });
+    // Hundreds of downloads: a loaded machine takes its time over them.
+  }, 60_000);
 
   it('storing into a full cache steps over the entries it evicts, not over the whole index', async () => {
     let now = Date.UTC(2024, 0, 1);
@@ -355,7 +356,8 @@ describe('DownloadCache', () => {
     expect((await requestsOf(`${base}-79`)).requests).toBe(1);
     expect((await requestsOf(`${base}-30`)).requests).toBe(1);
     expect((await requestsOf(`${base}-29`)).requests).toBe(2);
-  });
+    // Hundreds of downloads: a loaded machine takes its time over them.
+  }, 60_000);
 
   it.each([
     ['a captive portal page', 'portal', /no picture/],

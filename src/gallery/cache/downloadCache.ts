@@ -18,6 +18,9 @@ export const stallLimitMs = 15_000;
 /** How long a download started ahead of its consumers waits for the first of them. */
 const warmHoldMs = 10_000;
 
+/** Bytes of downloaded pictures held for an idle moment at most; beyond, they are written at once. */
+const unsavedBytesLimit = 32 * 1024 * 1024;
+
 export interface FileRequest {
   readonly onProgress?: ProgressListener;
   /** Ends this wait; a download that nobody waits for any more is cancelled. */
@@ -261,7 +264,10 @@ export class DownloadCache {
     this.#unsaved.set(url, file);
     this.#discarded.delete(url);
     this.#evict();
-    this.#scheduleWrites();
+    let unsaved = 0;
+    for (const held of this.#unsaved.values()) unsaved += held.size;
+    if (unsaved > unsavedBytesLimit) void this.flush();
+    else this.#scheduleWrites();
   }
 
   #forget(url: string): void {

@@ -7,11 +7,14 @@ import type { Connectivity } from '../../platform/connectivity/types.ts';
  */
 export class PictureRetry {
   readonly #connectivity: Connectivity;
+  readonly #onRetry: () => void;
   readonly #waiting = new Set<() => void>();
   #stopWatch: (() => void) | undefined;
 
-  constructor(connectivity: Connectivity) {
+  /** `onRetry` runs at every occasion too, before the pictures try again. */
+  constructor(connectivity: Connectivity, onRetry: () => void = () => {}) {
     this.#connectivity = connectivity;
+    this.#onRetry = onRetry;
   }
 
   /** Calls `tryAgain` at every occasion until the returned function ends the wait. */
@@ -30,6 +33,7 @@ export class PictureRetry {
   }
 
   retry(): void {
+    this.#onRetry();
     for (const tryAgain of [...this.#waiting]) tryAgain();
   }
 }

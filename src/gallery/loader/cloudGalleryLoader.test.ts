@@ -122,6 +122,37 @@ describe('CloudGalleryLoader', () => {
     expect(source.lookups).toEqual(['waterfall/b.jpg']);
   });
 
+  it('looks up again the addresses of pictures that got none, and starts their downloads', async () => {
+    let online = false;
+    const offline = () => Promise.reject(new SocketFailure('No network connection detected'));
+    const source = new FakeCloudSource(new ContentSourceResponse([entry('a.jpg'), entry('b.jpg'), entry('c.jpg')]), {
+      'a.jpg': () => Promise.resolve('https://storage.test/a.jpg'),
+      'b.jpg': () => (online ? Promise.resolve('https://storage.test/b.jpg') : offline()),
+      'c.jpg': offline,
+    });
+    const started: string[] = [];
+    const loader = new CloudGalleryLoader(source, reachabilityHost, (url) => started.push(url));
+    const { data } = await loader.load({ page: 0, pageSize: 19 });
+    expect(await loader.addressAgain(data)).toBe(data);
+
+    online = true;
+    started.length = 0;
+    source.lookups.length = 0;
+    const again = await loader.addressAgain(data);
+    expect(again.map((picture) => picture.image)).toEqual([
+      remoteImage('https://storage.test/a.jpg'),
+      remoteImage('https://storage.test/b.jpg'),
+      remoteImage(reachabilityHost),
+    ]);
+    expect([again[0], again[2]]).toEqual([data[0], data[2]]);
+    expect(source.lookups).toEqual(['waterfall/b.jpg', 'waterfall/c.jpg']);
+    expect(started).toEqual(['https://storage.test/b.jpg']);
+    // What is still missing is looked up at the next occasion, what was found is not.
+    source.lookups.length = 0;
+    await loader.addressAgain(again);
+    expect(source.lookups).toEqual(['waterfall/c.jpg']);
+  });
+
   it('fails when the source lists nothing', async () => {
     const loader = new CloudGalleryLoader(new FakeCloudSource(undefined), reachabilityHost);
     await expect(loader.load({ page: 2, pageSize: 19 })).rejects.toThrow(/No files listed for \{page: 2, pageSize: 19\}/);

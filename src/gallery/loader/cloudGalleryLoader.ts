@@ -4,7 +4,7 @@ import { mapBounded } from '../../core/mapBounded.ts';
 import type { ContentSourceRequest } from '../content/contentSourceRequest.ts';
 import { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import { StoredListing, type PaginatedContentSource } from '../content/paginatedContentSource.ts';
-import { pictureItem, remoteImage } from '../../definition/pictureItem.ts';
+import { pictureItem, remoteImage, type PictureItem } from '../../definition/pictureItem.ts';
 import type { StorageFileEntry } from '../content/storageFileEntry.ts';
 import { textForm } from '../../core/textForm.ts';
 import type { GalleryLoader, GalleryPage } from './galleryLoader.ts';
@@ -15,6 +15,8 @@ export const lookupsAtOnce = 6;
 /** One page of a cloud folder, each file with its download address; a failing picture never fails its page. */
 export class CloudGalleryLoader implements GalleryLoader {
   readonly kind = 'cloud';
+  /** The file of each picture made without an address, to look it up again. */
+  readonly #unaddressed = new WeakMap<PictureItem, StorageFileEntry>();
 
   /**
    * `reachabilityHost` is the address given to a picture whose URL could not be looked up
@@ -32,13 +34,32 @@ export class CloudGalleryLoader implements GalleryLoader {
     if (listing === undefined) throw new Error(`No files listed for ${textForm(request)}`);
     // The folder could not be listed: what was kept of it is shown at once, without asking the service again.
     const kept = listing instanceof StoredListing;
-    const addresses = await mapBounded(listing.data, lookupsAtOnce, async (entry) => {
-      const address = await this.addressOf(entry, kept);
-      if (address !== undefined && address !== this.reachabilityHost) this.startDownload(address);
-      return address;
-    });
-    const pictures = listing.data.map((entry, n) => pictureItem({ title: entry.name, image: remoteImage(addresses[n]) }));
+    const pictures = await mapBounded(listing.data, lookupsAtOnce, async (entry) => this.pictureOf(entry, await this.addressOf(entry, kept)));
     return new ContentSourceResponse(pictures, listing.meta);
+  }
+
+  async addressAgain(pictures: readonly PictureItem[]): Promise<readonly PictureItem[]> {
+    const missing = pictures.filter((picture) => this.#unaddressed.has(picture));
+    if (missing.length === 0) return pictures;
+    const found = new Map(
+      await mapBounded(missing, lookupsAtOnce, async (picture) => {
+        const entry = this.#unaddressed.get(picture)!;
+        const address = await this.addressOf(entry, false);
+        return [picture, this.isAddress(address) ? this.pictureOf(entry, address) : picture] as const;
+      }),
+    );
+    return missing.some((picture) => found.get(picture) !== picture) ? pictures.map((picture) => found.get(picture) ?? picture) : pictures;
+  }
+
+  private pictureOf(entry: StorageFileEntry, address: string | undefined): PictureItem {
+    const picture = pictureItem({ title: entry.name, image: remoteImage(address) });
+    if (this.isAddress(address)) this.startDownload(address);
+    else this.#unaddressed.set(picture, entry);
+    return picture;
+  }
+
+  private isAddress(address: string | undefined): address is string {
+    return address !== undefined && address !== this.reachabilityHost;
   }
 
   private async addressOf(entry: StorageFileEntry, kept: boolean): Promise<string | undefined> {

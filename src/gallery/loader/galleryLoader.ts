@@ -10,4 +10,9 @@ export interface GalleryLoader {
   /** An asset loader delivers everything at once and is never asked for a next page. */
   readonly kind: 'asset' | 'cloud';
   load(request: ContentSourceRequest): Promise<GalleryPage>;
+  /**
+   * The pictures again, those of its pages that got no address (the network was away) with their
+   * address looked up once more where it is found now; the same list when nothing changed.
+   */
+  addressAgain?(pictures: readonly PictureItem[]): Promise<readonly PictureItem[]>;
 }

@@ -23,7 +23,8 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   const scrollRef = useRef<HTMLDivElement>(null);
   const [snackBars] = useState(() => new SnackBarQueue());
   const connectivity = useConnectivity();
-  const [pictureRetry] = useState(() => new PictureRetry(connectivity));
+  // Pictures whose page came without their address (the network was away) get it looked up again.
+  const [pictureRetry] = useState(() => new PictureRetry(connectivity, () => void cubit.findAddresses()));
 
   useCubitReactions(cubit, (next) => {
     if (next instanceof GalleryRefreshing) {
