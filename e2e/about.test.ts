@@ -61,6 +61,6 @@ test('opens the developer page in a new tab', async ({ page, context }) => {
 test('goes back to the dashboard', async ({ page }) => {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Quenbix Wallpaper' })).toBeVisible();
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
   await expect(page).toHaveURL(/#\/dashboard_1627339563_8047526363$/);
 });

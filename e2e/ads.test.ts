@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { jsonAnswer } from '../tools/controlServer/controlServer.mjs';
 import { cell, grid } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
+import { tile } from './support/dashboardPage.ts';
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Advertisement' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
 const galleryHeading = (page: Page) => page.getByRole('heading', { name: 'Insect Wallpaper' });

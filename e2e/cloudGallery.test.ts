@@ -13,6 +13,7 @@ import {
   watchFor,
 } from './support/galleryPage.ts';
 import { watchDeferredCode } from './support/deferredCode.ts';
+import { tile } from './support/dashboardPage.ts';
 
 // The cloud galleries of the app itself, listed by the storage SDK from the local storage server
 // that the test run starts (its sample folders: "insect" has 60 pictures, "jellyfish" 5).
@@ -61,7 +62,7 @@ async function holdListings(page: Page, matching: (url: URL) => boolean) {
 }
 
 async function openGallery(page: Page, title: string) {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await tile(page, title).click();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scrollGridBy } from './support/scrollGrid.ts';
+import { tile } from './support/dashboardPage.ts';
 
 const cloudGalleries = [
   'Insect', 'Jellyfish', 'Baby Animal', 'Daisy', 'Bird', 'Butterfly', 'Cat', 'Cheetah', 'Chipmunk', 'Cow', 'Deer', 'Horse',
@@ -11,12 +12,11 @@ const cloudGalleries = [
 ].map((name) => (['Sunset', 'Pastel', 'Peaceful'].includes(name) ? `${name} Wallpapers` : `${name} Wallpaper`));
 const tileTitles = ['Quenbix Wallpaper', ...cloudGalleries];
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
-/** The names of the tiles built at the moment, top first. */
+/** The titles of the tiles built at the moment, top first: their names less the subtitle. */
 async function builtTileNames(page: Page): Promise<string[]> {
   const snapshot = await page.locator('body').ariaSnapshot();
-  return [...snapshot.matchAll(/^\s*- button "(.+?)"/gm)].map((match) => match[1]);
+  return [...snapshot.matchAll(/^\s*- button "(.+?)"/gm)].map((match) => match[1].replace(/ (Click to view|Bonus! Online viewing only)$/, ''));
 }
 
 test.beforeEach(async ({ page }) => {
@@ -33,7 +33,7 @@ const atTheEnd = (page: Page) =>
   });
 
 test('shows the 66 gallery tiles in order, the asset gallery first and the waterfall last', async ({ page }) => {
-  await expect(tile(page, 'Quenbix Wallpaper')).toHaveAccessibleDescription('Click to view');
+  await expect(tile(page, 'Quenbix Wallpaper')).toHaveAccessibleName('Quenbix Wallpaper Click to view');
   const seen: string[] = [];
   for (let step = 0; step < 100 && !(await atTheEnd(page)); step += 1) {
     for (const name of await builtTileNames(page)) if (!seen.includes(name)) seen.push(name);
@@ -42,7 +42,7 @@ test('shows the 66 gallery tiles in order, the asset gallery first and the water
   for (const name of await builtTileNames(page)) if (!seen.includes(name)) seen.push(name);
   expect(seen).toEqual(tileTitles);
   await expect(tile(page, 'Waterfall Wallpaper')).toBeInViewport();
-  await expect(tile(page, 'Waterfall Wallpaper')).toHaveAccessibleDescription('Bonus! Online viewing only');
+  await expect(tile(page, 'Waterfall Wallpaper')).toHaveAccessibleName('Waterfall Wallpaper Bonus! Online viewing only');
 });
 
 test('fetches the pictures of the tiles near the view only, the others as they come near', async ({ page }) => {
@@ -105,9 +105,10 @@ test.describe('tiles by the shape of the screen', () => {
   });
 });
 
-test('shows no app bar, no heading and no back control', async ({ page }) => {
+test('shows no app bar and no back control; its one heading, out of sight, names the screen', async ({ page }) => {
   await expect(page.getByRole('banner')).toHaveCount(0);
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
+  await expect(page).toHaveTitle('Quenbix Wallpaper');
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
 
@@ -118,7 +119,7 @@ test('draws the tile texts in white Lato over a dark band', async ({ page }) => 
       return { color, fontFamily, fontSize, fontWeight, band: getComputedStyle(element.parentElement!).backgroundColor };
     });
   expect(await style('Quenbix Wallpaper')).toEqual({
-    color: 'rgb(255, 255, 255)', fontFamily: 'Lato, sans-serif', fontSize: '20px', fontWeight: '700', band: 'rgba(0, 0, 0, 0.45)',
+    color: 'rgb(255, 255, 255)', fontFamily: 'Lato, sans-serif', fontSize: '20px', fontWeight: '700', band: 'rgba(0, 0, 0, 0.55)',
   });
   expect(await style('Click to view')).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '14px', fontWeight: '400' });
 });

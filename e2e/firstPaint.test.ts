@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { devPageStart } from '../tools/prerenderFirstScreen.ts';
+import { tile } from './support/dashboardPage.ts';
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 // Above the room kept for the banner.
 const firstScreen = ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper'];
 
@@ -35,8 +35,8 @@ test.describe('without scripts', () => {
   test('the page shows the dashboard tiles in view, full width and half as high, on black', async ({ page }) => {
     await page.goto('/');
     for (const title of firstScreen) await expect(tile(page, title)).toBeInViewport();
-    await expect(tile(page, 'Quenbix Wallpaper')).toHaveAccessibleDescription('Click to view');
-    await expect(tile(page, 'Insect Wallpaper')).toHaveAccessibleDescription('Bonus! Online viewing only');
+    await expect(tile(page, 'Quenbix Wallpaper')).toHaveAccessibleName('Quenbix Wallpaper Click to view');
+    await expect(tile(page, 'Insect Wallpaper')).toHaveAccessibleName('Insect Wallpaper Bonus! Online viewing only');
     expect(await tile(page, 'Insect Wallpaper').boundingBox()).toEqual({ x: 0, y: 205.5, width: 411, height: 205.5 });
   });
 
@@ -63,7 +63,7 @@ test('a tap made before the scripts have loaded opens that gallery once they hav
   await page.goto('/', { waitUntil: 'commit' });
   await tile(page, 'Insect Wallpaper').click();
   await page.waitForTimeout(200);
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
 
   await scripts.release();
   await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeVisible();
@@ -94,7 +94,7 @@ test('the app takes the drawn dashboard over as it stands: the same elements, th
   await tile(page, 'Jellyfish Wallpaper').click();
   await expect(page.getByRole('heading', { name: 'Jellyfish Wallpaper' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
   expect(await tile(page, 'Jellyfish Wallpaper').boundingBox()).toEqual(before);
   expect(await tile(page, 'Insect Wallpaper').evaluate((button) => button === (window as unknown as { drawnTile: Element }).drawnTile)).toBe(true);
   expect(problems).toEqual([]);

@@ -2,8 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { scrollGridBy } from './support/scrollGrid.ts';
 import { watchDeferredCode } from './support/deferredCode.ts';
 import { settled } from './support/settled.ts';
+import { tile } from './support/dashboardPage.ts';
+import { ringCoverage, ringCovers } from './support/focusRing.ts';
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const dashboardAddress = /#\/dashboard_1627339563_8047526363$/;
 const pictures = (page: Page) => page.getByRole('region', { name: 'Pictures' }).getByRole('button');
 
@@ -55,7 +56,7 @@ test.describe('from the dashboard', () => {
     await cheetahTile.click();
     await expect(page.getByRole('heading', { name: 'Cheetah Wallpaper' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading')).toHaveCount(0);
+    await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
     await expect(page).toHaveURL(dashboardAddress);
     expect(await cheetahTile.boundingBox()).toEqual(before);
   });
@@ -134,12 +135,14 @@ test.describe('from the dashboard', () => {
     await page.keyboard.press('Tab');
     const insects = tile(page, 'Insect Wallpaper');
     await expect(insects).toBeFocused();
-    expect(await insects.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+    const coverage = await ringCoverage(page, insects);
+    expect(Math.min(...Object.values(coverage)), JSON.stringify(coverage)).toBeGreaterThanOrEqual(ringCovers);
+    await insects.focus();
 
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeFocused();
     await settled(page);
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(insects).toBeFocused();
@@ -153,7 +156,7 @@ test.describe('from the dashboard', () => {
 
   test('every screen is dark: black behind white text', async ({ page }) => {
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
-    expect(await colours(page.getByText('Click to view', { exact: true }))).toEqual({ text: 'rgb(255, 255, 255)', background: 'rgba(0, 0, 0, 0.45)' });
+    expect(await colours(page.getByText('Click to view', { exact: true }))).toEqual({ text: 'rgb(255, 255, 255)', background: 'rgba(0, 0, 0, 0.55)' });
 
     await tile(page, 'Insect Wallpaper').click();
     const title = page.getByRole('heading', { name: 'Insect Wallpaper' });

@@ -2,17 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 import { allTitlesInOrder, assetTitles, cell, grid, networkMessage } from './support/galleryPage.ts';
 import { shownPastInterstitial } from './support/interstitial.ts';
 import { offlineCopyReady } from './support/offlineCopy.ts';
+import { tile } from './support/dashboardPage.ts';
 
 const insects = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `insect_${String(from + i).padStart(3, '0')}.jpg`);
 
 async function openGallery(page: Page, title: string) {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await tile(page, title).click();
   await shownPastInterstitial(page, page.getByRole('heading', { level: 1, name: title }));
 }
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
 }
 
 const picturesShown = (page: Page, titles: readonly string[]) =>
@@ -63,7 +64,7 @@ test('after one visit online, the app starts offline with its shipped gallery an
   await context.setOffline(false);
   await context.setOffline(true);
   for (const title of ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper']) {
-    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+    await expect(tile(page, title)).toBeVisible();
   }
 
   await openGallery(page, 'Quenbix Wallpaper');

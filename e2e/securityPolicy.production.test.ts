@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { assetTitles, cell } from './support/galleryPage.ts';
 import { shownPastInterstitial } from './support/interstitial.ts';
+import { tile } from './support/dashboardPage.ts';
 
 interface Violation {
   readonly directive: string;
@@ -24,7 +25,7 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
 const policyOf = (page: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
 
 async function openGallery(page: Page, title: string) {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await tile(page, title).click();
   await shownPastInterstitial(page, page.getByRole('heading', { level: 1, name: title }));
 }
 

@@ -6,6 +6,7 @@ import { preview, type PreviewServer } from 'vite';
 import { shownPastInterstitial } from './support/interstitial.ts';
 import { offlineCopyReady } from './support/offlineCopy.ts';
 import { nextOutDir, productionOutDir, updatePort } from './support/testServers.ts';
+import { tile } from './support/dashboardPage.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const address = `http://127.0.0.1:${updatePort}/`;
@@ -52,7 +53,7 @@ test('a new build at the same address takes over on the next start, never while 
   await expect
     .poll(() => second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
     .toBe('installed');
-  await first.getByRole('button', { name: 'Quenbix Wallpaper', exact: true }).click();
+  await tile(first, 'Quenbix Wallpaper').click();
   await shownPastInterstitial(first, first.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' }));
   for (const page of [first, second]) {
     const run = await scriptsRun(page);

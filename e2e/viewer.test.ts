@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { cell, grid, scrollGridTo, scrollTop } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
+import { tile } from './support/dashboardPage.ts';
 
 const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
   assetGallery: { pictures: { number: string; image: string }[] };
@@ -243,7 +244,7 @@ test.describe('set as wallpaper', () => {
     // No picture's bytes ever arrive, so none is in the download cache.
     await page.route(/alt=media/, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    await page.getByRole('button', { name: 'Insect Wallpaper', exact: true }).click();
+    await tile(page, 'Insect Wallpaper').click();
     await settled(page);
     await cell(page, 'insect_001.jpg').click();
     await expect(title(page)).toHaveText('insect_001.jpg');
@@ -277,7 +278,7 @@ test.describe('share', () => {
       if (/insect_001\.jpg\?alt=media/.test(decodeURIComponent(response.url()))) served.push(await response.body());
     });
     await page.goto('/');
-    await page.getByRole('button', { name: 'Insect Wallpaper', exact: true }).click();
+    await tile(page, 'Insect Wallpaper').click();
     await settled(page);
     await cell(page, 'insect_001.jpg').click();
     await expect(slide(page, 'insect_001.jpg')).toBeVisible();

@@ -19,12 +19,12 @@ const root = () => /<div id="root">(.*)<\/div>\s*<\/body>/s.exec(page)?.[1] ?? '
 const head = () => /<head>(.*)<\/head>/s.exec(page)?.[1] ?? '';
 
 it('draws the dashboard tiles of the first screen into the built page, in order, with their pictures and texts', () => {
-  const labels = [...root().matchAll(/<button [^>]*aria-labelledby="([^"]+)"/g)].map((match) => match[1]);
-  const titles = labels.map((id) => new RegExp(`id="${id}">([^<]+)<`).exec(root())?.[1]);
-  expect(titles).toEqual([catalog.assetGallery.title, ...catalog.cloudGalleries.slice(0, 4).map((gallery) => gallery.title)]);
+  // Each tile's button is named by its texts: the title, a space, the subtitle.
+  const texts = [...root().matchAll(/<button [^>]*>(.*?)<\/button>/gs)].map((match) => match[1].replace(/<style[^>]*>.*?<\/style>/gs, '').replace(/<[^>]*>/g, ''));
+  const shown = [catalog.assetGallery, ...catalog.cloudGalleries.slice(0, 4)];
+  expect(texts).toEqual(shown.map((gallery) => `${gallery.title} ${gallery.subtitle}`));
   expect(root()).toContain(`<img class="MuiBox-root css-`);
   expect(root()).toContain(`src="/${catalog.assetGallery.tile}"`);
-  expect(root().match(/<button /g)).toHaveLength(labels.length);
 });
 
 it('carries its styles inline, those of the first screen and of the built stylesheet, and one title', () => {

@@ -15,6 +15,8 @@ export interface PictureViewerInput {
   readonly pictures: readonly PictureItem[];
   readonly startIndex: number;
   readonly activity: ActivityDefinition;
+  /** Told of each picture the viewer settles on. */
+  readonly onPageShown?: (index: number) => void;
 }
 
 /** Pushes the viewer of a gallery's pictures; the app binds it to the viewer, which lies above the gallery. */

@@ -5,8 +5,15 @@ import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServic
 import { AlertPanel } from '../gallery/screen/alertPanel.tsx';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { flyFromTile } from './heroFlight.ts';
-import { PagerController } from './pager/pagerController.ts';
+import { nearestPage, PagerController } from './pager/pagerController.ts';
 import type { PictureViewer as Viewer } from './pictureViewer.tsx';
+
+/** The viewer's pager, starting at the tapped picture; the gallery hears of each picture it settles on. */
+function pagerFor({ startIndex, onPageShown }: PictureViewerInput): PagerController {
+  const pager = new PagerController(startIndex);
+  if (onPageShown) pager.subscribe((page) => onPageShown(nearestPage(page)));
+  return pager;
+}
 
 const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) => PictureViewer);
 
@@ -17,7 +24,7 @@ const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) 
 export const openPictureViewer: PictureOpener = (navigator, input) => {
   loadViewer().then(
     (PictureViewer) => {
-      const pager = new PagerController(input.startIndex);
+      const pager = pagerFor(input);
       flyFromTile(input.startIndex, (transitionIndex) =>
         navigator.push({
           build: () => <PictureViewer pictures={input.pictures} startIndex={input.startIndex} activity={input.activity} pager={pager} transitionIndex={transitionIndex} />,
@@ -38,7 +45,7 @@ function ViewerWhenFetched({ input }: { readonly input: PictureViewerInput }) {
   }
   const tryAgain = () =>
     void loadViewer().then(
-      (PictureViewer) => setViewer({ PictureViewer, pager: new PagerController(input.startIndex) }),
+      (PictureViewer) => setViewer({ PictureViewer, pager: pagerFor(input) }),
       () => {},
     );
   return (

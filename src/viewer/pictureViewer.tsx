@@ -25,6 +25,7 @@ import type { TemporaryFile } from '../platform/files/types.ts';
 import { usePlatform, useShareSheet, useTemporaryFiles, useWallpaperService } from '../platform/platformServices.ts';
 import { focusVisibleOutline } from '../shell/frame/focusVisible.ts';
 import { useBackHandler } from '../shell/navigator/useBackHandler.ts';
+import { useDocumentTitle } from '../shell/navigator/useDocumentTitle.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { CropView } from './crop/cropView.tsx';
 import { screenOutputCap } from './crop/cropToPng.ts';
@@ -73,6 +74,7 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
   const [sharing, setSharing] = useState(false);
   const sharingShown = useRef<(() => void) | undefined>(undefined);
   const wallpaperTitle = useRef(pictures[startIndex].title);
+  useDocumentTitle(pictures[currentIndex].title);
 
   useEffect(() => scale.subscribe((state) => state === 'zoomedOut' && setChromeVisible(true)), [scale]);
 

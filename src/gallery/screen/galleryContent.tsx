@@ -70,6 +70,13 @@ export function GalleryContent({ state, activity, columns, scrollRef, onTryAgain
   return <CriticalErrorPanel />;
 }
 
+/** What the gallery's one status line tells a screen reader in a state: its loading, once for the whole grid. */
+export function galleryAnnouncement(state: GalleryState): string {
+  if (state instanceof GalleryInitial || state instanceof GalleryLoading) return 'Loading pictures';
+  if (state instanceof GalleryPageLoading) return 'Loading more pictures';
+  return '';
+}
+
 function isGridState(state: unknown): state is GridState {
   return gridStates.some((kind) => state instanceof kind);
 }

@@ -1,4 +1,6 @@
+import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
+import { visuallyHidden } from '../../core/visuallyHidden.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
 import { useCubitState } from '../../core/useCubit.ts';
@@ -8,12 +10,13 @@ import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import type { GalleryCubit } from '../galleryCubit.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
 import { galleryColumns } from './galleryColumns.ts';
-import { GalleryContent, type GalleryContentProps } from './galleryContent.tsx';
+import { GalleryContent, galleryAnnouncement, type GalleryContentProps } from './galleryContent.tsx';
 import { SnackBarHost } from './snackBarHost.tsx';
 import { SnackBarQueue } from './snackBarQueue.ts';
 import { useCubitReactions } from '../../core/useCubitReactions.ts';
 import { useGalleryCubit } from './useGalleryCubit.ts';
 import { useScreenSize } from './useScreenSize.ts';
+import { ShownPictureContext, useTileFocusOnReturn } from './shownPicture.ts';
 
 /** The screen of a picture gallery: its grid in the activity frame, kept as it is through changes of the screen's size. */
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
@@ -25,6 +28,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   const connectivity = useConnectivity();
   // Pictures whose page came without their address (the network was away) get it looked up again.
   const [pictureRetry] = useState(() => new PictureRetry(connectivity, () => void cubit.findAddresses()));
+  const shownPicture = useTileFocusOnReturn(scrollRef, columns);
 
   useCubitReactions(cubit, (next) => {
     if (next instanceof GalleryRefreshing) {
@@ -48,6 +52,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 
   const content = (
     <PictureRetryContext value={pictureRetry}>
+      <ShownPictureContext value={shownPicture}>
       <GalleryStateContent
         cubit={cubit}
         activity={activity}
@@ -61,6 +66,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
         }}
       />
       <SnackBarHost queue={snackBars} />
+      </ShownPictureContext>
     </PictureRetryContext>
   );
   return <ActivityScreenFrame activity={activity} content={content} />;
@@ -68,5 +74,14 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 
 /** The content for the cubit's current state: a new state draws this again, not the frame around it. */
 function GalleryStateContent({ cubit, ...props }: Omit<GalleryContentProps, 'state'> & { readonly cubit: GalleryCubit }) {
-  return <GalleryContent state={useCubitState(cubit)} {...props} />;
+  const state = useCubitState(cubit);
+  return (
+    <>
+      {/* There from the start, so that each change of its text is read out; a failure's panel is an alert of its own. */}
+      <Box role="status" sx={visuallyHidden}>
+        {galleryAnnouncement(state)}
+      </Box>
+      <GalleryContent state={state} {...props} />
+    </>
+  );
 }

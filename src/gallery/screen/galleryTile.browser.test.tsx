@@ -13,6 +13,14 @@ import { navigationHubService } from '../../shell/shellServices.ts';
 import { downloadCacheService, pictureOpenerService, type PictureViewerInput } from '../galleryServices.ts';
 import { GalleryTile, ringDelayMs } from './galleryTile.tsx';
 
+// The cells' rings are out of the accessibility tree (the grid tells of its loading once), so they are found by their markup.
+const rings = () => [...document.body.querySelectorAll<HTMLElement>('[role="progressbar"][aria-label="Loading picture"]')];
+function theRing(): HTMLElement {
+  const [ring] = rings();
+  if (!ring) throw new Error('No loading ring');
+  return ring;
+}
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -65,7 +73,7 @@ describe('GalleryTile', () => {
     const id = crypto.randomUUID();
     const tile = renderTile(pictureUrl(id, { bytes: 6000, stall: 1 }));
     expect(tile.dataset.heroTag).toBe('1');
-    await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Loading picture' }).getAttribute('aria-valuenow')).toBe('50'));
+    await waitFor(() => expect(theRing().getAttribute('aria-valuenow')).toBe('50'));
 
     await fetch(`/__fixtures/release/${id}`);
     const picture = await waitFor(() => {
@@ -74,7 +82,7 @@ describe('GalleryTile', () => {
       return shown;
     });
     expect(getComputedStyle(picture).objectFit).toBe('cover');
-    const placeholder = screen.getByRole('progressbar', { name: 'Loading picture' }).parentElement!;
+    const placeholder = theRing().parentElement!;
     // Opacity alone moves, so that the fades run off the main thread.
     const fades = tile.getAnimations({ subtree: true }).map((fade) => ({
       target: (fade.effect as KeyframeEffect).target,
@@ -86,7 +94,7 @@ describe('GalleryTile', () => {
       { target: picture, property: 'opacity', duration: 500, easing: 'ease-in' },
       { target: placeholder, property: 'opacity', duration: 1000, easing: 'ease-out' },
     ]);
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(rings()).toEqual([]), { timeout: 3000 });
   });
 
   describe('the wait before a ring shows', () => {
@@ -97,7 +105,7 @@ describe('GalleryTile', () => {
       return test();
     };
     const aFewFrames = () => frames(() => false, 5);
-    const ring = () => screen.queryByRole('progressbar', { name: 'Loading picture' });
+    const ring = () => rings()[0] ?? null;
 
     it('shows no ring at all for a picture at hand, which comes sooner', async () => {
       const url = pictureUrl(crypto.randomUUID(), { bytes: 500 });
@@ -143,7 +151,7 @@ describe('GalleryTile', () => {
         },
       });
     });
-    const ring = await screen.findByRole('progressbar', { name: 'Loading picture' });
+    const ring = await waitFor(theRing);
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
     expect(ring.hasAttribute('aria-valuenow')).toBe(false);
     await fetch(`/__fixtures/release/${id}`);
@@ -162,7 +170,7 @@ describe('GalleryTile', () => {
         moves: Object.keys((animation.effect as KeyframeEffect).getKeyframes()[0]).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)),
       }));
     await waitFor(() => expect(turning()).toEqual([{ tile: '0', moves: ['transform'] }]));
-    expect(screen.getAllByRole('progressbar', { name: 'Loading picture' }).filter((ring) => ring.hasAttribute('aria-valuenow'))).toEqual([]);
+    expect(rings().filter((ring) => ring.hasAttribute('aria-valuenow'))).toEqual([]);
 
     await fetch(`/__fixtures/release/${ids[0]}`);
     await waitFor(() => expect(turning().filter((animation) => animation.moves.includes('transform'))).toEqual([{ tile: '1', moves: ['transform'] }]));
@@ -173,7 +181,7 @@ describe('GalleryTile', () => {
     const tile = renderTile(pictureUrl(crypto.randomUUID(), { status: 404 }));
     await waitFor(() => expect(screen.getByRole('img', { name: 'Picture could not be loaded' })).toBeDefined());
     expect(tile.querySelector('img')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(rings()).toEqual([]);
   });
 
   it('opens the viewer at its picture through the navigation gate', () => {

@@ -4,12 +4,13 @@ import { styled } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
 import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
-import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
+import { focusRingAbove } from '../../shell/frame/focusVisible.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { useNavigationHub } from '../../shell/shellServices.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
 import { usePictureOpener } from '../galleryServices.ts';
+import { useShownPicture } from './shownPicture.ts';
 import { LoadingRing } from './loadingRing.tsx';
 import { useSpinnerSlot } from './spinnerSlot.ts';
 
@@ -34,14 +35,20 @@ export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
   const navigator = useNavigator();
   const hub = useNavigationHub();
   const openPicture = usePictureOpener();
-  const open = () => hub.runGuarded(activity, () => openPicture(navigator, { pictures, startIndex: index, activity }));
+  const shown = useShownPicture();
+  const onPageShown = (page: number) => shown?.show(page);
+  const open = () =>
+    hub.runGuarded(activity, () => {
+      onPageShown(index);
+      openPicture(navigator, { pictures, startIndex: index, activity, onPageShown });
+    });
 
   return (
     <ButtonBase
       aria-label={picture.title}
       data-hero-tag={String(index)}
       onClick={open}
-      sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', overflow: 'hidden', ...focusVisibleOutline }}
+      sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', overflow: 'hidden', ...focusRingAbove }}
     >
       <TilePicture image={picture.image} />
     </ButtonBase>

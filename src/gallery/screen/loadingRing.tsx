@@ -45,8 +45,10 @@ export function LoadingRing({ value, spinning }: LoadingRingProps) {
     </svg>
   );
   return (
+    // A grid of these would read "Loading picture" once per cell: the grid tells of its loading once instead.
     <span
       role="progressbar"
+      aria-hidden
       aria-label="Loading picture"
       aria-valuenow={counted ? Math.round(value) : undefined}
       aria-valuemin={counted ? 0 : undefined}

@@ -62,8 +62,9 @@ export function SwipeDownSnackBar({ request, open, onDismiss, onExited }: SwipeD
           message={request.message}
           action={
             action && (
+              // In the bar's own text colour, which the theme keeps readable on the bar; an accent colour need not be.
               <Button
-                color="secondary"
+                color="inherit"
                 size="small"
                 onClick={() => {
                   action.onPress();

@@ -195,9 +195,14 @@ function interstitialOverlay(onClose: () => void): { remove(): void } {
     for (const element of covered) element.inert = false;
     focused?.focus();
   };
-  close.addEventListener('click', () => {
+  const closeAd = () => {
     remove();
     onClose();
+  };
+  close.addEventListener('click', closeAd);
+  // As the system's back closes a full-screen ad on a phone.
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeAd();
   });
   return { remove };
 }

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useHydrated } from '../../core/useHydrated.ts';
 import type { DashboardTile } from '../../definition/activity.ts';
-import { useIsTopPage } from '../navigator/useIsTopPage.ts';
 import { dashboardTileSize, wideTilesPerRowConditions } from './dashboardTileSize.ts';
 import { useKeptFirstTile } from './useKeptFirstTile.ts';
 import { DashboardTileCard } from './dashboardTileCard.tsx';
@@ -43,7 +42,6 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [tileList, setTileList] = useState<HTMLElement | null>(null);
   useKeptFirstTile(scroller, tileList);
-  const returnFocusTo = useReturnFocus();
   // The rest join once the drawing is taken over, so that the page carries only the first screen.
   const shown = useHydrated() ? tiles : tiles.slice(0, firstScreenTiles);
 
@@ -72,36 +70,11 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
               tile={tile}
               fallbackTextColor={fallbackTextColor}
               eager={index < firstScreenTiles}
-              onPress={(button) => {
-                returnFocusTo(button);
-                onOpen(tile);
-              }}
+              onPress={() => onOpen(tile)}
             />
           </Box>
         ))}
       </Box>
     </Box>
   );
-}
-
-/**
- * A covered page cannot hold focus; when the dashboard is back on top, the tile that opened the
- * other screen gets it again, so that keyboard users go on from where they were.
- */
-function useReturnFocus(): (element: HTMLElement) => void {
-  const isTop = useIsTopPage();
-  const element = useRef<HTMLElement | null>(null);
-  const wasCovered = useRef(false);
-  useEffect(() => {
-    if (!isTop) {
-      wasCovered.current = true;
-      return;
-    }
-    if (!wasCovered.current) return;
-    wasCovered.current = false;
-    if (element.current?.isConnected) element.current.focus({ preventScroll: true });
-  }, [isTop]);
-  return (target) => {
-    element.current = target;
-  };
 }

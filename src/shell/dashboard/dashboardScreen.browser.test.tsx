@@ -53,7 +53,7 @@ it('opens a tapped tile\'s activity through the hub, once the hub lets it', asyn
     </div>,
   );
 
-  const tile = await screen.findByRole('button', { name: 'Insect Wallpaper' });
+  const tile = await screen.findByRole('button', { name: 'Insect Wallpaper Bonus! Online viewing only' });
   act(() => tile.click());
   expect(member.held.map((navigation) => navigation.activity)).toEqual([insects]);
   expect(screen.queryByText(/^on top:/)).toBeNull();
@@ -81,7 +81,7 @@ describe('tiles a row, by the size of the grid', () => {
     const screenElement = container.querySelector<HTMLElement>('[data-screen]')!;
     return {
       screenElement,
-      cell: (title: string) => screen.getByRole('button', { name: title }).closest('.MuiCard-root')!.parentElement!.parentElement!,
+      cell: (title: string) => screen.getByRole('button', { name: new RegExp(`^${title} `) }).closest('.MuiCard-root')!.parentElement!.parentElement!,
       resize: (to: { width: number; height: number }) => Object.assign(screenElement.style, { width: `${to.width}px`, height: `${to.height}px` }),
     };
   }

@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useId, type Ref } from 'react';
 import type { DashboardTile } from '../../definition/activity.ts';
-import { focusVisibleOutline } from '../frame/focusVisible.ts';
+import { focusRingAbove } from '../frame/focusVisible.ts';
 import { argbToCss } from '../theme/argb.ts';
 import { textStyleToCss } from '../theme/textStyleToCss.ts';
 
@@ -14,13 +13,10 @@ export interface DashboardTileCardProps {
   readonly fallbackTextColor: string;
   /** Whether the picture is fetched at once rather than when the tile comes near the view. */
   readonly eager: boolean;
-  readonly onPress: (button: HTMLButtonElement) => void;
-  readonly buttonRef?: Ref<HTMLButtonElement>;
+  readonly onPress: () => void;
 }
 
-export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress, buttonRef }: DashboardTileCardProps) {
-  const titleId = useId();
-  const subtitleId = useId();
+export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: DashboardTileCardProps) {
   const { padding, shape } = tile;
   const border = shape.side ? `${shape.side.width}px solid ${argbToCss(shape.side.color)}` : undefined;
   return (
@@ -41,14 +37,12 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress, but
         }}
       >
         <CardActionArea
-          ref={buttonRef}
-          aria-labelledby={titleId}
-          aria-describedby={subtitleId}
-          onClick={(event) => onPress(event.currentTarget)}
+          onClick={onPress}
           sx={{
+            position: 'relative',
             height: '100%',
             color: '#fff',
-            ...focusVisibleOutline,
+            ...focusRingAbove,
           }}
         >
           <Box
@@ -73,19 +67,19 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress, but
               alignItems: 'flex-start',
               textAlign: 'left',
               p: '8px 15px 15px 15px',
-              bgcolor: 'rgba(0, 0, 0, 0.45)',
+              // Darker than a 45 % band, so that white 14 px text keeps 4.5 : 1 over a white picture.
+              bgcolor: 'rgba(0, 0, 0, 0.55)',
             }}
           >
             <Typography
-              id={titleId}
               component="span"
               variant={tile.titleStyle ? 'inherit' : 'h6'}
               sx={tile.titleStyle ? textStyleToCss(tile.titleStyle) : { color: fallbackTextColor }}
             >
               {tile.title}
             </Typography>
+            {/* The button is named by both lines as shown, a space between them. */}{' '}
             <Typography
-              id={subtitleId}
               component="span"
               variant={tile.subtitleStyle ? 'inherit' : 'subtitle2'}
               sx={{ mt: '2.5px', ...(tile.subtitleStyle ? textStyleToCss(tile.subtitleStyle) : { color: fallbackTextColor }) }}

@@ -57,9 +57,10 @@ function renderApp(hub: NavigationHub) {
 }
 
 describe('NavigationDrawer', () => {
-  it('lists the items in their order by their activities\' titles, under the header', () => {
+  it('lists the items in their order by their activities\' titles, under the header, in a named dialog', () => {
     const drawer = renderApp(new NavigationHub());
-    expect(drawer.getByRole('heading', { name: 'Header Title' })).toBeDefined();
+    expect(drawer.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Header Title']);
+    expect(within(screen.getByRole('dialog', { name: 'Navigation menu' })).getByRole('navigation')).toBeDefined();
     expect(drawer.getAllByRole('button').map((row) => row.textContent)).toEqual(['Birds', 'Home', 'Insects']);
   });
 

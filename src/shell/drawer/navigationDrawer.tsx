@@ -48,7 +48,8 @@ export function NavigationDrawer({ drawer, navigator }: NavigationDrawerProps) {
             sx={focusVisibleOutline}
             onClick={() => hub.closeThenOpenActivity(navigator, item.activity)}
           >
-            <ListItemText primary={item.activity.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+            {/* In the row's text style, as a row rather than the heading that style would make it. */}
+            <ListItemText primary={item.activity.title} slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }} />
           </ListItemButton>
         ))}
       </List>

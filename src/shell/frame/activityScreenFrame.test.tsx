@@ -252,9 +252,11 @@ describe('ActivityScreenFrame body', () => {
     expect(selected()).toEqual(['Home']);
   });
 
-  it('holds an empty tab bar when the activity has no tabs', () => {
+  it('holds an empty tab bar when the activity has no tabs, out of the accessibility tree', () => {
     renderApp({ [gallery.route]: framedRoute(gallery) }, gallery.route);
-    expect(within(screen.getByRole('tablist')).queryAllByRole('tab')).toEqual([]);
+    // Its room under the banner is kept (the banner tests measure it); a screen reader finds nothing there.
+    expect(screen.queryByRole('tablist', { hidden: true })).toBeNull();
+    expect(screen.queryAllByRole('tab', { hidden: true })).toEqual([]);
   });
 
   it('tells the rating check about every frame drawn, also when it is drawn again', () => {

@@ -36,6 +36,7 @@ export function ActivityScreenFrame({ activity, content, actions = noActions }: 
     <FrameShell
       activity={activity}
       closesSearchOnBack
+      screenTitle={activity.title}
       body={(scope) => <FramedBody activity={activity} scope={scope} content={content} actions={actions} />}
     />
   );

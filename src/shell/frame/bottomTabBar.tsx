@@ -26,7 +26,8 @@ export function BottomTabBar({ tabs, route, activeColor, inactiveColor }: Bottom
   };
 
   return (
-    <Box role="tablist" sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', gap: '8px', p: '8px' }}>
+    // Without tabs the bar keeps its room but is nothing to a screen reader.
+    <Box role={tabs.length > 0 ? 'tablist' : undefined} aria-hidden={tabs.length > 0 ? undefined : true} sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', gap: '8px', p: '8px' }}>
       {tabs.map((tab, index) => (
         <ButtonBase
           key={`${tab.route} ${tab.title}`}

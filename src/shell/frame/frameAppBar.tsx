@@ -26,8 +26,10 @@ export const appBarHeight = 'calc(56px + env(safe-area-inset-top, 0px))';
 export function FrameAppBar({ title, leading, actions, flat }: FrameAppBarProps) {
   return (
     // An explicit undefined would override the app bar's default elevation with the paper's.
-    <AppBar position="static" {...(flat ? { elevation: 0 } : {})} sx={{ height: appBarHeight, pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
+    // At least its height: a title in a large text setting wraps and makes it taller rather than being cut.
+    <AppBar position="static" {...(flat ? { elevation: 0 } : {})} sx={{ minHeight: appBarHeight, pt: 'env(safe-area-inset-top, 0px)' }}>
+      {/* The dense form has no taller sizes of its own for wide or landscape screens. */}
+      <Toolbar variant="dense" disableGutters sx={{ minHeight: 56 }}>
         {leading && (
           <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
             <IconButton
@@ -42,7 +44,7 @@ export function FrameAppBar({ title, leading, actions, flat }: FrameAppBarProps)
         )}
         <Box sx={{ flex: 1, minWidth: 0, px: '16px' }}>
           {title !== undefined && (
-            <Typography component="h1" variant="h6" noWrap sx={(theme) => theme.activity.appBar.title}>
+            <Typography component="h1" variant="h6" sx={(theme) => ({ ...theme.activity.appBar.title, overflowWrap: 'anywhere' })}>
               {title}
             </Typography>
           )}

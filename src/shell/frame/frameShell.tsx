@@ -12,6 +12,7 @@ import { SearchRepository } from './searchRepository.ts';
 import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { useBackHandler } from '../navigator/useBackHandler.ts';
 import { useIsTopPage } from '../navigator/useIsTopPage.ts';
+import { useDocumentTitle } from '../navigator/useDocumentTitle.ts';
 import { useNavigator } from '../navigator/useNavigator.ts';
 import { argbToCss } from '../theme/argb.ts';
 import { toMuiTheme } from '../theme/toMuiTheme.ts';
@@ -34,11 +35,13 @@ export interface FrameShellProps {
   readonly activity: ActivityDefinition;
   /** Whether a back action closes a shown search field (and is taken by it). */
   readonly closesSearchOnBack: boolean;
+  /** What the document's title calls the screen; the app's name alone when absent. */
+  readonly screenTitle: string | undefined;
   readonly body: (scope: FrameScope) => ReactNode;
 }
 
 /** What both forms of the frame share: theme, background, search objects, drawer, bottom bar and the frame-shown call. */
-export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellProps) {
+export function FrameShell({ activity, closesSearchOnBack, screenTitle, body }: FrameShellProps) {
   const definition = useAppDefinition();
   const navigator = useNavigator();
   const { renderBanner, onFrameShown, renderOverlay } = useFrameSeams();
@@ -52,6 +55,7 @@ export function FrameShell({ activity, closesSearchOnBack, body }: FrameShellPro
     [searchBarBloc, searchCubit],
   );
   const isTop = useIsTopPage();
+  useDocumentTitle(screenTitle);
   const shownFrame = useShownFrame(isTop);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator, setDrawerOpen]);

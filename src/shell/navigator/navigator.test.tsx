@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { attachCrashReporter, type CrashExtra } from '../../telemetry/crashReporting.ts';
@@ -7,6 +7,7 @@ import { Navigator } from './navigator.tsx';
 import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
 import { Guarded, names, Probe } from './navigatorTestKit.tsx';
 import { useIsTopPage } from './useIsTopPage.ts';
+import { useReturnFocusTarget } from './useReturnFocusTarget.ts';
 
 afterEach(cleanup);
 // Each navigator starts on an entry of its own, not taking over the one an earlier test left.
@@ -242,5 +243,52 @@ describe('Navigator while a push or pop settles', () => {
     act(() => backButton.press());
     expect(names(nav)).toEqual(['/home', '/gallery', '/about']);
     expect(backButton.exits).toBe(0);
+  });
+});
+
+/** A page whose heading is drawn a moment after the page, as one whose code is still on its way. */
+function LateHeading({ title }: { title: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <h1>{title}</h1> : null;
+}
+
+function ReturnsFocusTo({ target }: { target: string }) {
+  useReturnFocusTarget(() => screen.queryByRole('button', { name: target }));
+  return (
+    <>
+      <button>first</button>
+      <button>second</button>
+    </>
+  );
+}
+
+describe('Navigator focus', () => {
+  it('focuses a pushed page\'s heading once it is drawn, not the first page\'s, and the control that opened it on the way back', async () => {
+    const { run } = renderNavigator({ '/home': () => <Counter label="home" />, '/gallery': () => <LateHeading title="Gallery" /> }, { transitionMs: 0 });
+    expect(document.activeElement).toBe(document.body);
+    screen.getByRole('button', { name: 'home 0' }).focus();
+
+    run((n) => n.pushNamed('/gallery'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Gallery' })));
+    expect(screen.getByRole('heading', { name: 'Gallery' }).tabIndex).toBe(-1);
+
+    run((n) => n.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'home 0' }));
+  });
+
+  it.each([
+    ['the control the page names', 'second', 'second'],
+    ['the last focused control when the page names none that is there', 'missing', 'first'],
+  ])('gives focus back to %s', (_case, target, focused) => {
+    const { run } = renderNavigator({ '/home': () => <ReturnsFocusTo target={target} />, '/viewer': () => <h1>Viewer</h1> });
+    screen.getByRole('button', { name: 'first' }).focus();
+    run((n) => n.pushNamed('/viewer'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Viewer' }));
+    run((n) => n.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: focused }));
   });
 });

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { reducedMotionMedia } from '../../core/reducedMotion.ts';
 import type { BackButtonSource } from '../../platform/backButton/types.ts';
 import { BrowserHistorySync, type HistoryAddresses } from './browserHistorySync.ts';
 import { NavigatorContext, PageContext } from './navigatorContext.ts';
 import { PageErrorBoundary } from './pageErrorBoundary.tsx';
+import { focusHeadingWhenShown, PageFocus } from './pageFocus.ts';
 import { PageStack, type Page } from './pageStack.ts';
 import type { AddressRouting } from './routeAddress.ts';
 import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
@@ -79,6 +80,7 @@ export function Navigator({
             key={page.route.key}
             page={page}
             isTop={index === current.length - 1}
+            pushed={!firstPages.has(page)}
             entranceMs={firstPages.has(page) ? 0 : transitionMs}
           />
         ))}
@@ -101,15 +103,38 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 interface PageHostProps {
   readonly page: Page;
   readonly isTop: boolean;
+  /** False for the pages the navigator starts with. */
+  readonly pushed: boolean;
   /** 0 for the pages the navigator starts with. */
   readonly entranceMs: number;
 }
 
-const PageHost = memo(function PageHost({ page, isTop, entranceMs }: PageHostProps) {
-  const place = useMemo(() => ({ key: page.route.key, isTop }), [page.route.key, isTop]);
+const PageHost = memo(function PageHost({ page, isTop, pushed, entranceMs }: PageHostProps) {
+  const [focus] = useState(() => new PageFocus());
+  const place = useMemo(() => ({ key: page.route.key, isTop, focus }), [page.route.key, isTop, focus]);
+  const box = useRef<HTMLElement>(null);
+  const covered = useRef(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    if (!isTop) {
+      covered.current = true;
+      focus.covered(element);
+      return;
+    }
+    if (covered.current) {
+      covered.current = false;
+      focus.returned(element);
+    } else if (pushed) {
+      return focusHeadingWhenShown(element);
+    }
+  }, [isTop, pushed, focus]);
   return (
     <PageContext value={place}>
       <Box
+        component="main"
+        ref={box}
+        onFocus={(event) => focus.focused(event.target)}
         style={isTop ? topPageStyle : coveredPageStyle}
         sx={entranceMs > 0 ? { animation: `${fadeIn} ${entranceMs}ms ease-out`, [reducedMotionMedia]: { animation: 'none' } } : undefined}
         inert={!isTop}

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import type { ColorScheme, RoundedRectangle, TextRole } from '../../definition/style.ts';
 import { textRoles } from '../../definition/style.ts';
+import { focusRingAround } from '../frame/focusVisible.ts';
 import type { ActivityStyles } from './activityStyles.ts';
 import { argbToCss, withOpacity } from './argb.ts';
 import type { CssTextTheme } from './cssTextTheme.ts';
@@ -56,6 +57,15 @@ export function buildMuiTheme({ colorScheme: scheme, textTheme, cardShape: card,
           }
         : {},
       MuiDialog: { styleOverrides: { paper: { backgroundColor: background } } },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            ...focusRingAround,
+            // A pill as tall as its label: with a large text setting the label does not spill out of it.
+            '&.MuiFab-extended': { height: 'auto', minHeight: 48, paddingBlock: 6 },
+          },
+        },
+      },
       MuiDrawer: {
         styleOverrides: {
           paper: {
