@@ -11,6 +11,11 @@ export interface PictureStatus {
   readonly total?: number;
   /** Set once loaded: an address the browser has already decoded the picture from. */
   readonly src?: string;
+  /**
+   * The bytes behind `src` for a remote picture: a page's policy may refuse to fetch its own
+   * `blob:` addresses, so what needs the bytes reads them here.
+   */
+  readonly file?: Blob;
 }
 
 const loading: PictureStatus = { status: 'loading' };
@@ -48,15 +53,15 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
       progress.cancel();
       show(status);
     };
-    const shows = async (src: string) => {
+    const shows = async (src: string, file?: Blob) => {
       if (!(await probe(src))) return false;
-      settle({ status: 'loaded', src });
+      settle({ status: 'loaded', src, file });
       return true;
     };
     const showsFile = (file: Blob) => {
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       objectUrl = URL.createObjectURL(file);
-      return shows(objectUrl);
+      return shows(objectUrl, file);
     };
     const load = async () => {
       if (kind === 'asset') return shows(import.meta.env.BASE_URL + address);
