@@ -208,7 +208,8 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
     // A page drawn before the scripts run arrives in pieces, and its picture may be painted before
     // the title has come: the picture is marked with the title's id at once, read as the title.
     const mark = (button: Element) => {
-      const title = button.getAttribute('aria-labelledby');
+      // A tile is labelled by its title, then its subtitle.
+      const title = button.getAttribute('aria-labelledby')?.split(' ')[0];
       if (title) button.querySelector('img')?.setAttribute('elementtiming', title);
       const titleElement = title ? document.getElementById(title) : null;
       if (!titleElement?.textContent) return;
@@ -310,13 +311,14 @@ async function shownTiles(on: Browser, address: string): Promise<ShownTile[]> {
         .map((button) => ({ button, box: button.getBoundingClientRect() }))
         .filter(({ box }) => box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth)
         .map(({ button, box }) => {
-          const text = (attribute: string) => {
-            const element = document.getElementById(button.getAttribute(attribute) ?? '');
-            if (!element) throw new Error(`A tile without its ${attribute}`);
+          // A tile is labelled by its title, then its subtitle.
+          const text = (part: number) => {
+            const element = document.getElementById(button.getAttribute('aria-labelledby')?.split(' ')[part] ?? '');
+            if (!element) throw new Error(`A tile without the label's part ${part}`);
             const style = getComputedStyle(element);
             return { text: element.textContent ?? '', font: style.font, color: style.color };
           };
-          const [title, subtitle] = [text('aria-labelledby'), text('aria-describedby')];
+          const [title, subtitle] = [text(0), text(1)];
           const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1] ?? button.querySelector('img')?.currentSrc;
           if (!picture) throw new Error(`The tile ${title.text} has no picture`);
           return {
