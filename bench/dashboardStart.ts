@@ -118,14 +118,14 @@ try {
   try {
     await startFigures(page, addresses.ours, true);
     const scroller = await page.evaluateHandle(() => {
-      let element = document.querySelector<HTMLElement>('button[aria-labelledby]');
+      let element = document.querySelector<HTMLElement>('button:has(> span > span)');
       while (element && element.scrollHeight <= element.clientHeight) element = element.parentElement;
       if (!element) throw new Error('No scrolling dashboard on screen');
       return element;
     });
     const picturesBefore = await pictureRequests(page);
     const scroll = await scrollToEndAndBack(page, scroller, { pixelsPerFrame });
-    const tilesMounted = await page.evaluate(() => document.querySelectorAll('button[aria-labelledby]').length);
+    const tilesMounted = await page.evaluate(() => document.querySelectorAll('button:has(> span > span)').length);
     const picturesAfter = await pictureRequests(page);
     const cdp = await page.context().newCDPSession(page);
     const heapAfter = await cdp.send('Runtime.getHeapUsage');
@@ -208,21 +208,21 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
     // A page drawn before the scripts run arrives in pieces, and its picture may be painted before
     // the title has come: the picture is marked with the title's id at once, read as the title.
     const mark = (button: Element) => {
-      const title = button.getAttribute('aria-labelledby');
-      if (title) button.querySelector('img')?.setAttribute('elementtiming', title);
-      const titleElement = title ? document.getElementById(title) : null;
-      if (!titleElement?.textContent) return;
-      button.setAttribute('elementtiming', titleElement.textContent);
-      titleElement.setAttribute('elementtiming', titleElement.textContent);
+      // A tile's texts are the spans of the band over its picture: its title, then its subtitle.
+      const title = button.querySelector(':scope > span > span')?.textContent;
+      if (!title) return;
+      button.querySelector('img')?.setAttribute('elementtiming', title);
+      button.setAttribute('elementtiming', title);
+      button.querySelector(':scope > span > span')?.setAttribute('elementtiming', title);
     };
     const titleOf = (identifier: string) => document.getElementById(identifier)?.textContent || identifier;
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
-          const button = node.closest('button[aria-labelledby]');
+          const button = node.closest('button:has(> span > span)');
           if (button) mark(button);
-          node.querySelectorAll('button[aria-labelledby]').forEach(mark);
+          node.querySelectorAll('button:has(> span > span)').forEach(mark);
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -249,7 +249,7 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
 async function startFigures(page: Page, address: string, app: boolean): Promise<StartFigures> {
   await page.goto(address);
   const shown = await page.waitForFunction(() => {
-    const tiles = [...document.querySelectorAll('button[aria-labelledby]')];
+    const tiles = [...document.querySelectorAll('button:has(> span > span)')];
     const inView = tiles.filter((tile) => {
       const box = tile.getBoundingClientRect();
       return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
@@ -306,17 +306,18 @@ async function shownTiles(on: Browser, address: string): Promise<ShownTile[]> {
   try {
     await startFigures(page, address, true);
     return await page.evaluate(() =>
-      [...document.querySelectorAll('button[aria-labelledby]')]
+      [...document.querySelectorAll('button:has(> span > span)')]
         .map((button) => ({ button, box: button.getBoundingClientRect() }))
         .filter(({ box }) => box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth)
         .map(({ button, box }) => {
-          const text = (attribute: string) => {
-            const element = document.getElementById(button.getAttribute(attribute) ?? '');
-            if (!element) throw new Error(`A tile without its ${attribute}`);
+          // A tile's texts are the spans of the band over its picture: its title, then its subtitle.
+          const text = (part: number) => {
+            const element = button.querySelectorAll(':scope > span > span')[part];
+            if (!element) throw new Error(`A tile without its text ${part}`);
             const style = getComputedStyle(element);
             return { text: element.textContent ?? '', font: style.font, color: style.color };
           };
-          const [title, subtitle] = [text('aria-labelledby'), text('aria-describedby')];
+          const [title, subtitle] = [text(0), text(1)];
           const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1] ?? button.querySelector('img')?.currentSrc;
           if (!picture) throw new Error(`The tile ${title.text} has no picture`);
           return {

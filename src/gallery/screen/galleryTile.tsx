@@ -125,9 +125,16 @@ const TilePicture = memo(function TilePicture({ image, side }: { readonly image:
 /** True once `waiting` has held for `ms` on end; false for good if it ends sooner. */
 function useStillWaitingAfter(waiting: boolean, ms: number): boolean {
   const [late, setLate] = useState(false);
+  // Set as the end of the wait is drawn, before the timer below is cleared: a timer that fires in between sees it.
+  const stillWaiting = useRef(waiting);
+  useLayoutEffect(() => {
+    stillWaiting.current = waiting;
+  });
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => setLate(true), ms);
+    const timer = setTimeout(() => {
+      if (stillWaiting.current) setLate(true);
+    }, ms);
     return () => clearTimeout(timer);
   }, [waiting, ms]);
   return late;
