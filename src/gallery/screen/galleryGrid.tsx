@@ -4,6 +4,7 @@ import { useMeasuredSize } from '../../core/useMeasuredSize.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { GalleryTile } from './galleryTile.tsx';
+import { rowsToMount, useGridKeyboard } from './gridKeyboard.ts';
 import {
   anchorAt,
   galleryGap,
@@ -57,6 +58,15 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
   // The offset the mounted rows were chosen at; a scroll within them leaves it.
   const [shownOffset, setShownOffset] = useState(0);
   const mounted = rowsInView(layout, shownOffset, height, overscan);
+  const keyboard = useGridKeyboard({
+    element,
+    columns,
+    pictureCount: pictures.length,
+    rowCount: layout.rowCount,
+    // A scroll like any other: its frame's reading mounts the rows there.
+    scrollToRow: (row) => element?.scrollTo({ top: row * layout.rowPitch, behavior: 'instant' }),
+    onLastRowReached: onScrolledToEnd,
+  });
 
   const anchor = useRef<GridAnchor>({ picture: 0, within: 0 });
   const previousOffset = useRef(0);
@@ -88,11 +98,14 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
         ref={attach}
         role="region"
         aria-label="Pictures"
+        onFocus={keyboard.onFocus}
+        onBlur={keyboard.onBlur}
+        onKeyDown={keyboard.onKeyDown}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
         <SpinnerSlotContext value={spinnerSlot}>
           <div style={{ position: 'relative', height: layout.contentHeight }}>
-            {Array.from({ length: Math.max(0, mounted.last - mounted.first + 1) }, (_, i) => mounted.first + i).map((row) => (
+            {rowsToMount(mounted, keyboard.focusedRow).map((row) => (
               <GalleryRow key={row} activity={activity} pictures={pictures} layout={layout} row={row} />
             ))}
           </div>
