@@ -83,7 +83,8 @@ async function openDashboard(on: Browser): Promise<{ page: Page; close: () => Pr
   const context = await on.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(server.base);
-  await page.getByRole('button', { name: galleryTitle, exact: true }).waitFor();
+  // A tile is named by its title, then its subtitle.
+  await page.getByRole('button', { name: new RegExp(`^${galleryTitle}\\b`) }).first().waitFor();
   // Settled, so that the dashboard's own pictures do not share the gallery's time.
   await page.waitForLoadState('networkidle');
   return { page, close: () => context.close() };
