@@ -23,11 +23,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   // With four pages starting at once, the development server takes up to about 6.5 s from a page's
-  // load to its first gallery, past the default 5 s of a wait.
-  expect: { timeout: 10_000 },
-  // A grid found at the top after Back fails now and then on a loaded machine, cause not yet found;
-  // one retry keeps a run from failing on it, and the report still names the test as flaky.
-  retries: 1,
+  // load to its first gallery; on a machine busy with other work, a tap on the first screen drawn
+  // before the app took it over opens its gallery only once every screen's code is there, which a
+  // fresh development server has taken more than 10 s to serve.
+  expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
     browserName: 'chromium',

@@ -1,6 +1,7 @@
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { median } from './support/median.ts';
+import { benchPort } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';
 import { kb, mb, ms } from './support/units.ts';
 
@@ -11,7 +12,7 @@ import { kb, mb, ms } from './support/units.ts';
  * fails on a time.
  */
 const runs = 3;
-const server = await previewBuild('bench/pages/cropBench.html', 'crop-bench-', 4513);
+const server = await previewBuild('bench/pages/cropBench.html', 'crop-bench-', benchPort());
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {

@@ -1,10 +1,13 @@
 import { chromium, type Browser, type Page } from 'playwright';
+import { earlyTapKey } from '../src/app/earlyTap.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { dashboardFloor, type ShownTile } from './floors/dashboardFloor.ts';
 import { cpuRates, throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
-import { printFloorTable, ratio, spread, type FloorRow } from './support/floorTable.ts';
+import { endWithVerdict, printComparisons, type Comparison } from './support/goals.ts';
+import { lighthouseRuns } from './support/lighthouse.ts';
 import { longTasksBetween, recordLongTasks, type LongTaskFigures } from './support/longTasks.ts';
 import { median } from './support/median.ts';
+import { benchPort, benchRuns } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';
 import { frameBudgetMs, scrollToEndAndBack } from './support/scrollToEndAndBack.ts';
 import { kb, mb, ms } from './support/units.ts';
@@ -14,12 +17,15 @@ import { kb, mb, ms } from './support/units.ts';
  * cache): when the first tile's text and picture are painted, when every tile in view shows its
  * picture, what the first screen loads and builds, long tasks and JS heap; then a scroll of the
  * dashboard to the end and back. The same cold starts, interleaved, of a static page of the same
- * first screen (the floor) at each CPU rate give the ratios to aim at. It prints figures and never
- * fails on a time.
+ * first screen (the floor) at each CPU rate give the ratios to aim at; Lighthouse's mobile audit
+ * of the same build gives its score and blocking time.
  */
-const runs = 5;
+const runs = benchRuns(5);
+const lighthouseRunCount = Math.min(runs, 2);
 const viewport = { width: 360, height: 640 };
 const pixelsPerFrame = 40;
+// Quiet: no request for half a second, and this long after it for idle work.
+const quietMs = 2000;
 const kinds = ['JS', 'CSS', 'fonts', 'pictures', 'page and other'] as const;
 type Kind = (typeof kinds)[number];
 const sides = ['ours', 'floor'] as const;
@@ -44,8 +50,10 @@ interface StartFigures {
   readonly unpackedBytes: Record<Kind, number>;
   readonly requests: Record<Kind, number>;
   readonly heapBytes: number;
-  /** Every script the page had fetched once the network had gone quiet. */
+  /** Every script the page had asked for when the app took the first screen over. */
   readonly scripts: readonly Transfer[];
+  /** What the long tasks from the first paint until the page was quiet ran past 50 ms each, in all. */
+  readonly blockingMs: number;
 }
 
 interface TilePaint {
@@ -74,7 +82,7 @@ declare global {
   }
 }
 
-const server = await previewBuild('index.html', 'dashboard-bench-', 4502);
+const server = await previewBuild('index.html', 'dashboard-bench-', benchPort());
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
@@ -91,7 +99,7 @@ try {
       for (const side of run % 2 === 0 ? sides : [...sides].reverse()) {
         const { page, close } = await coldStart(browser, rate);
         try {
-          atRate[side].push(await startFigures(page, addresses[side]));
+          atRate[side].push(await startFigures(page, addresses[side], side === 'ours'));
         } finally {
           await close();
         }
@@ -108,16 +116,16 @@ try {
 
   const { page, close } = await coldStart(browser, 1);
   try {
-    await startFigures(page, addresses.ours);
+    await startFigures(page, addresses.ours, true);
     const scroller = await page.evaluateHandle(() => {
-      let element = document.querySelector<HTMLElement>('button[aria-labelledby]');
+      let element = document.querySelector<HTMLElement>('button:has(> span > span)');
       while (element && element.scrollHeight <= element.clientHeight) element = element.parentElement;
       if (!element) throw new Error('No scrolling dashboard on screen');
       return element;
     });
     const picturesBefore = await pictureRequests(page);
     const scroll = await scrollToEndAndBack(page, scroller, { pixelsPerFrame });
-    const tilesMounted = await page.evaluate(() => document.querySelectorAll('button[aria-labelledby]').length);
+    const tilesMounted = await page.evaluate(() => document.querySelectorAll('button:has(> span > span)').length);
     const picturesAfter = await pictureRequests(page);
     const cdp = await page.context().newCDPSession(page);
     const heapAfter = await cdp.send('Runtime.getHeapUsage');
@@ -151,35 +159,38 @@ try {
     await close();
   }
 
-  console.log(`Dashboard against its floor (a static page of the same ${tiles.length} tiles, pictures, texts and Lato files, no script): medians (least–greatest) of ${runs} interleaved cold starts each`);
-  const rows: FloorRow[] = [];
+  const rows: Comparison[] = [];
   for (const [rate, atRate] of starts) {
-    const paint = (figure: string, pick: (start: StartFigures) => number) => {
-      const [ours, base] = [atRate.ours.map(pick), atRate.floor.map(pick)];
-      rows.push({ figure, cpu: `${rate} ×`, floor: spread(base, 'ms'), ours: spread(ours, 'ms'), ratio: ratio(median(ours), median(base)), goal: '≤ 1.30 ×' });
-    };
-    paint("first tile's title painted", (start) => start.firstTextMs);
+    const paint = (figure: string, pick: (start: StartFigures) => number, goal?: Comparison['goal']) =>
+      rows.push({ figure, at: `${rate} × CPU`, unit: 'ms', ours: atRate.ours.map(pick), other: { name: 'static page', values: atRate.floor.map(pick) }, goal });
+    paint("first tile's title painted", (start) => start.firstTextMs, rate === 1 ? { kind: 'ratio', atMost: 1.1, everyPair: true } : undefined);
     paint("first tile's picture painted (largest paint)", (start) => start.largestPaintMs);
+    rows.push({ figure: 'blocking time (long tasks past 50 ms, from the first paint to quiet)', at: `${rate} × CPU`, unit: 'ms', ours: atRate.ours.map((start) => start.blockingMs) });
   }
-  const scripts = median(unthrottled.ours.map((start) => sumBytes(start.scripts)));
   rows.push({
-    figure: 'JS fetched for the dashboard, gzip',
-    cpu: '',
-    floor: kb(median(unthrottled.floor.map((start) => sumBytes(start.scripts)))),
-    ours: `${kb(scripts)} in ${unthrottled.ours[0].scripts.length} chunks`,
-    ratio: '',
-    goal: '≤ 150 kB',
+    figure: `JS of the first screen (until the app took over), gzip, in ${unthrottled.ours[0].scripts.length} files`,
+    at: '',
+    unit: 'kB',
+    ours: unthrottled.ours.map((start) => sumBytes(start.scripts) / 1024),
+    goal: { kind: 'atMost', value: 150 },
   });
-  const yesNo = (shown: boolean) => (shown ? 'yes' : 'no');
-  rows.push({ figure: "first tile's title shown without script", cpu: '', floor: yesNo(shownWithoutScript.floor), ours: yesNo(shownWithoutScript.ours), ratio: '', goal: 'yes' });
-  printFloorTable(rows);
-  console.log(`  our chunks: ${unthrottled.ours[0].scripts.map((chunk) => `${chunk.name} ${kb(chunk.bytes)} (${kb(chunk.unpackedBytes)} unpacked)`).join(', ')}`);
+  const shown = (yes: boolean) => (yes ? 1 : 0);
+  rows.push({ figure: "first tile's title shown without script (1 = yes)", at: '', unit: '', ours: [shown(shownWithoutScript.ours)], goal: { kind: 'atLeast', value: 1 } });
+  const audits = await lighthouseRuns(server.base, lighthouseRunCount);
+  rows.push({ figure: 'Lighthouse performance score (mobile)', at: '', unit: '', ours: audits.map((audit) => audit.score), goal: { kind: 'atLeast', value: 95 } });
+  rows.push({ figure: 'Lighthouse total blocking time (mobile)', at: '', unit: 'ms', ours: audits.map((audit) => audit.blockingMs), goal: { kind: 'atMost', value: 200 } });
+  printComparisons(
+    `Dashboard against its floor (a static page of the same ${tiles.length} tiles, pictures, texts and Lato files, no script): ${runs} interleaved cold starts each, Lighthouse ${lighthouseRunCount} ${lighthouseRunCount === 1 ? 'run' : 'runs'}`,
+    rows,
+  );
+  console.log(`  our first screen's chunks: ${unthrottled.ours[0].scripts.map((chunk) => `${chunk.name} ${kb(chunk.bytes)} (${kb(chunk.unpackedBytes)} unpacked)`).join(', ')}`);
   for (const [rate, atRate] of starts) {
     for (const side of sides) {
       const others = atRate[side].filter((start) => !start.largestPaintIsFirstPicture).length;
       if (others > 0) console.log(`  at ${rate} × CPU, the largest paint of ${side === 'ours' ? 'the dashboard' : 'the floor'} was not the first tile's picture in ${others} of ${runs} starts`);
     }
   }
+  endWithVerdict();
 } finally {
   await browser.close();
   await server.close();
@@ -197,21 +208,21 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
     // A page drawn before the scripts run arrives in pieces, and its picture may be painted before
     // the title has come: the picture is marked with the title's id at once, read as the title.
     const mark = (button: Element) => {
-      const title = button.getAttribute('aria-labelledby');
-      if (title) button.querySelector('img')?.setAttribute('elementtiming', title);
-      const titleElement = title ? document.getElementById(title) : null;
-      if (!titleElement?.textContent) return;
-      button.setAttribute('elementtiming', titleElement.textContent);
-      titleElement.setAttribute('elementtiming', titleElement.textContent);
+      // A tile's texts are the spans of the band over its picture: its title, then its subtitle.
+      const title = button.querySelector(':scope > span > span')?.textContent;
+      if (!title) return;
+      button.querySelector('img')?.setAttribute('elementtiming', title);
+      button.setAttribute('elementtiming', title);
+      button.querySelector(':scope > span > span')?.setAttribute('elementtiming', title);
     };
     const titleOf = (identifier: string) => document.getElementById(identifier)?.textContent || identifier;
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
-          const button = node.closest('button[aria-labelledby]');
+          const button = node.closest('button:has(> span > span)');
           if (button) mark(button);
-          node.querySelectorAll('button[aria-labelledby]').forEach(mark);
+          node.querySelectorAll('button:has(> span > span)').forEach(mark);
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -235,10 +246,10 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
   return { page, close: () => context.close() };
 }
 
-async function startFigures(page: Page, address: string): Promise<StartFigures> {
+async function startFigures(page: Page, address: string, app: boolean): Promise<StartFigures> {
   await page.goto(address);
   const shown = await page.waitForFunction(() => {
-    const tiles = [...document.querySelectorAll('button[aria-labelledby]')];
+    const tiles = [...document.querySelectorAll('button:has(> span > span)')];
     const inView = tiles.filter((tile) => {
       const box = tile.getBoundingClientRect();
       return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
@@ -277,31 +288,36 @@ async function startFigures(page: Page, address: string): Promise<StartFigures> 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  // Scripts that come after the first screen (split chunks, idle work) still belong to the dashboard's cost.
-  await page.waitForLoadState('networkidle');
-  const scripts = (await transfersUntil(page, Number.POSITIVE_INFINITY))
+  // The first screen's script is what the page had asked for when the app took the screen over (and
+  // took the early tap); the screens fetched ahead of use come after that.
+  const tookOver = app ? await (await page.waitForFunction((key) => key in window && (window as unknown as Record<string, unknown>)[key] === undefined ? performance.now() : undefined, earlyTapKey, { timeout: 30_000 })).jsonValue() : now;
+  const scripts = (await transfersUntil(page, tookOver ?? now))
     .filter((transfer) => kindOf(transfer.name) === 'JS')
     .map((transfer) => ({ ...transfer, name: new URL(transfer.name).pathname.split('/').at(-1) ?? transfer.name }));
-  return { ...paints, longTasks, bytes, unpackedBytes, requests, heapBytes: heap.usedSize, scripts };
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(quietMs);
+  const blocking = await longTasksBetween(page, paints.firstTextMs, Number.POSITIVE_INFINITY);
+  return { ...paints, longTasks, bytes, unpackedBytes, requests, heapBytes: heap.usedSize, scripts, blockingMs: blocking.blockingMs };
 }
 
 /** The tiles in view once a start has painted them all, as drawn. */
 async function shownTiles(on: Browser, address: string): Promise<ShownTile[]> {
   const { page, close } = await coldStart(on, 1);
   try {
-    await startFigures(page, address);
+    await startFigures(page, address, true);
     return await page.evaluate(() =>
-      [...document.querySelectorAll('button[aria-labelledby]')]
+      [...document.querySelectorAll('button:has(> span > span)')]
         .map((button) => ({ button, box: button.getBoundingClientRect() }))
         .filter(({ box }) => box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth)
         .map(({ button, box }) => {
-          const text = (attribute: string) => {
-            const element = document.getElementById(button.getAttribute(attribute) ?? '');
-            if (!element) throw new Error(`A tile without its ${attribute}`);
+          // A tile's texts are the spans of the band over its picture: its title, then its subtitle.
+          const text = (part: number) => {
+            const element = button.querySelectorAll(':scope > span > span')[part];
+            if (!element) throw new Error(`A tile without its text ${part}`);
             const style = getComputedStyle(element);
             return { text: element.textContent ?? '', font: style.font, color: style.color };
           };
-          const [title, subtitle] = [text('aria-labelledby'), text('aria-describedby')];
+          const [title, subtitle] = [text(0), text(1)];
           const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1] ?? button.querySelector('img')?.currentSrc;
           if (!picture) throw new Error(`The tile ${title.text} has no picture`);
           return {

@@ -1,110 +1,86 @@
 import { chromium, type Browser, type Page } from 'playwright';
-import type { PhotoGalleryActivity } from '../src/definition/activity.ts';
-import { buildAppDefinition } from '../src/definition/content/appDefinitionContent.ts';
-import { defaultAppSettings } from '../src/definition/settings.ts';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 import { galleryFloor } from './floors/galleryFloor.ts';
 import { cpuRates, throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
-import { printFloorTable, ratio, spread, type FloorRow } from './support/floorTable.ts';
+import { benchGallery, photoSwipeGalleryAddress } from './support/benchGallery.ts';
+import { endWithVerdict, printComparisons, type Comparison } from './support/goals.ts';
 import { recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
+import { benchPort, benchRuns } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';
-import { frameBudgetMs, scrollToEndAndBack, type ScrollFigures } from './support/scrollToEndAndBack.ts';
-import { mb, ms } from './support/units.ts';
+import { scrollToEndAndBack, type ScrollFigures } from './support/scrollToEndAndBack.ts';
+import { ms } from './support/units.ts';
 
 /**
- * Scrolling a 300-picture gallery in Chromium, through the gallery harness: time to the first
- * page, long tasks and dropped frames over a scroll to the end and back, JS heap afterwards. Each
- * run is a cold load in a new browser context, interleaved with the same scroll of a static grid
- * of the same pictures (the floor), at each CPU rate. It prints figures and never fails on a time.
+ * Scrolling a 300-picture gallery in Chromium, through the gallery harness, to the end and back:
+ * dropped frames and long tasks. Each run is a cold load in a new browser context, interleaved
+ * with the same scroll of a static grid of the same pictures (the floor) and of the same grid
+ * opening into PhotoSwipe (the peer), at each CPU rate; the first to go rotates from run to run.
  */
 const pictureCount = 300;
-const runs = 3;
+const runs = benchRuns(3);
 const viewport = { width: 360, height: 640 };
 const pixelsPerFrame = 40;
 const lastItem = `[data-hero-tag="${pictureCount - 1}"]`;
+const sides = ['ours', 'floor', 'photoswipe'] as const;
+type Side = (typeof sides)[number];
 
-interface OurRun {
-  readonly firstPage: { readonly cellsMs: number | undefined; readonly picturesMs: number; readonly tiles: number };
+interface Run {
   readonly scroll: ScrollFigures;
-  readonly mountedTiles: number;
-  readonly pages: number;
-  readonly heapBefore: number;
-  readonly heapAfter: number;
-  readonly heapAfterGc: number;
+  /** Ours only: from the tap on the gallery to the first screen's pictures shown. */
+  readonly firstPictures?: number;
 }
 
-const server = await previewBuild('e2e/harness/gallery.html', 'gallery-bench-', 4503);
+const server = await previewBuild(['e2e/harness/gallery.html', 'bench/pages/photoSwipeGallery.html'], 'gallery-bench-', benchPort());
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
-  const gallery = assetGallery();
-  const pictures = gallery.contentSource.kind === 'asset' ? gallery.contentSource.pictures : [];
-  const floor = galleryFloor({
-    // The addresses the harness gives its pictures: the shipped samples, each copy its own address.
-    pictures: Array.from({ length: pictureCount }, (_, i) => {
-      const image = pictures[i % pictures.length].image;
-      return `/${image.kind === 'asset' ? image.path : ''}?copy=${i + 1}`;
-    }),
-    columns: gallery.columns,
-    gap: 4,
-  });
-  server.addFiles(floor.files);
+  const gallery = benchGallery(pictureCount);
+  const floor = galleryFloor({ pictures: gallery.pictures.map((picture) => picture.src), columns: gallery.columns, gap: gallery.gap });
+  server.addFiles({ ...floor.files, ...gallery.files });
+  const addresses: Record<Side, string> = {
+    ours: `${server.base}e2e/harness/gallery.html?scenario=pages&count=${pictureCount}`,
+    floor: `${server.base}${floor.path}`,
+    photoswipe: `${server.base}${photoSwipeGalleryAddress(gallery)}`,
+  };
 
-  const ours = new Map<CpuRate, OurRun[]>();
-  const floors = new Map<CpuRate, ScrollFigures[]>();
+  const comparisons: Comparison[] = [];
   for (const rate of cpuRates) {
-    const [oursAtRate, floorAtRate]: [OurRun[], ScrollFigures[]] = [[], []];
+    const done: Record<Side, Run[]> = { ours: [], floor: [], photoswipe: [] };
     for (let run = 0; run < runs; run += 1) {
-      const order = [
-        async () => oursAtRate.push(await ourRun(browser, rate)),
-        async () => floorAtRate.push(await floorRun(browser, rate, `${server.base}${floor.path}`)),
-      ];
-      for (const measure of run % 2 === 0 ? order : order.reverse()) await measure();
+      const order = [...sides.slice(run % sides.length), ...sides.slice(0, run % sides.length)];
+      for (const side of order) done[side].push(await scrollRun(browser, rate, side, addresses[side]));
     }
-    ours.set(rate, oursAtRate);
-    floors.set(rate, floorAtRate);
+    const pick = (side: Side, figure: (scroll: ScrollFigures) => number) => done[side].map((run) => figure(run.scroll));
+    const dropped = (scroll: ScrollFigures) => (100 * scroll.droppedFrames) / scroll.frames;
+    const longest = (scroll: ScrollFigures) => scroll.longestTaskMs;
+    const at = `${rate} × CPU`;
+    comparisons.push(
+      rate === 1
+        ? { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'static grid', values: pick('floor', dropped) }, goal: { kind: 'atMost', value: 1 } }
+        : { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'static grid', values: pick('floor', dropped) }, goal: { kind: 'points', atMost: 3 } },
+      { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'PhotoSwipe page', values: pick('photoswipe', dropped) } },
+      {
+        figure: 'longest task',
+        at,
+        unit: 'ms',
+        ours: pick('ours', longest),
+        other: { name: 'static grid', values: pick('floor', longest) },
+        goal: rate === 1 ? undefined : { kind: 'ratio', atMost: 1.2 },
+      },
+      { figure: 'long tasks (> 50 ms)', at, unit: '', ours: pick('ours', (scroll) => scroll.longTasks), other: { name: 'static grid', values: pick('floor', (scroll) => scroll.longTasks) } },
+      { figure: 'scroll end to end and back', at, unit: 's', digits: 1, ours: pick('ours', (scroll) => scroll.durationMs / 1000), other: { name: 'static grid', values: pick('floor', (scroll) => scroll.durationMs / 1000) } },
+    );
+    console.log(`  ${rate} × CPU: our first screen's pictures shown ${ms(median(done.ours.map((run) => run.firstPictures ?? 0)))} after the tap (median)`);
   }
-
-  for (const [rate, atRate] of ours) {
-    // The run of median length stands for the others in the figures of one run.
-    const run = [...atRate].sort((a, b) => a.scroll.durationMs - b.scroll.durationMs)[Math.floor(atRate.length / 2)];
-    const { firstPage, scroll } = run;
-    console.log(`Gallery scroll benchmark: ${pictureCount} pictures, ${viewport.width} × ${viewport.height}, ${rate} × CPU, Chromium ${browser.version()}, median of ${runs} cold loads`);
-    console.log(`  first page: cells shown after ${ms(firstPage.cellsMs ?? 0)}, all ${firstPage.tiles} mounted pictures shown after ${ms(firstPage.picturesMs)}`);
-    console.log(`  scroll to the end and back at ${pixelsPerFrame} px a frame: ${ms(scroll.durationMs)}, ${scroll.frames} frames, ${run.pages} pages asked`);
-    console.log(`  long tasks (> 50 ms): ${scroll.longTasks}, ${ms(scroll.longTaskTotalMs)} in all, longest ${ms(scroll.longestTaskMs)}`);
-    console.log(`  frames dropped (> ${ms(1.5 * frameBudgetMs)} apart): ${scroll.droppedFrames} of ${scroll.frames}, worst ${ms(scroll.worstFrameMs)}`);
-    console.log(`  tiles mounted at the end: ${run.mountedTiles}`);
-    console.log(`  JS heap: ${mb(run.heapBefore)} before the scroll, ${mb(run.heapAfter)} after, ${mb(run.heapAfterGc)} after GC`);
-  }
-
-  console.log(`Gallery scroll against its floor (a static grid of ${pictureCount} lazy pictures): medians (least–greatest) of ${runs} interleaved cold loads each`);
-  const rows: FloorRow[] = [];
-  for (const rate of cpuRates) {
-    const ourScrolls = (ours.get(rate) ?? []).map((run) => run.scroll);
-    const floorScrolls = floors.get(rate) ?? [];
-    const row = (figure: string, pick: (scroll: ScrollFigures) => number, unit: string, digits: number, goal: string) => {
-      const [mine, base] = [ourScrolls.map(pick), floorScrolls.map(pick)];
-      rows.push({ figure, cpu: `${rate} ×`, floor: spread(base, unit, digits), ours: spread(mine, unit, digits), ratio: ratio(median(mine), median(base)), goal });
-    };
-    row('frames dropped', (scroll) => (100 * scroll.droppedFrames) / scroll.frames, '%', 1, '≤ 5 %');
-    row('long tasks (> 50 ms)', (scroll) => scroll.longTasks, '', 0, 'none');
-    row('longest task', (scroll) => scroll.longestTaskMs, 'ms', 0, '≤ 50 ms');
-    row('scroll end to end and back', (scroll) => scroll.durationMs / 1000, 's', 1, '');
-  }
-  printFloorTable(rows);
+  printComparisons(
+    `Gallery scroll: ${pictureCount} pictures, ${viewport.width} × ${viewport.height}, ${pixelsPerFrame} px a frame to the end and back, Chromium ${browser.version()}, ${runs} interleaved cold loads each`,
+    comparisons,
+  );
+  endWithVerdict();
 } finally {
   await browser.close();
   await server.close();
-}
-
-function assetGallery(): PhotoGalleryActivity {
-  const gallery = buildAppDefinition(defaultAppSettings)
-    .activities.map((entry) => entry.activity)
-    .find((activity): activity is PhotoGalleryActivity => activity.kind === 'photoGallery' && activity.contentSource.kind === 'asset');
-  if (!gallery) throw new Error('The app definition has no asset gallery');
-  return gallery;
 }
 
 async function newPage(on: Browser, rate: CpuRate): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -115,60 +91,33 @@ async function newPage(on: Browser, rate: CpuRate): Promise<{ page: Page; close:
   return { page, close: () => context.close() };
 }
 
-async function ourRun(on: Browser, rate: CpuRate): Promise<OurRun> {
-  const { page, close } = await newPage(on, rate);
-  try {
-    await page.goto(`${server.base}e2e/harness/gallery.html?scenario=pages&count=${pictureCount}`);
-    await page.getByRole('button', { name: 'Fixture gallery' }).waitFor();
-
-    const firstPage = await page.evaluate(async () => {
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      const start = performance.now();
-      const open = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Fixture gallery');
-      if (!open) throw new Error('No gallery to open');
-      open.click();
-      let cellsMs: number | undefined;
-      for (;;) {
-        await frame();
-        const tiles = [...document.querySelectorAll('[data-hero-tag]')];
-        if (tiles.length > 0) cellsMs ??= performance.now() - start;
-        const shown = tiles.filter((tile) => tile.querySelector('img')).length;
-        if (tiles.length > 0 && shown === tiles.length) return { cellsMs, picturesMs: performance.now() - start, tiles: tiles.length };
-      }
-    });
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heapBefore = await cdp.send('Runtime.getHeapUsage');
-
-    const grid = await page.locator('[role="region"][aria-label="Pictures"]').elementHandle();
-    if (!grid) throw new Error('No grid on screen');
-    const scroll = await scrollToEndAndBack(page, grid, { pixelsPerFrame, lastItem });
-    const mountedTiles = await page.evaluate(() => document.querySelectorAll('[data-hero-tag]').length);
-
-    const heapAfter = await cdp.send('Runtime.getHeapUsage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heapAfterGc = await cdp.send('Runtime.getHeapUsage');
-    const pages = await page.evaluate(() => window.galleryHarness.requests().length);
-    return { firstPage, scroll, mountedTiles, pages, heapBefore: heapBefore.usedSize, heapAfter: heapAfter.usedSize, heapAfterGc: heapAfterGc.usedSize };
-  } finally {
-    await close();
-  }
-}
-
-/** The floor's scroll, once the pictures of its first screen are shown as the gallery's are before its scroll. */
-async function floorRun(on: Browser, rate: CpuRate, address: string): Promise<ScrollFigures> {
+async function scrollRun(on: Browser, rate: CpuRate, side: Side, address: string): Promise<Run> {
   const { page, close } = await newPage(on, rate);
   try {
     await page.goto(address);
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('img')]
-        .filter((picture) => picture.getBoundingClientRect().top < innerHeight)
-        .every((picture) => picture.complete && picture.naturalWidth > 0),
-    );
+    let firstPictures: number | undefined;
+    if (side === 'ours') {
+      await page.getByRole('button', { name: 'Fixture gallery' }).waitFor();
+      firstPictures = await page.evaluate(async () => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        const start = performance.now();
+        [...document.querySelectorAll('button')].find((button) => button.textContent === 'Fixture gallery')?.click();
+        for (;;) {
+          await frame();
+          const tiles = [...document.querySelectorAll('[data-hero-tag]')];
+          if (tiles.length > 0 && tiles.every((tile) => tile.querySelector('img'))) return performance.now() - start;
+        }
+      });
+    } else {
+      // The static pages' scroll starts, as ours, once the pictures of their first screen are shown.
+      await page.waitForFunction(() => {
+        const pictures = [...document.querySelectorAll('img')].filter((picture) => picture.getBoundingClientRect().top < innerHeight);
+        return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+      });
+    }
     const grid = await page.locator('[role="region"][aria-label="Pictures"]').elementHandle();
-    if (!grid) throw new Error('No grid on the floor page');
-    return await scrollToEndAndBack(page, grid, { pixelsPerFrame, lastItem });
+    if (!grid) throw new Error(`No grid on the ${side} page`);
+    return { scroll: await scrollToEndAndBack(page, grid, { pixelsPerFrame, lastItem }), firstPictures };
   } finally {
     await close();
   }

@@ -6,6 +6,8 @@ import type { PagerPicture } from './pages/pagerCompare.ts';
 import { describeFrameFigures, frameFiguresDuring, type FrameFigures } from './support/frameFigures.ts';
 import { recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
+import { endWithVerdict, printComparisons } from './support/goals.ts';
+import { benchPort, benchRuns } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';
 import { swipeLeft } from './support/swipeLeft.ts';
 import { kb, ms } from './support/units.ts';
@@ -15,10 +17,10 @@ import { kb, ms } from './support/units.ts';
  * gallery (the shipped 540 × 960 samples, each under an address of its own) on a 360 × 640
  * screen: open time (the pager's code fetched, to the first picture drawn), ten swipes (dropped
  * frames, long tasks), a double tap, and the code each pager adds to a page that already has
- * React and MUI (JS and CSS, gzip). It prints figures and never fails on a time.
+ * React and MUI (JS and CSS, gzip). The pagers take turns, the first rotating from run to run.
  */
 const kinds = ['ours', 'photoswipe', 'swiper'] as const;
-const runs = 3;
+const runs = benchRuns(3);
 const count = 500;
 const swipes = 10;
 const viewport = { width: 360, height: 640 };
@@ -41,20 +43,31 @@ const pictures: PagerPicture[] = Array.from({ length: count }, (_, i) => ({
   title: `picture_${i + 1}.jpg`,
 }));
 
-const server = await previewBuild('bench/pages/pagerCompare.html', 'pager-compare-', 4543);
+const server = await previewBuild('bench/pages/pagerCompare.html', 'pager-compare-', benchPort());
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
-  console.log(`Pagers over ${count} pictures, ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, median of ${runs} cold loads`);
+  console.log(`Pagers over ${count} pictures, ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, median of ${runs} interleaved cold loads`);
+  const done: Record<(typeof kinds)[number], Run[]> = { ours: [], photoswipe: [], swiper: [] };
+  for (let run = 0; run < runs; run += 1) {
+    for (const kind of [...kinds.slice(run % kinds.length), ...kinds.slice(0, run % kinds.length)]) done[kind].push(await measure(browser, kind));
+  }
+  const peer = (figure: (run: Run) => number) => ({ name: 'PhotoSwipe', values: done.photoswipe.map(figure) });
+  const dropped = (run: Run) => (100 * run.droppedFrames) / run.frames;
+  printComparisons('Our pager beside PhotoSwipe 5, pair by pair', [
+    { figure: 'open', at: '', unit: 'ms', ours: done.ours.map((run) => run.openMs), other: peer((run) => run.openMs) },
+    { figure: `frames dropped over ${swipes} swipes and a double tap`, at: '', unit: '%', digits: 1, ours: done.ours.map(dropped), other: peer(dropped) },
+    { figure: 'longest task', at: '', unit: 'ms', ours: done.ours.map((run) => run.longestTaskMs), other: peer((run) => run.longestTaskMs) },
+  ]);
   for (const kind of kinds) {
-    const all: Run[] = [];
-    for (let run = 0; run < runs; run += 1) all.push(await measure(browser, kind));
+    const all = done[kind];
     const pick = (figure: (run: Run) => number) => median(all.map(figure));
     console.log(`  ${kind}: open ${ms(pick((run) => run.openMs))}; code ${kb(pick((run) => run.jsBytes))} JS + ${kb(pick((run) => run.cssBytes))} CSS (gzip); ${pick((run) => run.pagesInDocument)} pictures in the document`);
     console.log(
       `    ${swipes} swipes and a double tap: ${describeFrameFigures(pick)}`,
     );
   }
+  endWithVerdict();
 } finally {
   await browser.close();
   await server.close();

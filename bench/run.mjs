@@ -1,7 +1,25 @@
-// Runs a TypeScript benchmark of this folder under Node: `node bench/run.mjs galleryScroll`.
+// Runs TypeScript benchmarks of this folder under Node, one after the other:
+// `node bench/run.mjs galleryScroll viewerOpen`, or all of them without names. Each prints its
+// figures beside its goals; the process fails when a goal was missed or a benchmark broke.
+// Servers listen from BENCH_PORT (4500 unless set) on.
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-const name = process.argv[2];
-if (!name) throw new Error('Usage: node bench/run.mjs <benchmark>');
-await runnerImport(fileURLToPath(new URL(`./${name}.ts`, import.meta.url)), { configFile: false, logLevel: 'warn' });
+const all = ['galleryScroll', 'hugeGrid', 'dashboardStart', 'cloudFirstPage', 'viewerOpen', 'viewerMemory', 'pagerCompare', 'cropWrite'];
+const names = process.argv.slice(2);
+const unknown = names.filter((name) => !all.includes(name));
+if (unknown.length > 0) throw new Error(`No benchmark ${unknown.join(', ')}; there are ${all.join(', ')}`);
+
+const broken = [];
+for (const name of names.length > 0 ? names : all) {
+  try {
+    await runnerImport(fileURLToPath(new URL(`./${name}.ts`, import.meta.url)), { configFile: false, logLevel: 'warn' });
+  } catch (error) {
+    console.error(`${name} broke:`, error);
+    broken.push(name);
+  }
+}
+if (broken.length > 0) {
+  console.error(`Broken: ${broken.join(', ')}`);
+  process.exitCode = 1;
+}

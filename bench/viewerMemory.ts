@@ -4,6 +4,8 @@ import { describeFrameFigures, frameFiguresDuring, type FrameFigures } from './s
 import { recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';
 import { browserMemory } from './support/processMemory.ts';
+import { largePictures } from './support/largePictures.ts';
+import { benchPort } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';
 import { swipeLeft } from './support/swipeLeft.ts';
 import { kb, mb, ms } from './support/units.ts';
@@ -21,11 +23,6 @@ const count = 12;
 const swipes = 8;
 const viewport = { width: 360, height: 640 };
 const deviceScaleFactor = 3;
-const looks = [
-  ['#2b4f7a', '#c9a46b', '#3d6b3a'],
-  ['#7a2b4f', '#6bc9a4', '#3a3d6b'],
-  ['#4f7a2b', '#a46bc9', '#6b3a3d'],
-];
 
 interface Run extends FrameFigures {
   readonly openMs: number;
@@ -36,16 +33,17 @@ interface Run extends FrameFigures {
   readonly zoomedMemory: number;
 }
 
-const server = await previewBuild('bench/pages/pagerBench.html', 'viewer-memory-bench-', 4533);
+const server = await previewBuild('bench/pages/pagerBench.html', 'viewer-memory-bench-', benchPort());
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
-  const paths = await makePictures(browser);
+  const paths = await largePictures(browser, server);
+  console.log(`  pictures: JPEGs of ${kb(paths.bytes)} each or so`);
   console.log(
     `Viewer memory: the pager over ${count} pictures of 6000 × 4000, ${viewport.width} × ${viewport.height} at ${deviceScaleFactor}×, Chromium ${browser.version()}, median of ${runs} runs`,
   );
   const all: Run[] = [];
-  for (let run = 0; run < runs; run += 1) all.push(await measure(browser, paths));
+  for (let run = 0; run < runs; run += 1) all.push(await measure(browser, paths.paths));
   const pick = (figure: (run: Run) => number) => median(all.map(figure));
   console.log(`  open: ${ms(pick((run) => run.openMs))} from the page's start to the first picture shown`);
   console.log(`  at the fit, over ${swipes} swipes: browser memory (PSS) +${mb(pick((run) => run.fittedMemory))} at the peak, JS heap +${mb(pick((run) => run.fittedHeap))}`);
@@ -57,42 +55,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
-}
-
-/** Photograph-like JPEGs (gradients under fine noise), made by the browser and served beside the build. */
-async function makePictures(on: Browser): Promise<string[]> {
-  const page = await on.newPage();
-  const paths: string[] = [];
-  for (const [n, look] of looks.entries()) {
-    const base64 = await page.evaluate(async (colours) => {
-      const [width, height] = [6000, 4000];
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      colours.forEach((colour, i) => gradient.addColorStop(i / (colours.length - 1), colour));
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      const tile = context.createImageData(512, 512);
-      for (let i = 0; i < tile.data.length; i += 4) {
-        const v = Math.random() * 60;
-        tile.data.set([v, v, v, 60], i);
-      }
-      const noise = new OffscreenCanvas(512, 512);
-      noise.getContext('2d')!.putImageData(tile, 0, 0);
-      for (let y = 0; y < height; y += 512) for (let x = 0; x < width; x += 512) context.drawImage(noise, x, y);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    }, look);
-    const path = `bench-pictures/large_${n + 1}.jpg`;
-    const bytes = Buffer.from(base64, 'base64');
-    if (n === 0) console.log(`  pictures: JPEGs of ${kb(bytes.length)} each or so`);
-    server.addFiles({ [path]: bytes });
-    paths.push(path);
-  }
-  await page.close();
-  return paths;
 }
 
 /** Peaks of the browser's memory and the page's heap while `work` runs. */

@@ -70,3 +70,30 @@ test.describe('focus across page changes', () => {
     await expect(grid(page)).toBeVisible();
   });
 });
+
+test.describe('the grid by keyboard', () => {
+  const insect = (number: number) => `insect_${String(number).padStart(3, '0')}.jpg`;
+
+  test('in the 60-picture cloud gallery the right arrow goes through every picture in order, pages asked on the way, the rows before kept', async ({ page }) => {
+    const nextPages: string[] = [];
+    page.on('request', (request) => {
+      if (/\/o\?/.test(request.url()) && new URL(request.url()).searchParams.has('pageToken')) nextPages.push(request.url());
+    });
+    await page.goto('/');
+    await tile(page, 'Insect Wallpaper').click();
+    await expect(cell(page, insect(1))).toBeVisible();
+    await settled(page);
+    await cell(page, insect(1)).focus();
+    for (let number = 2; number <= 60; number += 1) {
+      await page.keyboard.press('ArrowRight');
+      await expect(cell(page, insect(number))).toBeFocused();
+    }
+    expect(nextPages.length).toBeGreaterThanOrEqual(2);
+    // Focus far down the grid: the first row is still drawn, and Tab backwards goes on in order.
+    await expect(cell(page, insect(1))).toHaveCount(1);
+    await page.keyboard.press('Shift+Tab');
+    await expect(cell(page, insect(59))).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(cell(page, insect(56))).toBeFocused();
+  });
+});

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { assetTitles, cell } from './support/galleryPage.ts';
 
-type Movement = 'page fade' | 'tile picture fade' | 'snack bar' | 'picture flight';
+type Movement = 'page fade' | 'tile picture fade' | 'snack bar' | 'picture flight' | 'dialog fade';
 
 /** Which of the app's movements have run from now on, sampled every frame. */
 async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
@@ -14,6 +14,8 @@ async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
       const target = effect?.target;
       if (!target || (effect.getComputedTiming().duration as number) <= 0) return undefined;
       if (target.closest('.MuiSnackbar-root')) return 'snack bar';
+      // A dialog and its backdrop fading in or out; the ripple of a tap in it is no fade.
+      if (target.closest('.MuiDialog-root') && animation instanceof CSSTransition && animation.transitionProperty === 'opacity') return 'dialog fade';
       // The picture fading in over its placeholder; taps' ripples and spinners are no fades.
       if (target.closest('[data-hero-tag]') && animation instanceof CSSTransition && animation.transitionProperty === 'opacity') return 'tile picture fade';
       if (target.parentElement?.parentElement?.id === 'root') return 'page fade';
@@ -32,7 +34,7 @@ async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
 }
 
 for (const [reducedMotion, expected] of [
-  ['no-preference', ['page fade', 'picture flight', 'snack bar', 'tile picture fade']],
+  ['no-preference', ['dialog fade', 'page fade', 'picture flight', 'snack bar', 'tile picture fade']],
   ['reduce', []],
 ] as const) {
   test(`with ${reducedMotion} motion asked for, the movements that run: ${expected.join(', ') || 'none'}`, async ({ page }) => {

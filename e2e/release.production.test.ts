@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
+import { tile } from './support/dashboardPage.ts';
 import { releaseBuildEnv, releaseOutDir, releasePort } from './support/testServers.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const releaseAddress = `http://127.0.0.1:${releasePort}/`;
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
 const heading = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 

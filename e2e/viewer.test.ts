@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
-import { cell, grid, scrollGridTo, scrollTop } from './support/galleryPage.ts';
+import { cell, grid, openGallery, scrollGridTo, scrollTop } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
-import { tile } from './support/dashboardPage.ts';
 
 const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
   assetGallery: { pictures: { number: string; image: string }[] };
@@ -14,8 +13,7 @@ const slide = (page: Page, name: string) => page.getByRole('region', { name: 'Vi
 
 async function openAssetPicture(page: Page, index: number) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
-  await settled(page);
+  await openGallery(page, 'Quenbix Wallpaper');
   await cell(page, assetTitles[index]).click();
   await expect(title(page)).toHaveText(assetTitles[index]);
   await expect(slide(page, assetTitles[index])).toBeVisible();
@@ -55,8 +53,7 @@ test.describe('the viewer', () => {
     page.on('request', (request) => loaded.push(request.url()));
     const viewerCode = () => loaded.filter((url) => /pictureViewer|cropperjs|sharePicture/.test(url));
     await page.goto('/');
-    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
-    await settled(page);
+    await openGallery(page, 'Quenbix Wallpaper');
     await expect(cell(page, assetTitles[0]).locator('img')).toBeVisible();
     expect(viewerCode()).toEqual([]);
     await cell(page, assetTitles[0]).click();
@@ -66,8 +63,7 @@ test.describe('the viewer', () => {
 
   test('opens at the tapped picture, follows swipes with its title, and Back returns to the grid where it was', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
-    await settled(page);
+    await openGallery(page, 'Quenbix Wallpaper');
     await scrollGridTo(page, 150);
     const offset = await scrollTop(page);
     await cell(page, assetTitles[7]).click();
@@ -284,8 +280,7 @@ test.describe('set as wallpaper', () => {
 
   async function openHarnessPicture(page: Page, answer: string) {
     await page.goto(`/e2e/harness/gallery.html?count=10&wallpaper=${encodeURIComponent(answer)}`);
-    await page.getByRole('button', { name: 'Fixture gallery' }).click();
-    await settled(page);
+    await openGallery(page, 'Fixture gallery');
     await cell(page, 'picture_2.jpg').click();
     await expect(title(page)).toHaveText('picture_2.jpg');
     await settled(page);
@@ -340,8 +335,7 @@ test.describe('set as wallpaper', () => {
     // No picture's bytes ever arrive, so none is in the download cache.
     await page.route(/alt=media/, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    await tile(page, 'Insect Wallpaper').click();
-    await settled(page);
+    await openGallery(page, 'Insect Wallpaper');
     await cell(page, 'insect_001.jpg').click();
     await expect(title(page)).toHaveText('insect_001.jpg');
     await settled(page);
@@ -378,8 +372,7 @@ test.describe('share', () => {
       if (/insect_001\.jpg\?alt=media/.test(decodeURIComponent(response.url()))) served.push(await response.body());
     });
     await page.goto('/');
-    await tile(page, 'Insect Wallpaper').click();
-    await settled(page);
+    await openGallery(page, 'Insect Wallpaper');
     await cell(page, 'insect_001.jpg').click();
     await expect(slide(page, 'insect_001.jpg')).toBeVisible();
     await settled(page);

@@ -5,7 +5,8 @@ import type { Plugin } from 'vite';
 /**
  * Test pictures over real HTTP, for the browser tests of the picture cache:
  *
- * - `/__fixtures/picture/<id>?bytes=N` a PNG of (at least) N bytes with its Content-Length;
+ * - `/__fixtures/picture/<id>?bytes=N` a PNG of (at least) N bytes with its Content-Length, of
+ *   `width` × `height` pixels (2 × 2 unless given);
  *   `status=code` answers that status instead; `failAfter=n` answers 503 once n requests with
  *   that id were served, or with `failAs=portal` a 200 HTML page (a captive portal's, a server's
  *   fallback page), with `failAs=empty` a 200 picture type without body; `failFirst=n` answers
@@ -64,7 +65,7 @@ export function fixturePictures(): Plugin {
       res.writeHead(status, { 'Content-Type': 'text/plain' }).end(`fixture status ${status}`);
       return;
     }
-    const body = png(Number(query.get('bytes') ?? 0), id);
+    const body = png(Number(query.get('bytes') ?? 0), id, Number(query.get('width') ?? 2), Number(query.get('height') ?? 2));
     const headers: Record<string, string | number> = { 'Content-Type': 'image/png' };
     if (!query.has('chunked')) headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
@@ -112,16 +113,16 @@ export function fixturePictures(): Plugin {
 
 const portalPage = '<!doctype html><html><head><title>Sign in</title></head><body><form>Accept the terms</form></body></html>';
 
-/** A 2 × 2 PNG coloured after `seed`, padded with a private chunk to `bytes` when that is larger. */
-function png(bytes: number, seed: string): Buffer {
+/** A `width` × `height` PNG coloured after `seed`, padded with a private chunk to `bytes` when that is larger. */
+function png(bytes: number, seed: string, width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(2, 0);
-  header.writeUInt32BE(2, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = 2;
   const colour = crc32(seed);
-  const row = [0, ...Array.from({ length: 2 }, () => [colour & 0xff, (colour >> 8) & 0xff, (colour >> 16) & 0xff]).flat()];
-  const pixels = deflateSync(Buffer.from([...row, ...row]));
+  const row = Buffer.from([0, ...Array.from({ length: width }, () => [colour & 0xff, (colour >> 8) & 0xff, (colour >> 16) & 0xff]).flat()]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const start = [signature, chunk('IHDR', header), chunk('IDAT', pixels)];
   const end = chunk('IEND', Buffer.alloc(0));

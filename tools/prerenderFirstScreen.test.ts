@@ -15,7 +15,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-const root = () => /<div id="root">(.*)<\/div>\s*<\/body>/s.exec(page)?.[1] ?? '';
+const root = () => /<div id="root">(.*)<\/div>\s*<script [^>]*><\/script>\s*<\/body>/s.exec(page)?.[1] ?? '';
 const head = () => /<head>(.*)<\/head>/s.exec(page)?.[1] ?? '';
 
 it('draws the dashboard tiles of the first screen into the built page, in order, with their pictures and texts', () => {
@@ -34,8 +34,10 @@ it('carries its styles inline, those of the first screen and of the built styles
   expect(page.match(/<title>/g)).toHaveLength(1);
 });
 
-it('has one script, a file of the build run as soon as it is in, that keeps early taps and asks for the app script once the page has loaded', () => {
+it('has one script, a file of the build after the first screen, that keeps early taps and asks for the app script once the page has loaded', () => {
   const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
+  // Asked for only once the drawn screen is in: it cannot hold the first frame back.
+  expect(scripts[0]?.index).toBeGreaterThan(page.lastIndexOf('</div>'));
   expect(scripts.map(([, attributes, body]) => [attributes.replace(/pageStart-[\w-]+/, 'pageStart'), body])).toEqual([[' src="/assets/pageStart.js" async', '']]);
   const start = readFileSync(join(outDir, /src="\/([^"]+)"/.exec(scripts[0][1])![1]), 'utf8');
   expect(start).toContain('addEventListener("click"');

@@ -6,7 +6,7 @@ import { earlyTapKey, recordEarlyTaps } from '../src/app/earlyTap.ts';
 const entry = '/src/app/renderFirstScreen.tsx';
 const rootId = 'root';
 const emptyRoot = `<div id="${rootId}"></div>`;
-const titleEnd = '</title>';
+const bodyEnd = '</body>';
 // React writes the page-wide tags of a screen (picture preloads, the title) ahead of its markup:
 // the page has a title of its own, and its pictures come early enough from the markup itself.
 const leadingHeadTags = /^(?:<link [^>]*\/>|<title>[^<]*<\/title>)*/;
@@ -24,8 +24,9 @@ interface FirstScreenModule {
 
 /**
  * Draws the app's first screen into index.html, in the development server as in the build: the
- * page shows it before any script has run, and a small script of its own, run as soon as it is in
- * (not after the scripts ahead of it), keeps a tap made on it meanwhile. That script asks for the app's script once the page has loaded (the first
+ * page shows it before any script has run, and a small script of its own, at the end of the body
+ * so that it is asked for only once the first screen's markup is in and cannot hold its first
+ * frame back, keeps a tap made on it meanwhile. That script asks for the app's script once the page has loaded (the first
  * screen's pictures and fonts in, or two seconds at the most), so that it takes neither the network
  * nor the main thread from the first paint; the built page carries its styles inline, so that no
  * stylesheet holds the paint back either. The page has no inline script, which its content security
@@ -66,7 +67,7 @@ export function prerenderFirstScreen(): Plugin {
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
         if (!html.includes(emptyRoot)) throw new Error(`index.html has no empty ${emptyRoot} to draw into`);
-        if (!html.includes(titleEnd)) throw new Error('index.html has no title to put the early-tap script after');
+        if (!html.includes(bodyEnd)) throw new Error('index.html has no end of its body to put the early-tap script before');
         drawn ??= drawFirstScreen(devServer, config).catch((error: unknown) => {
           drawn = undefined;
           throw error;
@@ -77,7 +78,7 @@ export function prerenderFirstScreen(): Plugin {
         const fileName = context.bundle ? `${config.build.assetsDir}/pageStart-${contentHash(source)}.js` : devPageStart.slice(1);
         pageStart = { fileName, source };
         return inlineStylesheets(page, context)
-          .replace(titleEnd, `${titleEnd}<script src="${config.base}${fileName}" async></script>`)
+          .replace(bodyEnd, `<script src="${config.base}${fileName}" async></script>\n  ${bodyEnd}`)
           .replace(emptyRoot, `<div id="${rootId}">${markup.slice(headTags.length)}</div>`);
       },
     },

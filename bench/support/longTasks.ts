@@ -9,6 +9,8 @@ export interface LongTaskFigures {
   readonly count: number;
   readonly totalMs: number;
   readonly longestMs: number;
+  /** What the tasks ran past 50 ms each, in all: the main thread's blocking time. */
+  readonly blockingMs: number;
 }
 
 declare global {
@@ -37,5 +39,6 @@ export async function longTasksBetween(page: Page, start: number, end: number): 
     count: tasks.length,
     totalMs: tasks.reduce((sum, task) => sum + task.duration, 0),
     longestMs: Math.max(0, ...tasks.map((task) => task.duration)),
+    blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
   };
 }

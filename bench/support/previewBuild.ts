@@ -16,7 +16,7 @@ export interface PreviewBuild {
  * the development build of React spends more time on its own checks than the app does. It
  * listens on `port` or the next free one.
  */
-export async function previewBuild(input: string, folderPrefix: string, port: number): Promise<PreviewBuild> {
+export async function previewBuild(input: string | string[], folderPrefix: string, port: number): Promise<PreviewBuild> {
   const outDir = mkdtempSync(join(tmpdir(), folderPrefix));
   // The runner that loaded the benchmark has set NODE_ENV for development, which a build would follow.
   process.env.NODE_ENV = 'production';

@@ -21,7 +21,8 @@ import { ScriptedGalleryLoader } from './scriptedGalleryLoader.ts';
 
 /**
  * The app's tree (root app, navigator, hub, frame, gallery screen) around a fixture gallery whose
- * pages come from a scripted loader: `?count=` pictures (300), `&hold=1` to hold every response
+ * pages come from a scripted loader: `?count=` pictures (300; the shipped samples in turn, or the
+ * comma-separated paths of `&pictures=`), `&hold=1` to hold every response
  * until the test releases it, `&wallpaper=<answer>` for a wallpaper service that records its calls and
  * answers that text. The cloud galleries themselves are tested on the app.
  */
@@ -34,7 +35,7 @@ const assetGallery = appDefinition.activities
   .find((activity): activity is PhotoGalleryActivity => activity.kind === 'photoGallery' && activity.contentSource.kind === 'asset');
 if (!assetGallery || assetGallery.contentSource.kind !== 'asset') throw new Error('The app definition has no asset gallery');
 // The shipped sample pictures, served over HTTP as if they were remote ones; the query makes each address its own.
-const samplePaths = assetGallery.contentSource.pictures.map((picture) => (picture.image.kind === 'asset' ? picture.image.path : ''));
+const samplePaths = query.get('pictures')?.split(',') ?? assetGallery.contentSource.pictures.map((picture) => (picture.image.kind === 'asset' ? picture.image.path : ''));
 const pictures = Array.from({ length: count }, (_, i) =>
   pictureItem({ title: `picture_${i + 1}.jpg`, image: remoteImage(`${location.origin}/${samplePaths[i % samplePaths.length]}?copy=${i + 1}`) }),
 );

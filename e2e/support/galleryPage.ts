@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { tile } from './dashboardPage.ts';
+import { settled } from './settled.ts';
 
 const catalog = JSON.parse(readFileSync(new URL('../../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
   assetGallery: { pictures: { number: string }[] };
@@ -15,6 +17,19 @@ export const networkMessage = [
 export const grid = (page: Page) => page.getByRole('region', { name: 'Pictures' });
 export const cell = (page: Page, title: string) => grid(page).getByRole('button', { name: title, exact: true });
 export const scrollTop = (page: Page) => grid(page).evaluate((element) => element.scrollTop);
+
+/**
+ * Opens a gallery from the dashboard and waits until its page has settled. A tap on the first screen
+ * drawn before the app takes it over opens the gallery only once the app is there, and until then
+ * nothing is moving: waiting for the grid first keeps the wait from ending before the push began.
+ * A tap on a tile before then lands on the page that comes in, and Playwright, retrying, scrolls the
+ * tile into view, moving the grid.
+ */
+export async function openGallery(page: Page, title: string): Promise<void> {
+  await tile(page, title).click();
+  await expect(grid(page)).toBeVisible();
+  await settled(page);
+}
 
 export async function scrollGridTo(page: Page, top: number | 'end') {
   await grid(page).evaluate(async (element, to) => {

@@ -1,4 +1,5 @@
 import { lazyWithPreload } from '../core/lazyWithPreload.tsx';
+import { whenIdle } from '../core/whenIdle.ts';
 import { preloadStorageSdk } from '../gallery/content/storageSdk.ts';
 
 // Only what the first screen draws comes with the page's script; these are fetched when first
@@ -12,10 +13,12 @@ export const NavigationDrawer = lazyWithPreload(() => import('../shell/drawer/na
 
 /**
  * Fetches the code of the screens that the first screen's taps open, so that opening one does not
- * wait for the network, and the cloud galleries' storage client, which a tap does not wait for.
+ * wait for the network, then the cloud galleries' storage client, which nothing waits for.
  * The drawer comes with the first frame that has one.
  */
 export function preloadScreens(): Promise<void> {
-  void preloadStorageSdk();
-  return Promise.all([GalleryScreen.preload(), AboutScreen.preload()]).then(() => undefined);
+  const screens = Promise.all([GalleryScreen.preload(), AboutScreen.preload()]).then(() => undefined);
+  // Once the app is idle: a tap made meanwhile is drawn first.
+  void screens.then(() => whenIdle(() => void preloadStorageSdk()));
+  return screens;
 }

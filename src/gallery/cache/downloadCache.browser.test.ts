@@ -183,6 +183,23 @@ describe('DownloadCache', () => {
     expect((await requestsOf(givenUp)).requests).toBe(0);
   });
 
+  it('gives a free slot to a picture asked for ahead of one only started ahead of its consumers', async () => {
+    const [running, ahead, asked] = [freshId(), freshId(), freshId()];
+    const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1 });
+    const first = cache.getFile(pictureUrl(running, { bytes: 500, hold: 1 }));
+    await vi.waitFor(async () => expect((await requestsOf(running)).inFlight).toBe(1), { timeout: 10_000 });
+    cache.warm(pictureUrl(ahead, { bytes: 500 }, 1));
+    const wanted = cache.getFile(pictureUrl(asked, { bytes: 600, hold: 1 }, 2));
+    // The index is read already: both are in the queue once the lookups' promises have settled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await release(running);
+    await vi.waitFor(async () => expect((await requestsOf(asked)).inFlight).toBe(1), { timeout: 10_000 });
+    expect((await requestsOf(ahead)).requests).toBe(0);
+    await release(asked);
+    expect([(await first).size, (await wanted).size]).toEqual([500, 600]);
+    await vi.waitFor(async () => expect((await requestsOf(ahead)).requests).toBe(1), { timeout: 10_000 });
+  });
+
   it.each([
     ['with its length', { bytes: 4000, stall: 1 }, 4000],
     ['without a length', { bytes: 4000, stall: 1, chunked: 1 }, undefined],

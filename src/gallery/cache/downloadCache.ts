@@ -55,6 +55,8 @@ interface Download {
   progress: DownloadProgress | undefined;
   /** Consumers still waiting for it. */
   waiting: number;
+  /** Asked for by a consumer, not only started ahead of one: it goes first to a free slot. */
+  wanted: boolean;
 }
 
 const day = 24 * 60 * 60 * 1000;
@@ -90,7 +92,7 @@ export class DownloadCache {
   #writesScheduled = false;
   readonly #pending = new Map<string, Download>();
   #running = 0;
-  readonly #waitingForSlot: { readonly start: () => void }[] = [];
+  readonly #waitingForSlot: { readonly wanted: () => boolean; readonly start: () => void }[] = [];
 
   constructor(options: DownloadCacheOptions = {}) {
     this.#name = options.name ?? 'picture-cache';
@@ -111,12 +113,27 @@ export class DownloadCache {
    * picture address.
    */
   getFile(address: string | undefined, request: FileRequest = {}): Promise<Blob> {
+    return this.#join(address, request, true);
+  }
+
+  /**
+   * Starts fetching a picture that is about to be shown, so that its consumers find it on its way.
+   * Nobody asking for it within a few seconds cancels it; until someone does, what consumers ask
+   * for goes ahead of it.
+   */
+  warm(url: string | undefined): void {
+    if (!isPictureAddress(url) || !/^https?:/i.test(url)) return;
+    this.#join(url, { signal: AbortSignal.timeout(warmHoldMs) }, false).catch(() => {});
+  }
+
+  #join(address: string | undefined, request: FileRequest, wanted: boolean): Promise<Blob> {
     if (!isPictureAddress(address)) return Promise.reject(new Error(`Not a picture address: ${textForm(address)}`));
     const url = keyOf(address);
     const { onProgress, signal } = request;
     if (signal?.aborted) return Promise.reject(signal.reason);
     const download = this.#pending.get(url) ?? this.#start(url);
     download.waiting += 1;
+    download.wanted ||= wanted;
     if (onProgress) {
       download.listeners.add(onProgress);
       if (download.progress) onProgress(download.progress);
@@ -144,15 +161,6 @@ export class DownloadCache {
         },
       );
     });
-  }
-
-  /**
-   * Starts fetching a picture that is about to be shown, so that its consumers find it on its way.
-   * Nobody asking for it within a few seconds cancels it.
-   */
-  warm(url: string | undefined): void {
-    if (!isPictureAddress(url) || !/^https?:/i.test(url)) return;
-    this.getFile(url, { signal: AbortSignal.timeout(warmHoldMs) }).catch(() => {});
   }
 
   /** The picture's bytes, for the wallpaper and share actions. */
@@ -192,6 +200,7 @@ export class DownloadCache {
       controller,
       progress: undefined,
       waiting: 0,
+      wanted: false,
     };
     // Rejections reach the consumers; one left by all of them is nobody's.
     download.promise.catch(() => {});
@@ -217,7 +226,7 @@ export class DownloadCache {
 
     let file: Blob;
     try {
-      file = await this.#inSlot(() => this.#download(url, report, signal), signal);
+      file = await this.#inSlot(() => this.#download(url, report, signal), signal, () => this.#pending.get(url)?.wanted ?? false);
     } catch (error) {
       // An outdated picture still beats none when it cannot be fetched again.
       if (stored && !signal.aborted) return stored;
@@ -409,13 +418,17 @@ export class DownloadCache {
     if (this.#unwritten.size > 0 || this.#discarded.size > 0) this.#scheduleWrites();
   }
 
-  /** Hands a freed slot straight to the next download waiting, so that no more than the limit ever run. */
-  async #inSlot<T>(work: () => Promise<T>, signal: AbortSignal): Promise<T> {
+  /**
+   * Hands a freed slot straight to the next download waiting, so that no more than the limit ever
+   * run: the first one a consumer asked for, else the first started ahead of its consumers.
+   */
+  async #inSlot<T>(work: () => Promise<T>, signal: AbortSignal, wanted: () => boolean): Promise<T> {
     signal.throwIfAborted();
     if (this.#running < this.#maxDownloads) this.#running += 1;
     else {
       await new Promise<void>((resolve, reject) => {
         const waiter = {
+          wanted,
           start: () => {
             signal.removeEventListener('abort', leave);
             resolve();
@@ -432,7 +445,8 @@ export class DownloadCache {
     try {
       return await work();
     } finally {
-      const next = this.#waitingForSlot.shift();
+      const first = this.#waitingForSlot.findIndex((waiter) => waiter.wanted());
+      const [next] = this.#waitingForSlot.splice(Math.max(first, 0), 1);
       if (next) next.start();
       else this.#running -= 1;
     }

@@ -153,7 +153,7 @@ describe('usePicture', () => {
         ['loaded', remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 700 }))],
         ['failing', remoteImage(pictureUrl(failing, { status: 404 }))],
       );
-      const { src } = await shown({ status: 'loaded' }, 'loaded');
+      const loaded = await shown({ status: 'loaded' }, 'loaded');
       await shown({ status: 'failed' }, 'failing');
 
       connectivity.change('none');
@@ -163,7 +163,7 @@ describe('usePicture', () => {
       retry.retry();
       await waitFor(async () => expect(await requestsOf(failing)).toBe(2));
       await shown({ status: 'failed' }, 'failing');
-      expect(await shown({ status: 'loaded' }, 'loaded')).toMatchObject({ status: 'loaded', src });
+      expect(await shown({ status: 'loaded' }, 'loaded')).toMatchObject({ status: 'loaded', src: loaded.src });
     });
   });
 });

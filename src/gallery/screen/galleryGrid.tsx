@@ -1,16 +1,18 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useMeasuredWidth } from '../../core/useMeasuredWidth.ts';
+import { useMeasuredSize } from '../../core/useMeasuredSize.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
 import { GalleryTile } from './galleryTile.tsx';
+import { rowsToMount, useGridKeyboard } from './gridKeyboard.ts';
 import {
   anchorAt,
   galleryGap,
   galleryGridLayout,
   offsetOf,
   rowPictures,
+  rowsInView,
+  sameRows,
   type GalleryGridLayout,
   type GridAnchor,
 } from './galleryGridLayout.ts';
@@ -34,9 +36,11 @@ export interface GalleryGridProps {
 }
 
 /**
- * Square cells in `columns`; only the rows in view (and a few around) are mounted. When the cells
- * change size or the rows their count (a rotation, a resized window), the picture that was at the
- * top stays at the top.
+ * Square cells in `columns`; only the rows in view (and a few around) are mounted, each placed
+ * on its own, so that any set of rows can be. The scroll offset is read once a frame in which the
+ * grid scrolled, and the grid renders again only when that changes the rows to mount: scrolling
+ * within them costs no script. When the cells change size or the rows their count (a rotation, a
+ * resized window), the picture that was at the top stays at the top.
  */
 export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh, onScrolledToEnd }: GalleryGridProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -47,17 +51,21 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
     },
     [scrollRef],
   );
-  const width = useMeasuredWidth(element);
+  const { width, height } = useMeasuredSize(element);
   const layout = useMemo(() => galleryGridLayout(width, columns, pictures.length), [width, columns, pictures.length]);
   const { cellSize } = layout;
   const [spinnerSlot] = useState(() => new SpinnerSlot());
-
-  const rows = useVirtualizer({
-    count: layout.rowCount,
-    getScrollElement: () => element,
-    estimateSize: () => cellSize,
-    gap: galleryGap,
-    overscan,
+  // The offset the mounted rows were chosen at; a scroll within them leaves it.
+  const [shownOffset, setShownOffset] = useState(0);
+  const mounted = rowsInView(layout, shownOffset, height, overscan);
+  const keyboard = useGridKeyboard({
+    element,
+    columns,
+    pictureCount: pictures.length,
+    rowCount: layout.rowCount,
+    // A scroll like any other: its frame's reading mounts the rows there.
+    scrollToRow: (row) => element?.scrollTo({ top: row * layout.rowPitch, behavior: 'instant' }),
+    onLastRowReached: onScrolledToEnd,
   });
 
   const anchor = useRef<GridAnchor>({ picture: 0, within: 0 });
@@ -67,18 +75,20 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
     // New pages leave the rows where they are; only a change of cell size or of columns moves them.
     if (cellSize === shown.current.cellSize && columns === shown.current.columns) return;
     if (element && shown.current.cellSize > 0 && cellSize > 0) {
-      element.scrollTop = offsetOf(layout, anchor.current);
+      // A scroll like any other: its frame's reading mounts the rows there.
+      element.scrollTo({ top: offsetOf(layout, anchor.current), behavior: 'instant' });
       // Putting the rows back is no scroll of the user's toward the end.
       previousOffset.current = element.scrollTop;
     }
     shown.current = { cellSize, columns };
-    rows.measure();
-  }, [rows, element, layout, cellSize, columns]);
+  }, [element, layout, cellSize, columns]);
 
   useScrollFrames(element, ({ offset, maxOffset }) => {
     const previous = previousOffset.current;
     previousOffset.current = offset;
     anchor.current = anchorAt(layout, offset);
+    // The same rows keep the offset they were chosen at, and so the grid as it is.
+    setShownOffset((shown) => (sameRows(rowsInView(layout, offset, height, overscan), rowsInView(layout, shown, height, overscan)) ? shown : offset));
     if (shouldRequestNextPage({ offset, maxOffset, previousOffset: previous })) onScrolledToEnd();
   });
 
@@ -88,12 +98,15 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
         ref={attach}
         role="region"
         aria-label="Pictures"
+        onFocus={keyboard.onFocus}
+        onBlur={keyboard.onBlur}
+        onKeyDown={keyboard.onKeyDown}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
         <SpinnerSlotContext value={spinnerSlot}>
           <div style={{ position: 'relative', height: layout.contentHeight }}>
-            {rows.getVirtualItems().map((row) => (
-              <GalleryRow key={row.key} activity={activity} pictures={pictures} layout={layout} row={row.index} />
+            {rowsToMount(mounted, keyboard.focusedRow).map((row) => (
+              <GalleryRow key={row} activity={activity} pictures={pictures} layout={layout} row={row} />
             ))}
           </div>
         </SpinnerSlotContext>
@@ -110,7 +123,7 @@ interface GalleryRowProps {
   readonly row: number;
 }
 
-// The grid renders on every scroll change; a row that stays in view is left as it is.
+// The grid renders when the rows to mount change; a row that stays mounted is left as it is.
 const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }: GalleryRowProps) {
   return (
     <div
@@ -127,7 +140,7 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }:
       }}
     >
       {rowPictures(layout, row, pictures.length).map((index) => (
-        <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} />
+        <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} cellSize={layout.cellSize} />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anchorAt, galleryGridLayout, offsetOf, rowPictures } from './galleryGridLayout.ts';
+import { anchorAt, galleryGridLayout, offsetOf, rowPictures, rowsInView } from './galleryGridLayout.ts';
 
 describe('galleryGridLayout', () => {
   it.each([
@@ -47,5 +47,30 @@ describe('the picture at the top through a change of cell size or columns', () =
 
   it('starts at the top while the grid has no cells', () => {
     expect(anchorAt(galleryGridLayout(0, 3, 300), 500)).toEqual({ picture: 0, within: 0 });
+  });
+});
+
+describe('rowsInView', () => {
+  // Rows of 134 px cells 138 px apart, 7 rows.
+  const layout = galleryGridLayout(410, 3, 19);
+
+  it.each([
+    ['the top, no overscan', 0, 300, 0, { first: 0, last: 2 }],
+    ['a view ending on a row\'s top leaves that row out', 0, 276, 0, { first: 0, last: 1 }],
+    ['one pixel more takes it in', 0, 277, 0, { first: 0, last: 2 }],
+    ['part of a row at the top', 140, 200, 0, { first: 1, last: 2 }],
+    ['overscan beyond both edges', 276, 138, 2, { first: 0, last: 4 }],
+    ['overscan stops at the last row', 700, 300, 2, { first: 3, last: 6 }],
+    ['a bounce above the top', -80, 300, 1, { first: 0, last: 3 }],
+  ])('%s', (_, offset, height, overscan, range) => {
+    expect(rowsInView(layout, offset, height, overscan)).toEqual(range);
+  });
+
+  it.each([
+    ['no width yet', galleryGridLayout(0, 3, 19), 500],
+    ['no pictures', galleryGridLayout(410, 3, 0), 500],
+    ['no height yet', layout, 0],
+  ])('mounts nothing with %s', (_, empty, height) => {
+    expect(rowsInView(empty, 0, height, 2)).toEqual({ first: 0, last: -1 });
   });
 });

@@ -44,3 +44,23 @@ export function anchorAt(layout: GalleryGridLayout, offset: number): GridAnchor 
 export function offsetOf(layout: GalleryGridLayout, anchor: GridAnchor): number {
   return (Math.floor(anchor.picture / layout.columns) + anchor.within) * layout.rowPitch;
 }
+
+/** Rows from `first` to `last`, both included; empty when `last` is below `first`. */
+export interface RowRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/** The rows that a view of `height` from `offset` shows, with `overscan` more beyond each edge, within the grid's rows. */
+export function rowsInView(layout: GalleryGridLayout, offset: number, height: number, overscan: number): RowRange {
+  if (layout.rowCount === 0 || height <= 0) return { first: 0, last: -1 };
+  const top = Math.max(0, offset);
+  const first = Math.floor(top / layout.rowPitch);
+  // A row whose top is at the lower edge is not in view; one a pixel above it is.
+  const last = Math.ceil((top + height) / layout.rowPitch) - 1;
+  return { first: Math.max(0, first - overscan), last: Math.min(layout.rowCount - 1, last + overscan) };
+}
+
+export function sameRows(a: RowRange, b: RowRange): boolean {
+  return a.first === b.first && a.last === b.last;
+}

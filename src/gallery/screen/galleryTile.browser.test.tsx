@@ -52,7 +52,7 @@ function renderTiles(urls: readonly string[]) {
   showRoute(() => (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 120px)', gridAutoRows: 120 }}>
       {pictures.map((_, index) => (
-        <GalleryTile key={index} activity={galleryActivity()} pictures={pictures} index={index} />
+        <GalleryTile key={index} activity={galleryActivity()} pictures={pictures} index={index} cellSize={120} />
       ))}
     </div>
   ));
@@ -62,7 +62,7 @@ function renderTile(url: string) {
   const pictures = [pictureItem({ title: 'first.jpg', image: remoteImage(undefined) }), pictureItem({ title: 'second.jpg', image: remoteImage(url) })];
   showRoute(() => (
     <div style={{ width: 120, height: 120 }}>
-      <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} />
+      <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} cellSize={120} />
     </div>
   ));
   return screen.getByRole('button', { name: 'second.jpg' });
@@ -175,6 +175,19 @@ describe('GalleryTile', () => {
     await fetch(`/__fixtures/release/${ids[0]}`);
     await waitFor(() => expect(turning().filter((animation) => animation.moves.includes('transform'))).toEqual([{ tile: '1', moves: ['transform'] }]));
     await Promise.all(ids.slice(1).map((id) => fetch(`/__fixtures/release/${id}`)));
+  });
+
+  it.each([
+    ['a small picture as it is', { width: 800, height: 1200 }, { img: true, canvas: undefined }],
+    // Decoded at the size that covers the 120 px cell: its shorter side is the cell's.
+    ['a large picture decoded at the cell\'s size', { width: 2400, height: 1600 }, { img: false, canvas: { width: 180, height: 120 } }],
+  ])('shows %s', async (_, size, expected) => {
+    const ratio = window.devicePixelRatio || 1;
+    const tile = renderTile(pictureUrl(crypto.randomUUID(), size));
+    await waitFor(() => expect(tile.querySelector('img, canvas')).not.toBeNull());
+    const canvas = tile.querySelector('canvas');
+    expect({ img: tile.querySelector('img') !== null, canvas: canvas ? { width: canvas.width / ratio, height: canvas.height / ratio } : undefined }).toEqual(expected);
+    if (canvas) expect(getComputedStyle(canvas).objectFit).toBe('cover');
   });
 
   it('shows the error icon in place of a picture that cannot be loaded', async () => {

@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useState, type TransitionEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
 import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { focusRingAbove } from '../../shell/frame/focusVisible.ts';
@@ -9,11 +9,13 @@ import { flightTag } from '../../shell/navigator/pictureFlight.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { useNavigationHub } from '../../shell/shellServices.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
+import { hasNaturalSize } from '../cache/sizedDecode.ts';
 import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
 import { usePictureOpener } from '../galleryServices.ts';
 import { useShownPicture } from './shownPicture.ts';
 import { LoadingRing } from './loadingRing.tsx';
 import { useSpinnerSlot } from './spinnerSlot.ts';
+import { useTileSizedPicture } from './tileSizedPicture.ts';
 
 /**
  * A picture at hand (shipped with the app, or cached) comes within a few frames; a ring shown for
@@ -28,10 +30,12 @@ export interface GalleryTileProps {
   /** The list of the state on screen, handed on as it is to the viewer. */
   readonly pictures: readonly PictureItem[];
   readonly index: number;
+  /** The side of the square cell, in pixels. */
+  readonly cellSize: number;
 }
 
 /** One cell of the grid: the picture covering the square, a tap opens it. */
-export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
+export function GalleryTile({ activity, pictures, index, cellSize }: GalleryTileProps) {
   const picture = pictures[index];
   const navigator = useNavigator();
   const hub = useNavigationHub();
@@ -51,13 +55,13 @@ export function GalleryTile({ activity, pictures, index }: GalleryTileProps) {
       onClick={open}
       sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', overflow: 'hidden', ...focusRingAbove }}
     >
-      <TilePicture image={picture.image} />
+      <TilePicture image={picture.image} side={Math.round(cellSize * (window.devicePixelRatio || 1))} />
     </ButtonBase>
   );
 }
 
 // Transitions of opacity alone run off the main thread.
-const Picture = styled('img')({
+const pictureStyle = {
   position: 'absolute',
   inset: 0,
   width: '100%',
@@ -67,7 +71,9 @@ const Picture = styled('img')({
   transition: 'opacity 500ms ease-in',
   '@starting-style': { opacity: 0 },
   [reducedMotionMedia]: { transition: 'none' },
-});
+} as const;
+const Picture = styled('img')(pictureStyle);
+const SizedPicture = styled('canvas')(pictureStyle);
 
 const Placeholder = styled('span')({
   ...centred,
@@ -77,21 +83,36 @@ const Placeholder = styled('span')({
   '@starting-style': { opacity: 1 },
 });
 
-/** What the cell shows of its picture; the only part drawn again while the picture loads, and not for a new page. */
-const TilePicture = memo(function TilePicture({ image }: { readonly image: ImageSource }) {
-  const shown = usePicture(image);
+/**
+ * What the cell shows of its picture, `side` device pixels square; the only part drawn again while
+ * the picture loads, and not for a new page. The picture's header is read to check it; its pixels
+ * are decoded once, at the cell's size when it is much larger.
+ */
+const TilePicture = memo(function TilePicture({ image, side }: { readonly image: ImageSource; readonly side: number }) {
+  const fetched = usePicture(image, hasNaturalSize);
+  const sized = useTileSizedPicture(fetched, side);
+  const shown: PictureStatus = sized.failed ? { status: 'failed' } : fetched.status === 'loaded' && !sized.ready ? { status: 'loading' } : fetched;
+  const canvas = useRef<HTMLCanvasElement>(null);
   // Without a fade there is no end of one to wait for.
   const instant = usePrefersReducedMotion();
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const loaded = shown.status === 'loaded';
   const waitedLong = useStillWaitingAfter(shown.status === 'loading', ringDelayMs);
+  const { bitmap } = sized;
+  useLayoutEffect(() => {
+    if (!bitmap || !canvas.current || bitmap.width === 0) return;
+    canvas.current.width = bitmap.width;
+    canvas.current.height = bitmap.height;
+    // Hands the pixels over to the canvas, which leaves the bitmap empty.
+    canvas.current.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+  }, [bitmap]);
   const onPlaceholderFaded = (event: TransitionEvent) => {
     if (event.target === event.currentTarget && event.propertyName === 'opacity') setPlaceholderGone(true);
   };
 
   return (
     <>
-      {loaded && <Picture src={shown.src} alt="" draggable={false} />}
+      {loaded && (bitmap ? <SizedPicture ref={canvas} /> : <Picture src={shown.src} alt="" draggable={false} />)}
       {shown.status === 'failed' && <ErrorIcon color="error" titleAccess="Picture could not be loaded" sx={centred} />}
       {shown.status !== 'failed' && !placeholderGone && !(loaded && instant) && waitedLong && (
         <Placeholder onTransitionEnd={onPlaceholderFaded} style={{ opacity: loaded ? 0 : 1 }}>
@@ -105,9 +126,16 @@ const TilePicture = memo(function TilePicture({ image }: { readonly image: Image
 /** True once `waiting` has held for `ms` on end; false for good if it ends sooner. */
 function useStillWaitingAfter(waiting: boolean, ms: number): boolean {
   const [late, setLate] = useState(false);
+  // Set as the end of the wait is drawn, before the timer below is cleared: a timer that fires in between sees it.
+  const stillWaiting = useRef(waiting);
+  useLayoutEffect(() => {
+    stillWaiting.current = waiting;
+  });
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => setLate(true), ms);
+    const timer = setTimeout(() => {
+      if (stillWaiting.current) setLate(true);
+    }, ms);
     return () => clearTimeout(timer);
   }, [waiting, ms]);
   return late;

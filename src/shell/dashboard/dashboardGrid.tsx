@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useHydrated } from '../../core/useHydrated.ts';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { dashboardTileSize, wideTilesPerRowConditions } from './dashboardTileSize.ts';
@@ -18,6 +18,22 @@ export interface DashboardGridProps {
  * and their pictures are fetched at once, the others' when they come near the view.
  */
 const firstScreenTiles = 5;
+// Tiles that join in one task after the first screen: each task stays short.
+const tilesPerTask = 6;
+
+/**
+ * How many of `count` tiles to show: all of them where nothing was drawn to take over; in the
+ * drawing, the first screen's, then a few more in each task after it.
+ */
+function useJoiningTiles(count: number): number {
+  const [shown, setShown] = useState(useHydrated() ? count : firstScreenTiles);
+  useEffect(() => {
+    if (shown >= count) return;
+    const next = setTimeout(() => setShown((now) => now + tilesPerTask), 0);
+    return () => clearTimeout(next);
+  }, [shown, count]);
+  return shown;
+}
 
 /** Enough for a row of 640 px tiles across a 5K screen. */
 const mostTilesPerRow = 8;
@@ -42,8 +58,9 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [tileList, setTileList] = useState<HTMLElement | null>(null);
   useKeptFirstTile(scroller, tileList);
-  // The rest join once the drawing is taken over, so that the page carries only the first screen.
-  const shown = useHydrated() ? tiles : tiles.slice(0, firstScreenTiles);
+  // The page carries only the first screen; the rest join a few in each task once it is taken
+  // over, so that taking the drawing over and adding them is no one long task.
+  const shown = tiles.slice(0, useJoiningTiles(tiles.length));
 
   return (
     <Box

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import type { ColorScheme, RoundedRectangle, TextRole } from '../../definition/style.ts';
 import { textRoles } from '../../definition/style.ts';
+import { reducedMotionMedia } from '../../core/reducedMotion.ts';
 import { focusRingAround } from '../frame/focusVisible.ts';
 import type { ActivityStyles } from './activityStyles.ts';
 import { argbToCss, withOpacity } from './argb.ts';
@@ -56,7 +57,13 @@ export function buildMuiTheme({ colorScheme: scheme, textTheme, cardShape: card,
             },
           }
         : {},
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: background } } },
+      MuiDialog: {
+        styleOverrides: {
+          // The fade's timing is set on the element itself, so only an important rule stops it.
+          root: { [reducedMotionMedia]: { '& .MuiBackdrop-root, & .MuiDialog-container': { transition: 'none !important' } } },
+          paper: { backgroundColor: background },
+        },
+      },
       MuiFab: {
         styleOverrides: {
           root: {

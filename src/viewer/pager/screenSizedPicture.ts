@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { decodeAtSize, inTurn, naturalSizeOf, wholeAtMost, type PixelSize } from '../../gallery/cache/sizedDecode.ts';
 
-export interface PixelSize {
-  readonly width: number;
-  readonly height: number;
-}
+export { hasNaturalSize, type PixelSize } from '../../gallery/cache/sizedDecode.ts';
 
 export interface ScreenSizedPicture {
   readonly natural: PixelSize;
@@ -16,65 +14,10 @@ export interface ScreenSizedPicture {
   readonly bitmap?: ImageBitmap;
 }
 
-// A picture of up to this many times the pixels it shows costs little more shown whole than decoded at screen size.
-const wholeAtMost = 4;
-
-// The sizes of the last pictures read: the check that a picture can be shown reads it first.
-const knownSizes = new Map<string, Promise<PixelSize>>();
-const sizesKept = 8;
-
-/** Reads the picture's size from its header; the browser decodes its pixels only when asked to draw or decode them. */
-export function naturalSizeOf(src: string): Promise<PixelSize> {
-  const known = knownSizes.get(src);
-  if (known) return known;
-  const reading = new Promise<PixelSize>((resolve, reject) => {
-    const probe = new Image();
-    probe.onload = () => (probe.naturalWidth > 0 ? resolve({ width: probe.naturalWidth, height: probe.naturalHeight }) : reject(new Error(`${src} has no size`)));
-    probe.onerror = () => reject(new Error(`${src} is no picture`));
-    probe.src = src;
-  });
-  knownSizes.set(src, reading);
-  reading.catch(() => knownSizes.delete(src));
-  for (const oldest of knownSizes.keys()) {
-    if (knownSizes.size <= sizesKept) break;
-    knownSizes.delete(oldest);
-  }
-  return reading;
-}
-
-export const hasNaturalSize = (src: string): Promise<boolean> =>
-  naturalSizeOf(src).then(
-    () => true,
-    () => false,
-  );
-
 /** The picture's size when it is fitted into `box` and drawn with `pixelRatio` device pixels per pixel, never above its own. */
 export function fittedPixels(natural: PixelSize, box: PixelSize, pixelRatio: number): PixelSize {
   const scale = Math.min(1, Math.min(box.width / natural.width, box.height / natural.height) * pixelRatio);
   return { width: Math.max(1, Math.round(natural.width * scale)), height: Math.max(1, Math.round(natural.height * scale)) };
-}
-
-const waiting: { readonly run: () => Promise<void>; readonly urgent: boolean }[] = [];
-let decoding = false;
-
-/**
- * Decodes one picture at a time, the page on screen before its neighbours: a decode holds the
- * picture's whole bitmap for a moment, and three at once would hold three.
- */
-function inTurn<T>(urgent: boolean, decode: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const job = { urgent, run: () => decode().then(resolve, reject) };
-    const firstNotUrgent = urgent ? waiting.findIndex((other) => !other.urgent) : -1;
-    waiting.splice(firstNotUrgent === -1 ? waiting.length : firstNotUrgent, 0, job);
-    void next();
-  });
-}
-
-async function next(): Promise<void> {
-  if (decoding) return;
-  decoding = true;
-  for (let job = waiting.shift(); job; job = waiting.shift()) await job.run();
-  decoding = false;
 }
 
 /**
@@ -136,33 +79,3 @@ export function useScreenSizedPicture(
   return state.key === key ? state : { failed: false };
 }
 
-/** The fractions of its size a JPEG decoder can decode at: 1/8 to 8/8. */
-const decoderSteps = 8;
-
-/**
- * Decodes `file` at `target` size. A JPEG decoder told the size wanted decodes at the smallest
- * eighth of the whole that is not smaller, which needs neither the whole bitmap nor its time;
- * the last step to the exact size scales that smaller bitmap. Where the browser has no such
- * decoder, or not for this type, it decodes the whole picture off the main thread and scales it.
- */
-async function decodeAtSize(file: Blob, natural: PixelSize, target: PixelSize): Promise<ImageBitmap> {
-  const resize = { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' } as const;
-  if (typeof ImageDecoder === 'undefined' || !file.type || !(await ImageDecoder.isTypeSupported(file.type))) return createImageBitmap(file, resize);
-  const step = Math.min(decoderSteps, Math.max(1, Math.ceil((decoderSteps * target.width) / natural.width), Math.ceil((decoderSteps * target.height) / natural.height)));
-  const decoder = new ImageDecoder({
-    data: file.stream(),
-    type: file.type,
-    desiredWidth: Math.ceil((natural.width * step) / decoderSteps),
-    desiredHeight: Math.ceil((natural.height * step) / decoderSteps),
-  });
-  try {
-    const { image } = await decoder.decode();
-    try {
-      return await createImageBitmap(image, resize);
-    } finally {
-      image.close();
-    }
-  } finally {
-    decoder.close();
-  }
-}
