@@ -15,7 +15,10 @@ import {
 import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
 
 /** The settings as a shell's prefix of a command: set, each to its value, an empty one included. */
-const assignments = (env: Readonly<Record<string, string>>) => Object.entries(env).map(([name, value]) => `${name}='${value}'`).join(' ');
+const assignments = (env: Readonly<Record<string, string>>) =>
+  Object.entries(env)
+    .map(([name, value]) => `${name}='${value}'`)
+    .join(' ');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,9 +44,18 @@ export default defineConfig({
   },
   projects: [
     // The development server, with its module reloading and without the page's security policy.
-    { name: 'development', testMatch: '**/*.test.ts', testIgnore: '**/*.production.test.ts', use: { baseURL: `http://127.0.0.1:${port}` } },
+    {
+      name: 'development',
+      testMatch: '**/*.test.ts',
+      testIgnore: '**/*.production.test.ts',
+      use: { baseURL: `http://127.0.0.1:${port}` },
+    },
     // The production build as the preview server serves it: service worker, security policy and headers.
-    { name: 'production', testMatch: '**/*.production.test.ts', use: { baseURL: `http://127.0.0.1:${productionPort}` } },
+    {
+      name: 'production',
+      testMatch: '**/*.production.test.ts',
+      use: { baseURL: `http://127.0.0.1:${productionPort}` },
+    },
   ],
   webServer: [
     {

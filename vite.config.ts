@@ -30,7 +30,12 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: black,
         background_color: black,
-        icons: manifestIcons.map(({ fileName, size, maskable }) => ({ src: `/${fileName}`, sizes: `${size}x${size}`, type: 'image/png', purpose: maskable ? 'maskable' : 'any' })),
+        icons: manifestIcons.map(({ fileName, size, maskable }) => ({
+          src: `/${fileName}`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: maskable ? 'maskable' : 'any',
+        })),
       },
       workbox: {
         // The page, its code, styles and fonts, and the pictures shipped with the app (the asset

@@ -43,7 +43,12 @@ try {
   await ourRun(browser);
   const listing = storage.requests.slice(before).find((request) => request.kind === 'list');
   if (!listing) throw new Error('The app listed no folder');
-  const floor = cloudFloor({ title: galleryTitle, listAddress: `http://${storage.host}${listing.path}`, storageOrigin: `http://${storage.host}`, columns: 2 });
+  const floor = cloudFloor({
+    title: galleryTitle,
+    listAddress: `http://${storage.host}${listing.path}`,
+    storageOrigin: `http://${storage.host}`,
+    columns: 2,
+  });
   server.addFiles(floor.files);
 
   const carriesSdk = await storageSdkOnFirstScreen(browser);
@@ -53,7 +58,10 @@ try {
     storage.configure({ latencyMs });
     const done = { ours: [] as Run[], floor: [] as Run[] };
     for (let run = 0; run < runs; run += 1) {
-      const order = [async () => done.ours.push(await ourRun(browser)), async () => done.floor.push(await floorRun(browser, `${server.base}${floor.path}`))];
+      const order = [
+        async () => done.ours.push(await ourRun(browser)),
+        async () => done.floor.push(await floorRun(browser, `${server.base}${floor.path}`)),
+      ];
       for (const measure of run % 2 === 0 ? order : order.reverse()) await measure();
     }
     const at = `+${latencyMs} ms an answer`;
@@ -65,11 +73,23 @@ try {
       other: { name: 'side-by-side page', values: done.floor.map(pick) },
       goal,
     });
-    comparisons.push(row('first page of cells in the grid', (run) => run.cellsMs, latencyMs > 0 ? { kind: 'ratio', atMost: 1.3 } : undefined), row('pictures in view shown', (run) => run.picturesMs));
+    comparisons.push(
+      row(
+        'first page of cells in the grid',
+        (run) => run.cellsMs,
+        latencyMs > 0 ? { kind: 'ratio', atMost: 1.3 } : undefined,
+      ),
+      row('pictures in view shown', (run) => run.picturesMs),
+    );
     const describe = (run: Run) => kinds.map((kind) => `${run.requests[kind]} ${kind}`).join(', ');
-    counts.push(`  requests at +${latencyMs} ms: ours ${describe(done.ours.at(-1)!)}; the floor ${describe(done.floor.at(-1)!)}`);
+    counts.push(
+      `  requests at +${latencyMs} ms: ours ${describe(done.ours.at(-1)!)}; the floor ${describe(done.floor.at(-1)!)}`,
+    );
   }
-  printComparisons(`First page of "${galleryTitle}", ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, ${runs} interleaved cold starts each`, comparisons);
+  printComparisons(
+    `First page of "${galleryTitle}", ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, ${runs} interleaved cold starts each`,
+    comparisons,
+  );
   for (const line of counts) console.log(line);
   console.log(`  storage SDK among the scripts of the dashboard's first screen: ${carriesSdk ? 'yes' : 'no'}`);
   endWithVerdict();
@@ -84,7 +104,10 @@ async function openDashboard(on: Browser): Promise<{ page: Page; close: () => Pr
   const page = await context.newPage();
   await page.goto(server.base);
   // A tile is named by its title, then its subtitle.
-  await page.getByRole('button', { name: new RegExp(`^${galleryTitle}\\b`) }).first().waitFor();
+  await page
+    .getByRole('button', { name: new RegExp(`^${galleryTitle}\\b`) })
+    .first()
+    .waitFor();
   // Settled, so that the dashboard's own pictures do not share the gallery's time.
   await page.waitForLoadState('networkidle');
   return { page, close: () => context.close() };
@@ -100,7 +123,10 @@ async function storageSdkOnFirstScreen(on: Browser): Promise<boolean> {
       await page.waitForFunction(
         (key) =>
           key in window && (window as unknown as Record<string, unknown>)[key] === undefined
-            ? performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => new URL(name).pathname.endsWith('.js'))
+            ? performance
+                .getEntriesByType('resource')
+                .map((entry) => entry.name)
+                .filter((name) => new URL(name).pathname.endsWith('.js'))
             : undefined,
         earlyTapKey,
       )
@@ -117,7 +143,9 @@ async function storageSdkOnFirstScreen(on: Browser): Promise<boolean> {
 async function tapAndTime(page: Page): Promise<{ cellsMs: number; picturesMs: number }> {
   return page.evaluate(async (title) => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const button = [...document.querySelectorAll('button')].find((candidate) => candidate.textContent?.includes(title) || candidate.getAttribute('aria-label') === title);
+    const button = [...document.querySelectorAll('button')].find(
+      (candidate) => candidate.textContent?.includes(title) || candidate.getAttribute('aria-label') === title,
+    );
     if (!button) throw new Error(`No button ${title}`);
     const start = performance.now();
     button.click();

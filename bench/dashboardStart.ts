@@ -138,21 +138,35 @@ try {
     const figure = (pick: (start: StartFigures) => number, unit: (value: number) => string) =>
       `${unit(middle(pick))} median, ${unit(worst(pick))} worst`;
     const count = (value: number) => value.toFixed(0);
-    console.log(`Dashboard start benchmark: ${runs} cold starts, ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}`);
+    console.log(
+      `Dashboard start benchmark: ${runs} cold starts, ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}`,
+    );
     console.log(`  first tile's text painted: ${figure((start) => start.firstTextMs, ms)} after navigation start`);
     console.log(`  first tile's picture painted: ${figure((start) => start.firstPictureMs, ms)}`);
-    console.log(`  all ${ours[0].tilesInView} tiles in view with their pictures: ${figure((start) => start.allInViewMs, ms)}`);
+    console.log(
+      `  all ${ours[0].tilesInView} tiles in view with their pictures: ${figure((start) => start.allInViewMs, ms)}`,
+    );
     console.log(`  tiles mounted: ${figure((start) => start.tilesMounted, count)}`);
-    console.log(`  long tasks (> 50 ms) until then: ${figure((start) => start.longTasks.count, count)}; ${figure((start) => start.longTasks.totalMs, ms)} in all; longest ${figure((start) => start.longTasks.longestMs, ms)}`);
+    console.log(
+      `  long tasks (> 50 ms) until then: ${figure((start) => start.longTasks.count, count)}; ${figure((start) => start.longTasks.totalMs, ms)} in all; longest ${figure((start) => start.longTasks.longestMs, ms)}`,
+    );
     for (const kind of kinds) {
       const unpacked = kb(middle((start) => start.unpackedBytes[kind]));
       const requests = middle((start) => start.requests[kind]);
-      console.log(`  ${kind} transferred: ${figure((start) => start.bytes[kind], kb)} (${unpacked} unpacked, in ${requests} ${requests === 1 ? 'request' : 'requests'})`);
+      console.log(
+        `  ${kind} transferred: ${figure((start) => start.bytes[kind], kb)} (${unpacked} unpacked, in ${requests} ${requests === 1 ? 'request' : 'requests'})`,
+      );
     }
     console.log(`  JS heap after start, after GC: ${figure((start) => start.heapBytes, mb)}`);
-    console.log(`  scroll to the end and back at ${pixelsPerFrame} px a frame: ${ms(scroll.durationMs)}, ${scroll.frames} frames, ${picturesAfter - picturesBefore} pictures fetched`);
-    console.log(`  long tasks (> 50 ms): ${scroll.longTasks}, ${ms(scroll.longTaskTotalMs)} in all, longest ${ms(scroll.longestTaskMs)}`);
-    console.log(`  frames dropped (> ${ms(1.5 * frameBudgetMs)} apart): ${scroll.droppedFrames} of ${scroll.frames}, worst ${ms(scroll.worstFrameMs)}`);
+    console.log(
+      `  scroll to the end and back at ${pixelsPerFrame} px a frame: ${ms(scroll.durationMs)}, ${scroll.frames} frames, ${picturesAfter - picturesBefore} pictures fetched`,
+    );
+    console.log(
+      `  long tasks (> 50 ms): ${scroll.longTasks}, ${ms(scroll.longTaskTotalMs)} in all, longest ${ms(scroll.longestTaskMs)}`,
+    );
+    console.log(
+      `  frames dropped (> ${ms(1.5 * frameBudgetMs)} apart): ${scroll.droppedFrames} of ${scroll.frames}, worst ${ms(scroll.worstFrameMs)}`,
+    );
     console.log(`  tiles mounted at the end: ${tilesMounted}`);
     console.log(`  JS heap after the scroll: ${mb(heapAfter.usedSize)}, ${mb(heapAfterGc.usedSize)} after GC`);
   } finally {
@@ -162,10 +176,26 @@ try {
   const rows: Comparison[] = [];
   for (const [rate, atRate] of starts) {
     const paint = (figure: string, pick: (start: StartFigures) => number, goal?: Comparison['goal']) =>
-      rows.push({ figure, at: `${rate} × CPU`, unit: 'ms', ours: atRate.ours.map(pick), other: { name: 'static page', values: atRate.floor.map(pick) }, goal });
-    paint("first tile's title painted", (start) => start.firstTextMs, rate === 1 ? { kind: 'ratio', atMost: 1.1, everyPair: true } : undefined);
+      rows.push({
+        figure,
+        at: `${rate} × CPU`,
+        unit: 'ms',
+        ours: atRate.ours.map(pick),
+        other: { name: 'static page', values: atRate.floor.map(pick) },
+        goal,
+      });
+    paint(
+      "first tile's title painted",
+      (start) => start.firstTextMs,
+      rate === 1 ? { kind: 'ratio', atMost: 1.1, everyPair: true } : undefined,
+    );
     paint("first tile's picture painted (largest paint)", (start) => start.largestPaintMs);
-    rows.push({ figure: 'blocking time (long tasks past 50 ms, from the first paint to quiet)', at: `${rate} × CPU`, unit: 'ms', ours: atRate.ours.map((start) => start.blockingMs) });
+    rows.push({
+      figure: 'blocking time (long tasks past 50 ms, from the first paint to quiet)',
+      at: `${rate} × CPU`,
+      unit: 'ms',
+      ours: atRate.ours.map((start) => start.blockingMs),
+    });
   }
   rows.push({
     figure: `JS of the first screen (until the app took over), gzip, in ${unthrottled.ours[0].scripts.length} files`,
@@ -175,19 +205,42 @@ try {
     goal: { kind: 'atMost', value: 150 },
   });
   const shown = (yes: boolean) => (yes ? 1 : 0);
-  rows.push({ figure: "first tile's title shown without script (1 = yes)", at: '', unit: '', ours: [shown(shownWithoutScript.ours)], goal: { kind: 'atLeast', value: 1 } });
+  rows.push({
+    figure: "first tile's title shown without script (1 = yes)",
+    at: '',
+    unit: '',
+    ours: [shown(shownWithoutScript.ours)],
+    goal: { kind: 'atLeast', value: 1 },
+  });
   const audits = await lighthouseRuns(server.base, lighthouseRunCount);
-  rows.push({ figure: 'Lighthouse performance score (mobile)', at: '', unit: '', ours: audits.map((audit) => audit.score), goal: { kind: 'atLeast', value: 95 } });
-  rows.push({ figure: 'Lighthouse total blocking time (mobile)', at: '', unit: 'ms', ours: audits.map((audit) => audit.blockingMs), goal: { kind: 'atMost', value: 200 } });
+  rows.push({
+    figure: 'Lighthouse performance score (mobile)',
+    at: '',
+    unit: '',
+    ours: audits.map((audit) => audit.score),
+    goal: { kind: 'atLeast', value: 95 },
+  });
+  rows.push({
+    figure: 'Lighthouse total blocking time (mobile)',
+    at: '',
+    unit: 'ms',
+    ours: audits.map((audit) => audit.blockingMs),
+    goal: { kind: 'atMost', value: 200 },
+  });
   printComparisons(
     `Dashboard against its floor (a static page of the same ${tiles.length} tiles, pictures, texts and Lato files, no script): ${runs} interleaved cold starts each, Lighthouse ${lighthouseRunCount} ${lighthouseRunCount === 1 ? 'run' : 'runs'}`,
     rows,
   );
-  console.log(`  our first screen's chunks: ${unthrottled.ours[0].scripts.map((chunk) => `${chunk.name} ${kb(chunk.bytes)} (${kb(chunk.unpackedBytes)} unpacked)`).join(', ')}`);
+  console.log(
+    `  our first screen's chunks: ${unthrottled.ours[0].scripts.map((chunk) => `${chunk.name} ${kb(chunk.bytes)} (${kb(chunk.unpackedBytes)} unpacked)`).join(', ')}`,
+  );
   for (const [rate, atRate] of starts) {
     for (const side of sides) {
       const others = atRate[side].filter((start) => !start.largestPaintIsFirstPicture).length;
-      if (others > 0) console.log(`  at ${rate} × CPU, the largest paint of ${side === 'ours' ? 'the dashboard' : 'the floor'} was not the first tile's picture in ${others} of ${runs} starts`);
+      if (others > 0)
+        console.log(
+          `  at ${rate} × CPU, the largest paint of ${side === 'ours' ? 'the dashboard' : 'the floor'} was not the first tile's picture in ${others} of ${runs} starts`,
+        );
     }
   }
   endWithVerdict();
@@ -237,7 +290,11 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
     }).observe({ type: 'element', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as LargestContentfulPaint[]) {
-        window.benchLargestPaints.push({ time: entry.startTime, identifier: titleOf(entry.element?.getAttribute('elementtiming') ?? '') || null, picture: entry.url !== '' });
+        window.benchLargestPaints.push({
+          time: entry.startTime,
+          identifier: titleOf(entry.element?.getAttribute('elementtiming') ?? '') || null,
+          picture: entry.url !== '',
+        });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
@@ -248,29 +305,34 @@ async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; clos
 
 async function startFigures(page: Page, address: string, app: boolean): Promise<StartFigures> {
   await page.goto(address);
-  const shown = await page.waitForFunction(() => {
-    const tiles = [...document.querySelectorAll('button:has(> span > span)')];
-    const inView = tiles.filter((tile) => {
-      const box = tile.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-    });
-    const titles = inView.map((tile) => tile.getAttribute('elementtiming'));
-    const paints = window.benchTilePaints;
-    const painted = (title: string | null, kind: string) => paints.find((paint) => paint.title === title && paint.kind === kind);
-    if (inView.length === 0 || !titles.every((title) => painted(title, 'picture'))) return undefined;
-    const first = titles[0];
-    const largest = window.benchLargestPaints.at(-1);
-    return {
-      now: performance.now(),
-      firstTextMs: painted(first, 'text')?.time ?? Number.NaN,
-      firstPictureMs: painted(first, 'picture')?.time ?? Number.NaN,
-      largestPaintMs: largest?.time ?? Number.NaN,
-      largestPaintIsFirstPicture: largest?.picture === true && largest.identifier === first,
-      allInViewMs: Math.max(...titles.map((title) => painted(title, 'picture')?.time ?? Number.NaN)),
-      tilesInView: inView.length,
-      tilesMounted: tiles.length,
-    };
-  }, undefined, { polling: 'raf', timeout: 30_000 });
+  const shown = await page.waitForFunction(
+    () => {
+      const tiles = [...document.querySelectorAll('button:has(> span > span)')];
+      const inView = tiles.filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      });
+      const titles = inView.map((tile) => tile.getAttribute('elementtiming'));
+      const paints = window.benchTilePaints;
+      const painted = (title: string | null, kind: string) =>
+        paints.find((paint) => paint.title === title && paint.kind === kind);
+      if (inView.length === 0 || !titles.every((title) => painted(title, 'picture'))) return undefined;
+      const first = titles[0];
+      const largest = window.benchLargestPaints.at(-1);
+      return {
+        now: performance.now(),
+        firstTextMs: painted(first, 'text')?.time ?? Number.NaN,
+        firstPictureMs: painted(first, 'picture')?.time ?? Number.NaN,
+        largestPaintMs: largest?.time ?? Number.NaN,
+        largestPaintIsFirstPicture: largest?.picture === true && largest.identifier === first,
+        allInViewMs: Math.max(...titles.map((title) => painted(title, 'picture')?.time ?? Number.NaN)),
+        tilesInView: inView.length,
+        tilesMounted: tiles.length,
+      };
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
   const figures = await shown.jsonValue();
   if (!figures) throw new Error('The dashboard did not show its tiles');
   const { now, ...paints } = figures;
@@ -290,14 +352,34 @@ async function startFigures(page: Page, address: string, app: boolean): Promise<
   const heap = await cdp.send('Runtime.getHeapUsage');
   // The first screen's script is what the page had asked for when the app took the screen over (and
   // took the early tap); the screens fetched ahead of use come after that.
-  const tookOver = app ? await (await page.waitForFunction((key) => key in window && (window as unknown as Record<string, unknown>)[key] === undefined ? performance.now() : undefined, earlyTapKey, { timeout: 30_000 })).jsonValue() : now;
+  const tookOver = app
+    ? await (
+        await page.waitForFunction(
+          (key) =>
+            key in window && (window as unknown as Record<string, unknown>)[key] === undefined
+              ? performance.now()
+              : undefined,
+          earlyTapKey,
+          { timeout: 30_000 },
+        )
+      ).jsonValue()
+    : now;
   const scripts = (await transfersUntil(page, tookOver ?? now))
     .filter((transfer) => kindOf(transfer.name) === 'JS')
     .map((transfer) => ({ ...transfer, name: new URL(transfer.name).pathname.split('/').at(-1) ?? transfer.name }));
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(quietMs);
   const blocking = await longTasksBetween(page, paints.firstTextMs, Number.POSITIVE_INFINITY);
-  return { ...paints, longTasks, bytes, unpackedBytes, requests, heapBytes: heap.usedSize, scripts, blockingMs: blocking.blockingMs };
+  return {
+    ...paints,
+    longTasks,
+    bytes,
+    unpackedBytes,
+    requests,
+    heapBytes: heap.usedSize,
+    scripts,
+    blockingMs: blocking.blockingMs,
+  };
 }
 
 /** The tiles in view once a start has painted them all, as drawn. */
@@ -318,7 +400,9 @@ async function shownTiles(on: Browser, address: string): Promise<ShownTile[]> {
             return { text: element.textContent ?? '', font: style.font, color: style.color };
           };
           const [title, subtitle] = [text(0), text(1)];
-          const picture = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1] ?? button.querySelector('img')?.currentSrc;
+          const picture =
+            /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1] ??
+            button.querySelector('img')?.currentSrc;
           if (!picture) throw new Error(`The tile ${title.text} has no picture`);
           return {
             title: title.text,

@@ -31,12 +31,20 @@ interface Run {
   readonly firstPictures?: number;
 }
 
-const server = await previewBuild(['e2e/harness/gallery.html', 'bench/pages/photoSwipeGallery.html'], 'gallery-bench-', benchPort());
+const server = await previewBuild(
+  ['e2e/harness/gallery.html', 'bench/pages/photoSwipeGallery.html'],
+  'gallery-bench-',
+  benchPort(),
+);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
   const gallery = benchGallery(pictureCount);
-  const floor = galleryFloor({ pictures: gallery.pictures.map((picture) => picture.src), columns: gallery.columns, gap: gallery.gap });
+  const floor = galleryFloor({
+    pictures: gallery.pictures.map((picture) => picture.src),
+    columns: gallery.columns,
+    gap: gallery.gap,
+  });
   server.addFiles({ ...floor.files, ...gallery.files });
   const addresses: Record<Side, string> = {
     ours: `${server.base}e2e/harness/gallery.html?scenario=pages&count=${pictureCount}`,
@@ -57,9 +65,32 @@ try {
     const at = `${rate} × CPU`;
     comparisons.push(
       rate === 1
-        ? { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'static grid', values: pick('floor', dropped) }, goal: { kind: 'atMost', value: 1 } }
-        : { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'static grid', values: pick('floor', dropped) }, goal: { kind: 'points', atMost: 3 } },
-      { figure: 'frames dropped', at, unit: '%', digits: 1, ours: pick('ours', dropped), other: { name: 'PhotoSwipe page', values: pick('photoswipe', dropped) } },
+        ? {
+            figure: 'frames dropped',
+            at,
+            unit: '%',
+            digits: 1,
+            ours: pick('ours', dropped),
+            other: { name: 'static grid', values: pick('floor', dropped) },
+            goal: { kind: 'atMost', value: 1 },
+          }
+        : {
+            figure: 'frames dropped',
+            at,
+            unit: '%',
+            digits: 1,
+            ours: pick('ours', dropped),
+            other: { name: 'static grid', values: pick('floor', dropped) },
+            goal: { kind: 'points', atMost: 3 },
+          },
+      {
+        figure: 'frames dropped',
+        at,
+        unit: '%',
+        digits: 1,
+        ours: pick('ours', dropped),
+        other: { name: 'PhotoSwipe page', values: pick('photoswipe', dropped) },
+      },
       {
         figure: 'longest task',
         at,
@@ -68,10 +99,25 @@ try {
         other: { name: 'static grid', values: pick('floor', longest) },
         goal: rate === 1 ? undefined : { kind: 'ratio', atMost: 1.2 },
       },
-      { figure: 'long tasks (> 50 ms)', at, unit: '', ours: pick('ours', (scroll) => scroll.longTasks), other: { name: 'static grid', values: pick('floor', (scroll) => scroll.longTasks) } },
-      { figure: 'scroll end to end and back', at, unit: 's', digits: 1, ours: pick('ours', (scroll) => scroll.durationMs / 1000), other: { name: 'static grid', values: pick('floor', (scroll) => scroll.durationMs / 1000) } },
+      {
+        figure: 'long tasks (> 50 ms)',
+        at,
+        unit: '',
+        ours: pick('ours', (scroll) => scroll.longTasks),
+        other: { name: 'static grid', values: pick('floor', (scroll) => scroll.longTasks) },
+      },
+      {
+        figure: 'scroll end to end and back',
+        at,
+        unit: 's',
+        digits: 1,
+        ours: pick('ours', (scroll) => scroll.durationMs / 1000),
+        other: { name: 'static grid', values: pick('floor', (scroll) => scroll.durationMs / 1000) },
+      },
     );
-    console.log(`  ${rate} × CPU: our first screen's pictures shown ${ms(median(done.ours.map((run) => run.firstPictures ?? 0)))} after the tap (median)`);
+    console.log(
+      `  ${rate} × CPU: our first screen's pictures shown ${ms(median(done.ours.map((run) => run.firstPictures ?? 0)))} after the tap (median)`,
+    );
   }
   printComparisons(
     `Gallery scroll: ${pictureCount} pictures, ${viewport.width} × ${viewport.height}, ${pixelsPerFrame} px a frame to the end and back, Chromium ${browser.version()}, ${runs} interleaved cold loads each`,
@@ -111,7 +157,9 @@ async function scrollRun(on: Browser, rate: CpuRate, side: Side, address: string
     } else {
       // The static pages' scroll starts, as ours, once the pictures of their first screen are shown.
       await page.waitForFunction(() => {
-        const pictures = [...document.querySelectorAll('img')].filter((picture) => picture.getBoundingClientRect().top < innerHeight);
+        const pictures = [...document.querySelectorAll('img')].filter(
+          (picture) => picture.getBoundingClientRect().top < innerHeight,
+        );
         return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
       });
     }

@@ -36,7 +36,11 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   const made = await largePictures(browser, server);
   const gallery = benchGallery(count, { paths: made.paths, width: 6000, height: 4000 });
-  const floor = galleryFloor({ pictures: gallery.pictures.map((picture) => picture.src), columns: gallery.columns, gap: gallery.gap });
+  const floor = galleryFloor({
+    pictures: gallery.pictures.map((picture) => picture.src),
+    columns: gallery.columns,
+    gap: gallery.gap,
+  });
   server.addFiles(floor.files);
   const addresses: Record<Side, string> = {
     ours: `${server.base}e2e/harness/gallery.html?count=${count}&pictures=${made.paths.join(',')}`,
@@ -44,15 +48,40 @@ try {
   };
   const done: Record<Side, Run[]> = { ours: [], floor: [] };
   for (let run = 0; run < runs; run += 1) {
-    for (const side of run % 2 === 0 ? sides : [...sides].reverse()) done[side].push(await measure(browser, side, addresses[side]));
+    for (const side of run % 2 === 0 ? sides : [...sides].reverse())
+      done[side].push(await measure(browser, side, addresses[side]));
   }
   const mb = (run: Run) => run.settledMemory / 1024 / 1024;
   const dropped = (run: Run) => (100 * run.scroll.droppedFrames) / run.scroll.frames;
-  printComparisons(`Gallery of ${count} pictures of 6000 × 4000 (JPEGs of ${kb(made.bytes)} or so), ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, ${runs} interleaved runs each`, [
-    { figure: 'browser memory settled after a scroll (PSS)', at: '', unit: 'MB', ours: done.ours.map(mb), other: { name: 'static grid', values: done.floor.map(mb) }, goal: { kind: 'ratio', atMost: 1 } },
-    { figure: `frames dropped scrolling ${pixelsPerFrame} px a frame`, at: '', unit: '%', digits: 1, ours: done.ours.map(dropped), other: { name: 'static grid', values: done.floor.map(dropped) }, goal: { kind: 'atMost', value: 5 } },
-    { figure: 'longest task', at: '', unit: 'ms', ours: done.ours.map((run) => run.scroll.longestTaskMs), other: { name: 'static grid', values: done.floor.map((run) => run.scroll.longestTaskMs) } },
-  ]);
+  printComparisons(
+    `Gallery of ${count} pictures of 6000 × 4000 (JPEGs of ${kb(made.bytes)} or so), ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, ${runs} interleaved runs each`,
+    [
+      {
+        figure: 'browser memory settled after a scroll (PSS)',
+        at: '',
+        unit: 'MB',
+        ours: done.ours.map(mb),
+        other: { name: 'static grid', values: done.floor.map(mb) },
+        goal: { kind: 'ratio', atMost: 1 },
+      },
+      {
+        figure: `frames dropped scrolling ${pixelsPerFrame} px a frame`,
+        at: '',
+        unit: '%',
+        digits: 1,
+        ours: done.ours.map(dropped),
+        other: { name: 'static grid', values: done.floor.map(dropped) },
+        goal: { kind: 'atMost', value: 5 },
+      },
+      {
+        figure: 'longest task',
+        at: '',
+        unit: 'ms',
+        ours: done.ours.map((run) => run.scroll.longestTaskMs),
+        other: { name: 'static grid', values: done.floor.map((run) => run.scroll.longestTaskMs) },
+      },
+    ],
+  );
   endWithVerdict();
 } finally {
   await browser.close();
@@ -79,10 +108,14 @@ async function measure(on: Browser, side: Side, address: string): Promise<Run> {
     // The first screen's pictures shown, as images or as cell-sized canvases.
     await page.waitForFunction(
       () => {
-        const cells = [...document.querySelectorAll('[data-hero-tag]')].filter((cell) => cell.getBoundingClientRect().top < innerHeight);
+        const cells = [...document.querySelectorAll('[data-hero-tag]')].filter(
+          (cell) => cell.getBoundingClientRect().top < innerHeight,
+        );
         const shown = (cell: Element) => {
           const picture = cell instanceof HTMLImageElement ? cell : cell.querySelector('img, canvas');
-          return picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : picture instanceof HTMLCanvasElement && picture.width > 0;
+          return picture instanceof HTMLImageElement
+            ? picture.complete && picture.naturalWidth > 0
+            : picture instanceof HTMLCanvasElement && picture.width > 0;
         };
         return cells.length > 0 && cells.every(shown);
       },

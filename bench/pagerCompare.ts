@@ -32,7 +32,9 @@ interface Run extends FrameFigures {
   readonly pagesInDocument: number;
 }
 
-const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
+const catalog = JSON.parse(
+  readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8'),
+) as {
   assetGallery: { pictures: { number: string; image: string }[] };
 };
 const samples = catalog.assetGallery.pictures;
@@ -47,25 +49,41 @@ const server = await previewBuild('bench/pages/pagerCompare.html', 'pager-compar
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
-  console.log(`Pagers over ${count} pictures, ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, median of ${runs} interleaved cold loads`);
+  console.log(
+    `Pagers over ${count} pictures, ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, median of ${runs} interleaved cold loads`,
+  );
   const done: Record<(typeof kinds)[number], Run[]> = { ours: [], photoswipe: [], swiper: [] };
   for (let run = 0; run < runs; run += 1) {
-    for (const kind of [...kinds.slice(run % kinds.length), ...kinds.slice(0, run % kinds.length)]) done[kind].push(await measure(browser, kind));
+    for (const kind of [...kinds.slice(run % kinds.length), ...kinds.slice(0, run % kinds.length)])
+      done[kind].push(await measure(browser, kind));
   }
   const peer = (figure: (run: Run) => number) => ({ name: 'PhotoSwipe', values: done.photoswipe.map(figure) });
   const dropped = (run: Run) => (100 * run.droppedFrames) / run.frames;
   printComparisons('Our pager beside PhotoSwipe 5, pair by pair', [
     { figure: 'open', at: '', unit: 'ms', ours: done.ours.map((run) => run.openMs), other: peer((run) => run.openMs) },
-    { figure: `frames dropped over ${swipes} swipes and a double tap`, at: '', unit: '%', digits: 1, ours: done.ours.map(dropped), other: peer(dropped) },
-    { figure: 'longest task', at: '', unit: 'ms', ours: done.ours.map((run) => run.longestTaskMs), other: peer((run) => run.longestTaskMs) },
+    {
+      figure: `frames dropped over ${swipes} swipes and a double tap`,
+      at: '',
+      unit: '%',
+      digits: 1,
+      ours: done.ours.map(dropped),
+      other: peer(dropped),
+    },
+    {
+      figure: 'longest task',
+      at: '',
+      unit: 'ms',
+      ours: done.ours.map((run) => run.longestTaskMs),
+      other: peer((run) => run.longestTaskMs),
+    },
   ]);
   for (const kind of kinds) {
     const all = done[kind];
     const pick = (figure: (run: Run) => number) => median(all.map(figure));
-    console.log(`  ${kind}: open ${ms(pick((run) => run.openMs))}; code ${kb(pick((run) => run.jsBytes))} JS + ${kb(pick((run) => run.cssBytes))} CSS (gzip); ${pick((run) => run.pagesInDocument)} pictures in the document`);
     console.log(
-      `    ${swipes} swipes and a double tap: ${describeFrameFigures(pick)}`,
+      `  ${kind}: open ${ms(pick((run) => run.openMs))}; code ${kb(pick((run) => run.jsBytes))} JS + ${kb(pick((run) => run.cssBytes))} CSS (gzip); ${pick((run) => run.pagesInDocument)} pictures in the document`,
     );
+    console.log(`    ${swipes} swipes and a double tap: ${describeFrameFigures(pick)}`);
   }
   endWithVerdict();
 } finally {
@@ -87,9 +105,16 @@ async function measure(on: Browser, kind: (typeof kinds)[number]): Promise<Run> 
     await page.goto(`${server.base}bench/pages/pagerCompare.html`);
     await page.waitForLoadState('load');
     const loadedBefore = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-    const openMs = await page.evaluate(({ which, list }) => window.openPager(which, list), { which: kind, list: pictures });
+    const openMs = await page.evaluate(({ which, list }) => window.openPager(which, list), {
+      which: kind,
+      list: pictures,
+    });
     const code = await page.evaluate(
-      (before) => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => !before.includes(name) && /\.(js|css)$/.test(new URL(name).pathname)),
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => !before.includes(name) && /\.(js|css)$/.test(new URL(name).pathname)),
       loadedBefore,
     );
     const jsBytes = await gzipBytes(code.filter((url) => url.endsWith('.js')));

@@ -5,7 +5,16 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-const all = ['galleryScroll', 'hugeGrid', 'dashboardStart', 'cloudFirstPage', 'viewerOpen', 'viewerMemory', 'pagerCompare', 'cropWrite'];
+const all = [
+  'galleryScroll',
+  'hugeGrid',
+  'dashboardStart',
+  'cloudFirstPage',
+  'viewerOpen',
+  'viewerMemory',
+  'pagerCompare',
+  'cropWrite',
+];
 const names = process.argv.slice(2);
 const unknown = names.filter((name) => !all.includes(name));
 if (unknown.length > 0) throw new Error(`No benchmark ${unknown.join(', ')}; there are ${all.join(', ')}`);
@@ -13,7 +22,10 @@ if (unknown.length > 0) throw new Error(`No benchmark ${unknown.join(', ')}; the
 const broken = [];
 for (const name of names.length > 0 ? names : all) {
   try {
-    await runnerImport(fileURLToPath(new URL(`./${name}.ts`, import.meta.url)), { configFile: false, logLevel: 'warn' });
+    await runnerImport(fileURLToPath(new URL(`./${name}.ts`, import.meta.url)), {
+      configFile: false,
+      logLevel: 'warn',
+    });
   } catch (error) {
     console.error(`${name} broke:`, error);
     broken.push(name);

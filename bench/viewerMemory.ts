@@ -46,11 +46,13 @@ try {
   for (let run = 0; run < runs; run += 1) all.push(await measure(browser, paths.paths));
   const pick = (figure: (run: Run) => number) => median(all.map(figure));
   console.log(`  open: ${ms(pick((run) => run.openMs))} from the page's start to the first picture shown`);
-  console.log(`  at the fit, over ${swipes} swipes: browser memory (PSS) +${mb(pick((run) => run.fittedMemory))} at the peak, JS heap +${mb(pick((run) => run.fittedHeap))}`);
   console.log(
-    `    ${describeFrameFigures(pick)}`,
+    `  at the fit, over ${swipes} swipes: browser memory (PSS) +${mb(pick((run) => run.fittedMemory))} at the peak, JS heap +${mb(pick((run) => run.fittedHeap))}`,
   );
-  console.log(`    browser memory (PSS) +${mb(pick((run) => run.keptMemory))} once the swipes are over and the garbage collected`);
+  console.log(`    ${describeFrameFigures(pick)}`);
+  console.log(
+    `    browser memory (PSS) +${mb(pick((run) => run.keptMemory))} once the swipes are over and the garbage collected`,
+  );
   console.log(`  zoomed in (double tap): browser memory (PSS) +${mb(pick((run) => run.zoomedMemory))} at the peak`);
 } finally {
   await browser.close();
@@ -89,7 +91,8 @@ async function measure(on: Browser, paths: readonly string[]): Promise<Run> {
   await recordLongTasks(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const pager = (pictures: number) => `${server.base}bench/pages/pagerBench.html?count=${pictures}&pictures=${paths.join(',')}`;
+  const pager = (pictures: number) =>
+    `${server.base}bench/pages/pagerBench.html?count=${pictures}&pictures=${paths.join(',')}`;
   try {
     await page.goto(pager(0));
     await quiet(page, cdp);
@@ -101,7 +104,9 @@ async function measure(on: Browser, paths: readonly string[]): Promise<Run> {
       await page.goto(pager(count));
       openMs = await page.evaluate(async () => {
         for (;;) {
-          const picture = document.querySelector<HTMLCanvasElement>('[aria-roledescription="slide"] canvas[data-hero-tag="0"]');
+          const picture = document.querySelector<HTMLCanvasElement>(
+            '[aria-roledescription="slide"] canvas[data-hero-tag="0"]',
+          );
           if ((picture?.width ?? 0) > 0) return performance.now();
           await new Promise((done) => requestAnimationFrame(done));
         }

@@ -32,7 +32,11 @@ interface Run {
 
 type Case = { readonly side: 'ours'; readonly count: number } | { readonly side: 'photoswipe'; readonly count: number };
 
-const server = await previewBuild(['e2e/harness/gallery.html', 'bench/pages/photoSwipeGallery.html'], 'viewer-bench-', benchPort());
+const server = await previewBuild(
+  ['e2e/harness/gallery.html', 'bench/pages/photoSwipeGallery.html'],
+  'viewer-bench-',
+  benchPort(),
+);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
@@ -40,27 +44,62 @@ try {
   server.addFiles(gallery.files);
   const comparisons: Comparison[] = [];
   for (const rate of [1, 4] as const) {
-    const cases: Case[] = rate === 1 ? [{ side: 'ours', count: many }, { side: 'ours', count: 5 }, { side: 'photoswipe', count: many }] : [{ side: 'ours', count: many }, { side: 'photoswipe', count: many }];
+    const cases: Case[] =
+      rate === 1
+        ? [
+            { side: 'ours', count: many },
+            { side: 'ours', count: 5 },
+            { side: 'photoswipe', count: many },
+          ]
+        : [
+            { side: 'ours', count: many },
+            { side: 'photoswipe', count: many },
+          ];
     const done = cases.map(() => [] as Run[]);
     for (let run = 0; run < runs; run += 1) {
       for (let turn = 0; turn < cases.length; turn += 1) {
         const which = (run + turn) % cases.length;
         const { side, count } = cases[which];
-        done[which].push(side === 'ours' ? await ourRun(browser, count, rate) : await photoSwipeRun(browser, `${server.base}${photoSwipeGalleryAddress(gallery)}`, rate));
+        done[which].push(
+          side === 'ours'
+            ? await ourRun(browser, count, rate)
+            : await photoSwipeRun(browser, `${server.base}${photoSwipeGalleryAddress(gallery)}`, rate),
+        );
       }
     }
     const firstOpen = (runsOf: Run[]) => runsOf.map((run) => run.firstOpenMs);
     const at = `${rate} × CPU`;
-    if (rate === 1) comparisons.push({ figure: `first open after paging ${many} pictures`, at, unit: 'ms', ours: firstOpen(done[0]), other: { name: 'same after 5', values: firstOpen(done[1]) }, goal: { kind: 'ratio', atMost: 1.2 } });
-    comparisons.push({ figure: `first open after a scroll of ${many} pictures`, at, unit: 'ms', ours: firstOpen(done[0]), other: { name: 'PhotoSwipe page', values: firstOpen(done.at(-1)!) }, goal: { kind: 'ratio', atMost: 1.5 } });
+    if (rate === 1)
+      comparisons.push({
+        figure: `first open after paging ${many} pictures`,
+        at,
+        unit: 'ms',
+        ours: firstOpen(done[0]),
+        other: { name: 'same after 5', values: firstOpen(done[1]) },
+        goal: { kind: 'ratio', atMost: 1.2 },
+      });
+    comparisons.push({
+      figure: `first open after a scroll of ${many} pictures`,
+      at,
+      unit: 'ms',
+      ours: firstOpen(done[0]),
+      other: { name: 'PhotoSwipe page', values: firstOpen(done.at(-1)!) },
+      goal: { kind: 'ratio', atMost: 1.5 },
+    });
     comparisons.push({ figure: 'open again after Back', at, unit: 'ms', ours: done[0].map((run) => run.againMs ?? 0) });
     for (const [i, { side, count }] of cases.entries()) {
       if (side !== 'ours') continue;
-      const pick = (figure: (swiping: FrameFigures) => number) => median(done[i].map((run) => (run.swiping ? figure(run.swiping) : 0)));
-      console.log(`  ${rate} × CPU, ${count} pictures: ${swipes} swipes: ${describeFrameFigures(pick)}; ${median(done[i].map((run) => run.pagesInDocument ?? 0))} pages in the document`);
+      const pick = (figure: (swiping: FrameFigures) => number) =>
+        median(done[i].map((run) => (run.swiping ? figure(run.swiping) : 0)));
+      console.log(
+        `  ${rate} × CPU, ${count} pictures: ${swipes} swipes: ${describeFrameFigures(pick)}; ${median(done[i].map((run) => run.pagesInDocument ?? 0))} pages in the document`,
+      );
     }
   }
-  printComparisons(`Viewer open: ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, ${runs} interleaved cold loads each`, comparisons);
+  printComparisons(
+    `Viewer open: ${viewport.width} × ${viewport.height}, Chromium ${browser.version()}, ${runs} interleaved cold loads each`,
+    comparisons,
+  );
   endWithVerdict();
 } finally {
   await browser.close();
@@ -107,7 +146,9 @@ async function photoSwipeRun(on: Browser, address: string, rate: CpuRate): Promi
       document.querySelector<HTMLElement>('[data-hero-tag="0"]')!.click();
       for (;;) {
         await frame();
-        const picture = [...document.querySelectorAll<HTMLImageElement>('.pswp__img:not(.pswp__img--placeholder)')].find((image) => {
+        const picture = [
+          ...document.querySelectorAll<HTMLImageElement>('.pswp__img:not(.pswp__img--placeholder)'),
+        ].find((image) => {
           const box = image.getBoundingClientRect();
           return box.left < innerWidth / 2 && box.right > innerWidth / 2;
         });
@@ -139,7 +180,8 @@ async function ourRun(on: Browser, count: number, rate: CpuRate): Promise<Run> {
       const grid = document.querySelector('[role="region"][aria-label="Pictures"]')!;
       grid.scrollTop = 0;
       await frame();
-      while (document.querySelector('[aria-busy="true"]') || !document.querySelector('button[data-hero-tag="0"] img')) await frame();
+      while (document.querySelector('[aria-busy="true"]') || !document.querySelector('button[data-hero-tag="0"] img'))
+        await frame();
     }, count - 1);
     // The pictures the grid asked for on its way down have all arrived, so that none is ahead of the viewer's.
     await settled(page);
@@ -152,13 +194,23 @@ async function ourRun(on: Browser, count: number, rate: CpuRate): Promise<Run> {
         for (;;) {
           await frame();
           // A picture shown whole, or one decoded at screen size.
-          const picture = document.querySelector<HTMLImageElement | HTMLCanvasElement>('[aria-roledescription="slide"] [data-hero-tag="0"]');
-          if (picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : (picture?.width ?? 0) > 0) return performance.now() - start;
+          const picture = document.querySelector<HTMLImageElement | HTMLCanvasElement>(
+            '[aria-roledescription="slide"] [data-hero-tag="0"]',
+          );
+          if (
+            picture instanceof HTMLImageElement
+              ? picture.complete && picture.naturalWidth > 0
+              : (picture?.width ?? 0) > 0
+          )
+            return performance.now() - start;
         }
       });
     const back = async () => {
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.waitForFunction(() => !document.querySelector('[aria-roledescription="slide"]') && !document.querySelector('[aria-busy="true"]'));
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[aria-roledescription="slide"]') && !document.querySelector('[aria-busy="true"]'),
+      );
     };
 
     // Right after the scroll, while the download cache may still be storing what the grid fetched.
@@ -167,7 +219,9 @@ async function ourRun(on: Browser, count: number, rate: CpuRate): Promise<Run> {
     await back();
     const againMs = await open();
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
-    const pagesInDocument = await page.evaluate(() => document.querySelectorAll('[aria-roledescription="slide"]').length);
+    const pagesInDocument = await page.evaluate(
+      () => document.querySelectorAll('[aria-roledescription="slide"]').length,
+    );
 
     const swiping = await frameFiguresDuring(page, () => swipeLeft(page, swipes, 350));
     return { firstOpenMs, againMs, pagesInDocument, swiping };

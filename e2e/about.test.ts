@@ -5,7 +5,9 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
 });
 
-test('shows the version line, the app and the developer, and the developer page button, under a back control', async ({ page }) => {
+test('shows the version line, the app and the developer, and the developer page button, under a back control', async ({
+  page,
+}) => {
   await expect(page.getByText('VERSION 2.15.4 / 2.0.0', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Quenbix Wallpaper' })).toBeVisible();
   await expect(page.getByText('Kestrow', { exact: true })).toBeVisible();
@@ -27,7 +29,9 @@ test('is drawn dark: black background, white text, a white-bordered button', asy
   expect(border).toBe('1px solid rgb(255, 255, 255)');
 });
 
-test('shares the free height 1 : 3 : 1, the button a fifth below the developer, and scrolls when there is none', async ({ page }) => {
+test('shares the free height 1 : 3 : 1, the button a fifth below the developer, and scrolls when there is none', async ({
+  page,
+}) => {
   // The developer's box includes its padding; a fixed gap of 8 comes before the button.
   const flexibleGap = async () => {
     const [developer, button] = await Promise.all([
@@ -52,7 +56,9 @@ test('shares the free height 1 : 3 : 1, the button a fifth below the developer, 
 });
 
 test('opens the developer page in a new tab', async ({ page, context }) => {
-  await context.route('**/hub/*/', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Developer</title>' }));
+  await context.route('**/hub/*/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Developer</title>' }),
+  );
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   await expect(await popup).toHaveTitle('Developer');

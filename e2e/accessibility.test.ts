@@ -24,7 +24,10 @@ test('the dashboard and the about page', async ({ page }) => {
   await expectAccessible(page, 'about');
 });
 
-test('a cloud gallery loading, loaded, with a failed page and with the network back, whose "REFRESH" reads at 4.5 : 1', async ({ page, context }) => {
+test('a cloud gallery loading, loaded, with a failed page and with the network back, whose "REFRESH" reads at 4.5 : 1', async ({
+  page,
+  context,
+}) => {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(isListing, async (route) => {
@@ -74,7 +77,9 @@ test('the error panel of a gallery opened offline', async ({ page, context }) =>
   await expectAccessible(page, 'error panel');
 });
 
-test('the viewer with and without its chrome, the crop view, the location dialog, its message and sharing', async ({ page }) => {
+test('the viewer with and without its chrome, the crop view, the location dialog, its message and sharing', async ({
+  page,
+}) => {
   await page.goto('/');
   await openGallery(page, 'Quenbix Wallpaper');
   await cell(page, assetTitles[0]).click();
@@ -158,20 +163,35 @@ function contrast(foreground: number[], background: number[]): number {
   const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
-const channels = (css: string) => css.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+const channels = (css: string) =>
+  css
+    .match(/[\d.]+/g)!
+    .slice(0, 3)
+    .map(Number);
 
 test.describe('contrast', () => {
-  test('a tile\'s subtitle keeps 4.5 : 1 against its band over a white picture', async ({ page }) => {
+  test("a tile's subtitle keeps 4.5 : 1 against its band over a white picture", async ({ page }) => {
     await page.route(/downloaded_assets\/.*\.jpg$/, (route) =>
-      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4"><rect width="8" height="4" fill="#fff"/></svg>' }),
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4"><rect width="8" height="4" fill="#fff"/></svg>',
+      }),
     );
     await page.goto('/');
     const subtitle = page.getByText('Click to view', { exact: true });
     await expect(subtitle).toBeVisible();
-    await expect.poll(() => tile(page, 'Quenbix Wallpaper').locator('img').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        tile(page, 'Quenbix Wallpaper')
+          .locator('img')
+          .evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0),
+      )
+      .toBe(true);
     const box = (await subtitle.boundingBox())!;
     // The band just right of the text: over a white picture nothing in the band is lighter.
-    const sample = await page.screenshot({ clip: { x: box.x + box.width + 8, y: box.y + box.height / 2, width: 1, height: 1 } });
+    const sample = await page.screenshot({
+      clip: { x: box.x + box.width + 8, y: box.y + box.height / 2, width: 1, height: 1 },
+    });
     const band = await page.evaluate(async (base64) => {
       const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -197,10 +217,16 @@ test.describe('text at twice the size', () => {
       range.selectNodeContents(box);
       const text = range.getBoundingClientRect();
       const outer = box.getBoundingClientRect();
-      return text.left >= outer.left - 0.5 && text.right <= outer.right + 0.5 && text.top >= outer.top - 0.5 && text.bottom <= outer.bottom + 0.5 && box.scrollWidth <= box.clientWidth;
+      return (
+        text.left >= outer.left - 0.5 &&
+        text.right <= outer.right + 0.5 &&
+        text.top >= outer.top - 0.5 &&
+        text.bottom <= outer.bottom + 0.5 &&
+        box.scrollWidth <= box.clientWidth
+      );
     });
 
-  test('the gallery\'s title shows whole, and the wallpaper pills grow round their labels', async ({ page }) => {
+  test("the gallery's title shows whole, and the wallpaper pills grow round their labels", async ({ page }) => {
     await page.goto('/');
     await openGallery(page, 'Quenbix Wallpaper');
     const title = page.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' });

@@ -15,7 +15,12 @@ async function expectBannerAtBottom(page: Page, below: number) {
   await expect(banner(page)).toBeVisible();
   await expect(banner(page)).toHaveText('Test banner');
   const { width, height } = page.viewportSize()!;
-  expect(await banner(page).boundingBox()).toEqual({ x: (width - 320) / 2, y: height - below - 8 - 25 - 50, width: 320, height: 50 });
+  expect(await banner(page).boundingBox()).toEqual({
+    x: (width - 320) / 2,
+    y: height - below - 8 - 25 - 50,
+    width: 320,
+    height: 50,
+  });
 }
 
 /** The count threshold the app drew at start; the development build shows it to tests. */
@@ -35,7 +40,9 @@ async function openInsectsAndReturn(page: Page) {
 }
 
 test.describe('banners', () => {
-  test('sit at the bottom of the dashboard, a gallery, the viewer and the crop view, each logging its impression, and the about page has none', async ({ page }) => {
+  test('sit at the bottom of the dashboard, a gallery, the viewer and the crop view, each logging its impression, and the about page has none', async ({
+    page,
+  }) => {
     const impressions: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('Admob banner imp ')) impressions.push(message.text());
@@ -60,7 +67,9 @@ test.describe('banners', () => {
     await expectBannerAtBottom(page, 16);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => impressions.length).toBeGreaterThanOrEqual(4);
-    expect(new Set(impressions)).toEqual(new Set(['Admob banner imp TestBannerAd(ca-app-pub-3940256099942544/6300978111) loaded: null']));
+    expect(new Set(impressions)).toEqual(
+      new Set(['Admob banner imp TestBannerAd(ca-app-pub-3940256099942544/6300978111) loaded: null']),
+    );
 
     await page.goto('about:blank');
     await page.goto('/#/about');
@@ -151,7 +160,9 @@ test.describe('interstitials', () => {
     // Other tests share the local control service: it answers "off" only for this page's pings.
     await page.route(/\/v3\/ping\//, async (route) => {
       const address = new URL(route.request().url());
-      await request.put(`${address.origin}/_peer/answer?a=${switchedOffAppKey}`, { data: jsonAnswer({ isEnabled: false }) });
+      await request.put(`${address.origin}/_peer/answer?a=${switchedOffAppKey}`, {
+        data: jsonAnswer({ isEnabled: false }),
+      });
       address.searchParams.set('a', switchedOffAppKey);
       await route.continue({ url: address.href });
     });
@@ -168,7 +179,9 @@ test.describe('interstitials', () => {
   });
 });
 
-test('an ad network that never answers its initialisation holds the app back three seconds at the most', async ({ page }) => {
+test('an ad network that never answers its initialisation holds the app back three seconds at the most', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/?adInitializeNeverAnswers');

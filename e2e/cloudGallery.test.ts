@@ -40,7 +40,11 @@ function recordListings(page: Page): Listing[] {
     const url = new URL(request.url());
     if (request.method() !== 'GET' || !isListing(url)) return;
     const query = url.searchParams;
-    listings.push({ prefix: query.get('prefix'), maxResults: query.get('maxResults'), pageToken: query.get('pageToken') });
+    listings.push({
+      prefix: query.get('prefix'),
+      maxResults: query.get('maxResults'),
+      pageToken: query.get('pageToken'),
+    });
   });
   return listings;
 }
@@ -76,7 +80,9 @@ const picturesShown = (page: Page, titles: readonly string[]) =>
   Promise.all(titles.map((title) => expect(cell(page, title).locator('img')).toBeVisible()));
 
 test.describe('a cloud gallery', () => {
-  test('shows its first page from the storage server and the next pages as the grid is scrolled to the end', async ({ page }) => {
+  test('shows its first page from the storage server and the next pages as the grid is scrolled to the end', async ({
+    page,
+  }) => {
     const listings = recordListings(page);
     await openInsects(page);
     // 411 × 731 in three columns: the screen plus one row.
@@ -109,7 +115,10 @@ test.describe('a cloud gallery', () => {
     expect(paged.every((listing) => listing.prefix === 'insect/' && listing.maxResults === '19')).toBe(true);
   });
 
-  test('shows its first page again offline, from the stored listing and the cached pictures', async ({ page, context }) => {
+  test('shows its first page again offline, from the stored listing and the cached pictures', async ({
+    page,
+    context,
+  }) => {
     await openInsects(page);
     const inView = insects(1, 12);
     await picturesShown(page, inView);
@@ -192,7 +201,10 @@ test.describe('refreshing a cloud gallery', () => {
 });
 
 test.describe('failures of a cloud gallery', () => {
-  test('a gallery never opened shows "Network error" offline, and "Try again" online shows its pictures', async ({ page, context }) => {
+  test('a gallery never opened shows "Network error" offline, and "Try again" online shows its pictures', async ({
+    page,
+    context,
+  }) => {
     const deferredCodeLoaded = watchDeferredCode(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Jellyfish Wallpaper' })).toBeVisible();
@@ -205,7 +217,13 @@ test.describe('failures of a cloud gallery', () => {
 
     await context.setOffline(false);
     await panel.getByRole('button', { name: 'Try again' }).click();
-    const jellyfish = ['jellyfish_001.jpg', 'jellyfish_002.jpg', 'jellyfish_003.jpg', 'jellyfish_004.jpg', 'jellyfish_005.jpg'];
+    const jellyfish = [
+      'jellyfish_001.jpg',
+      'jellyfish_002.jpg',
+      'jellyfish_003.jpg',
+      'jellyfish_004.jpg',
+      'jellyfish_005.jpg',
+    ];
     await picturesShown(page, jellyfish);
     expect(await allTitlesInOrder(page)).toEqual(jellyfish);
   });
@@ -214,7 +232,14 @@ test.describe('failures of a cloud gallery', () => {
     ['a storage error', 403, { error: { code: 403, message: 'Permission denied.' } }, 'Error', [otherMessage], true],
     // The storage client would retry it for the listing's whole time limit, then report a dead network.
     ['a server error', 503, { error: { code: 503, message: 'Service unavailable.' } }, 'Error', [otherMessage], true],
-    ['an empty folder', 200, { prefixes: [], items: [] }, 'No pictures found', ['No pictures have been added yet. Please, contact the developer.'], false],
+    [
+      'an empty folder',
+      200,
+      { prefixes: [], items: [] },
+      'No pictures found',
+      ['No pictures have been added yet. Please, contact the developer.'],
+      false,
+    ],
   ];
   for (const [name, status, body, title, message, retried] of answers) {
     test(`${name} shows the panel "${title}", and "Try again" lists the folder again`, async ({ page }) => {
@@ -240,7 +265,10 @@ test.describe('failures of a cloud gallery', () => {
     });
   }
 
-  test('a next page that fails offline keeps the grid, says why, and is asked again on the next scroll to the end', async ({ page, context }) => {
+  test('a next page that fails offline keeps the grid, says why, and is asked again on the next scroll to the end', async ({
+    page,
+    context,
+  }) => {
     const listings = recordListings(page);
     await openInsects(page);
     await context.setOffline(true);
@@ -250,10 +278,12 @@ test.describe('failures of a cloud gallery', () => {
     await expect(snackBar).toBeVisible();
     await expect(snackBar.getByText(networkMessage[1])).toBeVisible();
     const { error, onError } = galleryTheme.colorScheme;
-    expect(await snackBar.evaluate((element) => [getComputedStyle(element).backgroundColor, getComputedStyle(element).color])).toEqual([
-      cssRgb(error),
-      cssRgb(onError),
-    ]);
+    expect(
+      await snackBar.evaluate((element) => [
+        getComputedStyle(element).backgroundColor,
+        getComputedStyle(element).color,
+      ]),
+    ).toEqual([cssRgb(error), cssRgb(onError)]);
     await expect(cell(page, insect(19))).toBeVisible();
     // Offline, nothing is sent: the stored listing is too short for the second page.
     expect(listings.filter((listing) => listing.pageToken !== null)).toHaveLength(0);
@@ -276,7 +306,8 @@ test.describe('failures of a cloud gallery', () => {
     await page.route(isLost, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await openGallery(page, 'Insect Wallpaper');
-    for (const title of [insect(3), insect(4)]) await expect(cell(page, title).getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
+    for (const title of [insect(3), insect(4)])
+      await expect(cell(page, title).getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
     await expect(cell(page, insect(5)).locator('img')).toBeVisible();
 
     await page.unroute(isLost);
@@ -285,7 +316,10 @@ test.describe('failures of a cloud gallery', () => {
     await picturesShown(page, [insect(3), insect(4)]);
   });
 
-  test('the return of the network is told, and "REFRESH" loads the first page again at the top', async ({ page, context }) => {
+  test('the return of the network is told, and "REFRESH" loads the first page again at the top', async ({
+    page,
+    context,
+  }) => {
     const listings = recordListings(page);
     await openInsects(page);
     await context.setOffline(true);

@@ -12,7 +12,9 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('an error thrown by a screen after start-up is reported once, with its stack, the release, the user, the tags and the navigation before it; the app goes on', async ({ page }, info) => {
+test('an error thrown by a screen after start-up is reported once, with its stack, the release, the user, the tags and the navigation before it; the app goes on', async ({
+  page,
+}, info) => {
   const marker = `thrown by a screen timer ${info.testId} ${Date.now()}`;
   await page.goto('/?adFailLoads');
   await dashboardTile(page).click();
@@ -31,9 +33,16 @@ test('an error thrown by a screen after start-up is reported once, with its stac
   const event = await crashEventArrived(marker);
   expect(event.release).toBe('com.moskary.quenbix+2.0.0+2068@2.15.4');
   expect(event.user?.id).toBe('10001');
-  expect(event.tags).toEqual({ builderVersion: '2.15.4', appId: 'com.moskary.quenbix', appVersion: '2.0.0', versionCode: '2068' });
+  expect(event.tags).toEqual({
+    builderVersion: '2.15.4',
+    appId: 'com.moskary.quenbix',
+    appVersion: '2.0.0',
+    versionCode: '2068',
+  });
   expect(event.exception?.values?.[0].stacktrace?.frames?.map((frame) => frame.function)).toContain('screenTimer');
-  const moves = event.breadcrumbs?.filter((crumb) => crumb.category === 'navigation' && crumb.data?.action !== undefined).map((crumb) => crumb.data);
+  const moves = event.breadcrumbs
+    ?.filter((crumb) => crumb.category === 'navigation' && crumb.data?.action !== undefined)
+    .map((crumb) => crumb.data);
   expect(moves?.slice(-2)).toEqual([
     { action: 'push', from: expect.any(String), to: galleryRoute },
     { action: 'pop', from: galleryRoute, to: expect.any(String) },
@@ -46,7 +55,9 @@ test('an error thrown by a screen after start-up is reported once, with its stac
   expect(await crashEventsWith(marker)).toHaveLength(2);
 });
 
-test('the launch is logged once per start, with its three values; console.debug prints nothing, the fixed console lines still do', async ({ page }) => {
+test('the launch is logged once per start, with its three values; console.debug prints nothing, the fixed console lines still do', async ({
+  page,
+}) => {
   const lines: { type: string; text: string }[] = [];
   page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
   await page.goto('/?adFailLoads');
@@ -56,7 +67,9 @@ test('the launch is logged once per start, with its three values; console.debug 
   const afterStart = lines.length;
   await page.evaluate(() => console.debug('a library debugging'));
   await expect.poll(() => lines.filter((line) => line.text.startsWith('Analytics event v3-navigation')).length).toBe(1);
-  expect(lines.filter((line) => line.text.startsWith('Analytics event v3-app-launch')).map((line) => line.text)).toEqual([
+  expect(
+    lines.filter((line) => line.text.startsWith('Analytics event v3-app-launch')).map((line) => line.text),
+  ).toEqual([
     'Analytics event v3-app-launch {"builderVersion":"2.15.4","packageName":"com.moskary.quenbix","projectId":"1000001"}',
   ]);
   expect(lines.slice(afterStart).filter((line) => line.type === 'debug')).toEqual([]);

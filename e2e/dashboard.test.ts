@@ -3,20 +3,80 @@ import { scrollGridBy } from './support/scrollGrid.ts';
 import { tile } from './support/dashboardPage.ts';
 
 const cloudGalleries = [
-  'Insect', 'Jellyfish', 'Baby Animal', 'Daisy', 'Bird', 'Butterfly', 'Cat', 'Cheetah', 'Chipmunk', 'Cow', 'Deer', 'Horse',
-  'Dog', 'Airplane', 'Spider', 'Farming', 'Giraffe', 'Fighter Jet', 'Fruit', 'Ice', 'Fox', 'Ocean', 'Leaf', 'Lion', 'Mountain',
-  'Northern Lights', 'Sand', 'Space', 'Gradient', 'Bark', 'Grass', '3D', 'Palm Tree', 'Snake', 'Peacock', 'Rose', 'Rusty',
-  'Sunset', 'Squirrel', 'Sunflower', 'Swan', 'Vintage', 'Pastel', 'Lighthouse', 'Fireworks', 'Brick', 'Tiger', 'Paradise',
-  'Peaceful', 'Aerial', 'Autumn', 'Sunrise', 'Water', 'Flower', 'Fire', 'Animal', 'Abstract', 'Texture', 'Sports Car', 'Plant',
-  'Concrete', 'Moon', 'Architecture', 'Cloud', 'Waterfall',
+  'Insect',
+  'Jellyfish',
+  'Baby Animal',
+  'Daisy',
+  'Bird',
+  'Butterfly',
+  'Cat',
+  'Cheetah',
+  'Chipmunk',
+  'Cow',
+  'Deer',
+  'Horse',
+  'Dog',
+  'Airplane',
+  'Spider',
+  'Farming',
+  'Giraffe',
+  'Fighter Jet',
+  'Fruit',
+  'Ice',
+  'Fox',
+  'Ocean',
+  'Leaf',
+  'Lion',
+  'Mountain',
+  'Northern Lights',
+  'Sand',
+  'Space',
+  'Gradient',
+  'Bark',
+  'Grass',
+  '3D',
+  'Palm Tree',
+  'Snake',
+  'Peacock',
+  'Rose',
+  'Rusty',
+  'Sunset',
+  'Squirrel',
+  'Sunflower',
+  'Swan',
+  'Vintage',
+  'Pastel',
+  'Lighthouse',
+  'Fireworks',
+  'Brick',
+  'Tiger',
+  'Paradise',
+  'Peaceful',
+  'Aerial',
+  'Autumn',
+  'Sunrise',
+  'Water',
+  'Flower',
+  'Fire',
+  'Animal',
+  'Abstract',
+  'Texture',
+  'Sports Car',
+  'Plant',
+  'Concrete',
+  'Moon',
+  'Architecture',
+  'Cloud',
+  'Waterfall',
 ].map((name) => (['Sunset', 'Pastel', 'Peaceful'].includes(name) ? `${name} Wallpapers` : `${name} Wallpaper`));
 const tileTitles = ['Quenbix Wallpaper', ...cloudGalleries];
-
 
 /** The titles of the tiles built at the moment, top first: their names less the subtitle. */
 async function builtTileNames(page: Page): Promise<string[]> {
   const snapshot = await page.locator('body').ariaSnapshot();
-  return [...snapshot.matchAll(/^\s*- button "(.+?)"/gm)].map((match) => match[1].replace(/ (Click to view|Bonus! Online viewing only)$/, ''));
+  return [...snapshot.matchAll(/^\s*- button "(.+?)"/gm)].map((match) =>
+    match[1].replace(/ (Click to view|Bonus! Online viewing only)$/, ''),
+  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -42,13 +102,22 @@ test('shows the 66 gallery tiles in order, the asset gallery first and the water
   for (const name of await builtTileNames(page)) if (!seen.includes(name)) seen.push(name);
   expect(seen).toEqual(tileTitles);
   await expect(tile(page, 'Waterfall Wallpaper')).toBeInViewport();
-  await expect(tile(page, 'Waterfall Wallpaper')).toHaveAccessibleName('Waterfall Wallpaper Bonus! Online viewing only');
+  await expect(tile(page, 'Waterfall Wallpaper')).toHaveAccessibleName(
+    'Waterfall Wallpaper Bonus! Online viewing only',
+  );
 });
 
 test('fetches the pictures of the tiles near the view only, the others as they come near', async ({ page }) => {
   const tilePictures = () =>
-    page.locator('button img').evaluateAll((images: HTMLImageElement[]) => images.filter((image) => image.complete && image.naturalWidth > 0).length);
-  const waterfallPicture = () => tile(page, 'Waterfall Wallpaper').locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+    page
+      .locator('button img')
+      .evaluateAll(
+        (images: HTMLImageElement[]) => images.filter((image) => image.complete && image.naturalWidth > 0).length,
+      );
+  const waterfallPicture = () =>
+    tile(page, 'Waterfall Wallpaper')
+      .locator('img')
+      .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
   await expect.poll(tilePictures).toBeGreaterThanOrEqual(4);
   expect(await tilePictures()).toBeLessThan(tileTitles.length / 4);
   expect(await waterfallPicture()).toBe(false);
@@ -59,24 +128,54 @@ test('fetches the pictures of the tiles near the view only, the others as they c
 
 test.describe('tiles by the shape of the screen', () => {
   const tileBoxes = (page: Page) =>
-    Promise.all(['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper'].map(async (title) => {
-      const box = await tile(page, title).boundingBox();
-      return { x: box?.x, y: box?.y, width: box?.width, height: box?.height };
-    }));
+    Promise.all(
+      ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper'].map(async (title) => {
+        const box = await tile(page, title).boundingBox();
+        return { x: box?.x, y: box?.y, width: box?.width, height: box?.height };
+      }),
+    );
 
-  const shapes: [name: string, size: { width: number; height: number }, tiles: { x: number; y: number; width: number; height: number }[]][] = [
-    ['a phone held upright: one full-width tile a row, half as high', { width: 411, height: 731 }, [
-      { x: 0, y: 0, width: 411, height: 205.5 }, { x: 0, y: 205.5, width: 411, height: 205.5 }, { x: 0, y: 411, width: 411, height: 205.5 },
-    ]],
-    ['a small phone held upright', { width: 360, height: 640 }, [
-      { x: 0, y: 0, width: 360, height: 180 }, { x: 0, y: 180, width: 360, height: 180 }, { x: 0, y: 360, width: 360, height: 180 },
-    ]],
-    ['a phone on its side: two tiles a row, so that a whole tile shows above the banner', { width: 640, height: 360 }, [
-      { x: 0, y: 0, width: 320, height: 160 }, { x: 320, y: 0, width: 320, height: 160 }, { x: 0, y: 160, width: 320, height: 160 },
-    ]],
-    ['a 1280 × 800 window: two tiles a row, none wider than its picture is drawn', { width: 1280, height: 800 }, [
-      { x: 0, y: 0, width: 640, height: 320 }, { x: 640, y: 0, width: 640, height: 320 }, { x: 0, y: 320, width: 640, height: 320 },
-    ]],
+  const shapes: [
+    name: string,
+    size: { width: number; height: number },
+    tiles: { x: number; y: number; width: number; height: number }[],
+  ][] = [
+    [
+      'a phone held upright: one full-width tile a row, half as high',
+      { width: 411, height: 731 },
+      [
+        { x: 0, y: 0, width: 411, height: 205.5 },
+        { x: 0, y: 205.5, width: 411, height: 205.5 },
+        { x: 0, y: 411, width: 411, height: 205.5 },
+      ],
+    ],
+    [
+      'a small phone held upright',
+      { width: 360, height: 640 },
+      [
+        { x: 0, y: 0, width: 360, height: 180 },
+        { x: 0, y: 180, width: 360, height: 180 },
+        { x: 0, y: 360, width: 360, height: 180 },
+      ],
+    ],
+    [
+      'a phone on its side: two tiles a row, so that a whole tile shows above the banner',
+      { width: 640, height: 360 },
+      [
+        { x: 0, y: 0, width: 320, height: 160 },
+        { x: 320, y: 0, width: 320, height: 160 },
+        { x: 0, y: 160, width: 320, height: 160 },
+      ],
+    ],
+    [
+      'a 1280 × 800 window: two tiles a row, none wider than its picture is drawn',
+      { width: 1280, height: 800 },
+      [
+        { x: 0, y: 0, width: 640, height: 320 },
+        { x: 640, y: 0, width: 640, height: 320 },
+        { x: 0, y: 320, width: 640, height: 320 },
+      ],
+    ],
   ];
   for (const [name, size, tiles] of shapes) {
     test(`${name}, also when the window turns into that shape`, async ({ page }) => {
@@ -114,14 +213,31 @@ test('shows no app bar and no back control; its one heading, out of sight, names
 
 test('draws the tile texts in white Lato over a dark band', async ({ page }) => {
   const style = (text: string) =>
-    page.getByText(text, { exact: true }).first().evaluate((element) => {
-      const { color, fontFamily, fontSize, fontWeight } = getComputedStyle(element);
-      return { color, fontFamily, fontSize, fontWeight, band: getComputedStyle(element.parentElement!).backgroundColor };
-    });
+    page
+      .getByText(text, { exact: true })
+      .first()
+      .evaluate((element) => {
+        const { color, fontFamily, fontSize, fontWeight } = getComputedStyle(element);
+        return {
+          color,
+          fontFamily,
+          fontSize,
+          fontWeight,
+          band: getComputedStyle(element.parentElement!).backgroundColor,
+        };
+      });
   expect(await style('Quenbix Wallpaper')).toEqual({
-    color: 'rgb(255, 255, 255)', fontFamily: 'Lato, sans-serif', fontSize: '20px', fontWeight: '700', band: 'rgba(0, 0, 0, 0.55)',
+    color: 'rgb(255, 255, 255)',
+    fontFamily: 'Lato, sans-serif',
+    fontSize: '20px',
+    fontWeight: '700',
+    band: 'rgba(0, 0, 0, 0.55)',
   });
-  expect(await style('Click to view')).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '14px', fontWeight: '400' });
+  expect(await style('Click to view')).toMatchObject({
+    color: 'rgb(255, 255, 255)',
+    fontSize: '14px',
+    fontWeight: '400',
+  });
 });
 
 test('opens the gallery of a tapped tile, with a back control and its title', async ({ page }) => {

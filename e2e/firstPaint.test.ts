@@ -14,7 +14,8 @@ async function holdScripts(page: Page) {
   let holding = true;
   const hold = (route: Route) => {
     const request = route.request();
-    if (holding && request.resourceType() === 'script' && new URL(request.url()).pathname !== devPageStart) held.push(route);
+    if (holding && request.resourceType() === 'script' && new URL(request.url()).pathname !== devPageStart)
+      held.push(route);
     else void route.continue();
   };
   await page.route('**/*', hold);
@@ -53,7 +54,13 @@ test('with its scripts held back, the page paints the tiles with their pictures'
   await page.goto('/', { waitUntil: 'commit' });
   for (const title of firstScreen) await expect(tile(page, title)).toBeInViewport();
   const pictures = tile(page, 'Quenbix Wallpaper').or(tile(page, 'Insect Wallpaper')).locator('img');
-  await expect.poll(() => pictures.evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.complete && image.naturalWidth > 0))).toEqual([true, true]);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images: HTMLImageElement[]) =>
+        images.map((image) => image.complete && image.naturalWidth > 0),
+      ),
+    )
+    .toEqual([true, true]);
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
   expect(scripts.held()).toBeGreaterThan(0);
 });
@@ -72,7 +79,9 @@ test('a tap made before the scripts have loaded opens that gallery once they hav
   await expect(tile(page, 'Insect Wallpaper')).toBeFocused();
 });
 
-test('the app takes the drawn dashboard over as it stands: the same elements, the same scroll offset, no warnings', async ({ page }) => {
+test('the app takes the drawn dashboard over as it stands: the same elements, the same scroll offset, no warnings', async ({
+  page,
+}) => {
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
@@ -96,7 +105,11 @@ test('the app takes the drawn dashboard over as it stands: the same elements, th
   await page.goBack();
   await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
   expect(await tile(page, 'Jellyfish Wallpaper').boundingBox()).toEqual(before);
-  expect(await tile(page, 'Insect Wallpaper').evaluate((button) => button === (window as unknown as { drawnTile: Element }).drawnTile)).toBe(true);
+  expect(
+    await tile(page, 'Insect Wallpaper').evaluate(
+      (button) => button === (window as unknown as { drawnTile: Element }).drawnTile,
+    ),
+  ).toBe(true);
   expect(problems).toEqual([]);
 });
 

@@ -4,7 +4,6 @@ import './harness/galleryHarnessControls.ts';
 import { allTitlesInOrder, assetTitles, cell, dragDown, grid, scrollGridTo, watchFor } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 
-
 async function openAssetGallery(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
@@ -19,9 +18,11 @@ async function openHarness(page: Page, query: string) {
   await page.getByRole('button', { name: 'Fixture gallery' }).click();
 }
 
-const requests = (page: Page): Promise<readonly ContentSourceRequest[]> => page.evaluate(() => window.galleryHarness.requests());
+const requests = (page: Page): Promise<readonly ContentSourceRequest[]> =>
+  page.evaluate(() => window.galleryHarness.requests());
 /** How many times the page with that index has been asked for. */
-const asked = async (page: Page, index: number) => (await requests(page)).filter((request) => request.page === index).length;
+const asked = async (page: Page, index: number) =>
+  (await requests(page)).filter((request) => request.page === index).length;
 
 test.describe('the asset gallery', () => {
   test('shows its 30 pictures in order in three columns of square cells', async ({ page }) => {
@@ -41,7 +42,10 @@ test.describe('the asset gallery', () => {
     expect(await allTitlesInOrder(page)).toEqual(assetTitles);
   });
 
-  test('offline, a tap on a picture whose viewer code cannot be fetched says so, and "Try again" opens it', async ({ page, context }) => {
+  test('offline, a tap on a picture whose viewer code cannot be fetched says so, and "Try again" opens it', async ({
+    page,
+    context,
+  }) => {
     await openAssetGallery(page);
     // The development server has no offline copy of the viewer's code.
     await context.setOffline(true);
@@ -63,7 +67,9 @@ test.describe('the asset gallery', () => {
     test(`on ${name}: ${columns} cells a row, ${side} px square`, async ({ page }) => {
       await page.setViewportSize(size);
       await openAssetGallery(page);
-      const boxes = await Promise.all(assetTitles.slice(0, columns + 1).map(async (title) => (await cell(page, title).boundingBox())!));
+      const boxes = await Promise.all(
+        assetTitles.slice(0, columns + 1).map(async (title) => (await cell(page, title).boundingBox())!),
+      );
       expect(boxes.slice(0, columns).map((box) => box.y)).toEqual(Array(columns).fill(boxes[0].y));
       expect(boxes[columns].y).toBeCloseTo(boxes[0].y + side + 4, 0);
       expect(boxes[0].width).toBeCloseTo(side, 1);
@@ -110,7 +116,9 @@ test.describe('the asset gallery', () => {
       await scrollGridTo(page, 0);
     }
     // The screen asked at every end of the scroll; the asset gallery has nothing more to give.
-    expect(await page.evaluate(() => performance.getEntriesByName('onPaginationTriggered').length)).toBeGreaterThanOrEqual(3);
+    expect(
+      await page.evaluate(() => performance.getEntriesByName('onPaginationTriggered').length),
+    ).toBeGreaterThanOrEqual(3);
     expect(await sawPageLoading()).toBe(false);
     expect(await allTitlesInOrder(page)).toEqual(assetTitles);
   });
@@ -121,7 +129,9 @@ test.describe('a paged gallery through a change of screen size', () => {
   const firstInView = (page: Page) =>
     grid(page).evaluate((element) => {
       const top = element.getBoundingClientRect().top;
-      const shown = [...element.querySelectorAll('[data-hero-tag]')].filter((tile) => tile.getBoundingClientRect().bottom > top + 1);
+      const shown = [...element.querySelectorAll('[data-hero-tag]')].filter(
+        (tile) => tile.getBoundingClientRect().bottom > top + 1,
+      );
       shown.sort((a, b) => Number(a.getAttribute('data-hero-tag')) - Number(b.getAttribute('data-hero-tag')));
       return shown[0]?.getAttribute('aria-label') ?? '';
     });

@@ -8,7 +8,10 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 // Page.getAppManifest), in a profile of its own: a private window is never offered an install.
 test('the browser finds the app installable, from a manifest without errors', async ({ playwright, baseURL }) => {
   const profile = mkdtempSync(join(tmpdir(), 'installable-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs });
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(new URL('/', baseURL).href);
@@ -25,7 +28,9 @@ test('the browser finds the app installable, from a manifest without errors', as
       theme_color: '#000000',
       background_color: '#000000',
     });
-    await expect.poll(async () => (await devtools.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    await expect
+      .poll(async () => (await devtools.send('Page.getInstallabilityErrors')).installabilityErrors)
+      .toEqual([]);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

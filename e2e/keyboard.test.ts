@@ -35,7 +35,9 @@ test.describe('focus rings', () => {
 });
 
 test.describe('focus across page changes', () => {
-  test('a pushed page focuses its heading and names the document; Back focuses the tile that opened it', async ({ page }) => {
+  test('a pushed page focuses its heading and names the document; Back focuses the tile that opened it', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Quenbix Wallpaper');
     const insects = tile(page, 'Insect Wallpaper');
@@ -52,7 +54,9 @@ test.describe('focus across page changes', () => {
     await expect(page).toHaveTitle('Quenbix Wallpaper');
   });
 
-  test('back from the viewer focuses the tile of the picture last shown, and the browser\'s back does too', async ({ page }) => {
+  test("back from the viewer focuses the tile of the picture last shown, and the browser's back does too", async ({
+    page,
+  }) => {
     await page.goto('/');
     await tile(page, 'Quenbix Wallpaper').click();
     await settled(page);
@@ -74,10 +78,13 @@ test.describe('focus across page changes', () => {
 test.describe('the grid by keyboard', () => {
   const insect = (number: number) => `insect_${String(number).padStart(3, '0')}.jpg`;
 
-  test('in the 60-picture cloud gallery the right arrow goes through every picture in order, pages asked on the way, the rows before kept', async ({ page }) => {
+  test('in the 60-picture cloud gallery the right arrow goes through every picture in order, pages asked on the way, the rows before kept', async ({
+    page,
+  }) => {
     const nextPages: string[] = [];
     page.on('request', (request) => {
-      if (/\/o\?/.test(request.url()) && new URL(request.url()).searchParams.has('pageToken')) nextPages.push(request.url());
+      if (/\/o\?/.test(request.url()) && new URL(request.url()).searchParams.has('pageToken'))
+        nextPages.push(request.url());
     });
     await page.goto('/');
     await tile(page, 'Insect Wallpaper').click();

@@ -97,7 +97,9 @@ test.describe('from the dashboard', () => {
     await expect(page).toHaveURL(galleryAddress);
   });
 
-  test('after 20 fast back and forward pairs the gallery is on screen under its address, and back leaves it', async ({ page }) => {
+  test('after 20 fast back and forward pairs the gallery is on screen under its address, and back leaves it', async ({
+    page,
+  }) => {
     await tile(page, 'Insect Wallpaper').click();
     await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeVisible();
     const galleryAddress = page.url();
@@ -156,7 +158,10 @@ test.describe('from the dashboard', () => {
 
   test('every screen is dark: black behind white text', async ({ page }) => {
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)');
-    expect(await colours(page.getByText('Click to view', { exact: true }))).toEqual({ text: 'rgb(255, 255, 255)', background: 'rgba(0, 0, 0, 0.55)' });
+    expect(await colours(page.getByText('Click to view', { exact: true }))).toEqual({
+      text: 'rgb(255, 255, 255)',
+      background: 'rgba(0, 0, 0, 0.55)',
+    });
 
     await tile(page, 'Insect Wallpaper').click();
     const title = page.getByRole('heading', { name: 'Insect Wallpaper' });

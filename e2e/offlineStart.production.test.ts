@@ -4,7 +4,8 @@ import { shownPastInterstitial } from './support/interstitial.ts';
 import { offlineCopyReady } from './support/offlineCopy.ts';
 import { tile } from './support/dashboardPage.ts';
 
-const insects = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `insect_${String(from + i).padStart(3, '0')}.jpg`);
+const insects = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `insect_${String(from + i).padStart(3, '0')}.jpg`);
 
 async function openGallery(page: Page, title: string) {
   await tile(page, title).click();
@@ -44,7 +45,10 @@ async function loadedPictureTitles(page: Page): Promise<string[]> {
   });
 }
 
-test('after one visit online, the app starts offline with its shipped gallery and the cloud gallery seen before', async ({ page, context }) => {
+test('after one visit online, the app starts offline with its shipped gallery and the cloud gallery seen before', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await openGallery(page, 'Insect Wallpaper');
   await picturesShown(page, insects(1, 12));

@@ -36,7 +36,9 @@ async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
 const topBand = 56 / 640;
 const isBlank = (frame: Frame) => frame.lit < 0.002;
 
-test('a page change shows the old page or the new one, never a blank frame: opening a gallery, then a picture', async ({ page }) => {
+test('a page change shows the old page or the new one, never a blank frame: opening a gallery, then a picture', async ({
+  page,
+}) => {
   await page.goto('/');
   const tile = page.getByRole('button', { name: 'Quenbix Wallpaper' });
   await expect(tile.locator('img').first()).toBeVisible();
@@ -55,7 +57,9 @@ test('a page change shows the old page or the new one, never a blank frame: open
   await page.waitForTimeout(600);
   stop = await recordFrames(page);
   await cell(page, assetTitles[0]).click();
-  await expect(page.getByRole('region', { name: 'Viewer' }).getByRole('img', { name: assetTitles[0], exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Viewer' }).getByRole('img', { name: assetTitles[0], exact: true }),
+  ).toBeVisible();
   await settled(page);
   await page.waitForTimeout(400);
   const viewing = await stop();

@@ -3,7 +3,12 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
 
 // A name other than localhost over plain http, as a phone on the same network opens the app: the
 // origin is not secure, so the browser withholds its secure-context APIs.
-test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--host-resolver-rules=MAP quenbix.test 127.0.0.1'] } });
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--host-resolver-rules=MAP quenbix.test 127.0.0.1'],
+  },
+});
 
 test('served over plain http under a host name, the app opens on the dashboard', async ({ page, baseURL }) => {
   const address = new URL(baseURL ?? '');

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
-const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
+const catalog = JSON.parse(
+  readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8'),
+) as {
   assetGallery: { pictures: { number: string }[] };
 };
 const firstPicture = `quenbix_${catalog.assetGallery.pictures[0].number}`;
@@ -14,7 +16,12 @@ const message =
 const prompt = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 const stored = (page: Page) =>
   page.evaluate(() =>
-    Object.fromEntries(['minimumDate', 'launches', 'doNotOpenAgain'].map((key) => [key, localStorage.getItem(`CapacitorStorage.rateApp_${key}`)])),
+    Object.fromEntries(
+      ['minimumDate', 'launches', 'doNotOpenAgain'].map((key) => [
+        key,
+        localStorage.getItem(`CapacitorStorage.rateApp_${key}`),
+      ]),
+    ),
   );
 
 /** One start of the app at `time`, waited for until it has counted itself among the launches. */
@@ -34,7 +41,9 @@ test('stays off on the first day of a fresh profile, which stores its first star
   await expect(prompt(page)).toHaveCount(0);
 });
 
-test('appears over the dashboard once its date has passed; "MAYBE LATER" puts it off by three days', async ({ page }) => {
+test('appears over the dashboard once its date has passed; "MAYBE LATER" puts it off by three days', async ({
+  page,
+}) => {
   await startAt(page, firstStart, 1);
   const later = firstStart + day + 60_000;
   await startAt(page, later, 2);
@@ -78,7 +87,9 @@ test('takes the browser\'s back over a gallery as "MAYBE LATER", and the gallery
 });
 
 test('"RATE" opens the store page in a new tab and ends the prompting for good', async ({ page, context }) => {
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
   await startAt(page, firstStart, 1);
   await startAt(page, firstStart + 2 * day, 2);
   const storePage = page.waitForEvent('popup');
@@ -130,12 +141,14 @@ test.describe('the buttons of the prompt', () => {
       await startAt(page, firstStart, 1);
       await startAt(page, firstStart + 2 * day, 2);
       await expect(prompt(page)).toBeVisible();
-      const boxes = await prompt(page).getByRole('button').evaluateAll((buttons) =>
-        buttons.map((button) => {
-          const { top, right, height } = button.getBoundingClientRect();
-          return { top, right, height, lineHeight: parseFloat(getComputedStyle(button).lineHeight) };
-        }),
-      );
+      const boxes = await prompt(page)
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons.map((button) => {
+            const { top, right, height } = button.getBoundingClientRect();
+            return { top, right, height, lineHeight: parseFloat(getComputedStyle(button).lineHeight) };
+          }),
+        );
       const dialog = (await prompt(page).boundingBox())!;
       // Centred, and no wider than a dialog gets on a large screen.
       expect(dialog.x + dialog.width / 2).toBeCloseTo(size.width / 2, 0);

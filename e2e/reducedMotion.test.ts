@@ -15,9 +15,19 @@ async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
       if (!target || (effect.getComputedTiming().duration as number) <= 0) return undefined;
       if (target.closest('.MuiSnackbar-root')) return 'snack bar';
       // A dialog and its backdrop fading in or out; the ripple of a tap in it is no fade.
-      if (target.closest('.MuiDialog-root') && animation instanceof CSSTransition && animation.transitionProperty === 'opacity') return 'dialog fade';
+      if (
+        target.closest('.MuiDialog-root') &&
+        animation instanceof CSSTransition &&
+        animation.transitionProperty === 'opacity'
+      )
+        return 'dialog fade';
       // The picture fading in over its placeholder; taps' ripples and spinners are no fades.
-      if (target.closest('[data-hero-tag]') && animation instanceof CSSTransition && animation.transitionProperty === 'opacity') return 'tile picture fade';
+      if (
+        target.closest('[data-hero-tag]') &&
+        animation instanceof CSSTransition &&
+        animation.transitionProperty === 'opacity'
+      )
+        return 'tile picture fade';
       if (target.parentElement?.parentElement?.id === 'root') return 'page fade';
       return undefined;
     };
@@ -30,14 +40,17 @@ async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
     };
     requestAnimationFrame(sample);
   });
-  return async () => (await page.evaluate(() => [...(window as unknown as { movements: Set<string> }).movements])).sort() as Movement[];
+  return async () =>
+    (await page.evaluate(() => [...(window as unknown as { movements: Set<string> }).movements])).sort() as Movement[];
 }
 
 for (const [reducedMotion, expected] of [
   ['no-preference', ['dialog fade', 'page fade', 'picture flight', 'snack bar', 'tile picture fade']],
   ['reduce', []],
 ] as const) {
-  test(`with ${reducedMotion} motion asked for, the movements that run: ${expected.join(', ') || 'none'}`, async ({ page }) => {
+  test(`with ${reducedMotion} motion asked for, the movements that run: ${expected.join(', ') || 'none'}`, async ({
+    page,
+  }) => {
     await page.emulateMedia({ reducedMotion });
     const movements = await recordMovements(page);
     await page.goto('/');

@@ -14,7 +14,12 @@ const heading = (page: Page, title: string) => page.getByRole('heading', { level
 
 /** Every script of a build, its worker's included. */
 function scriptsOf(outDir: string): string {
-  const files = [...readdirSync(outDir).filter((file) => file.endsWith('.js')), ...readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`)];
+  const files = [
+    ...readdirSync(outDir).filter((file) => file.endsWith('.js')),
+    ...readdirSync(join(outDir, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => `assets/${file}`),
+  ];
   return files.map((file) => readFileSync(join(outDir, file), 'utf8')).join('\n');
 }
 
@@ -27,22 +32,40 @@ function headersFileRule(outDir: string, path: string): Record<string, string> {
       .split('\n')
       .slice(1)
       .filter((line) => line.trim() !== '')
-      .map((line) => [line.trim().slice(0, line.trim().indexOf(':')), line.trim().slice(line.trim().indexOf(':') + 1).trim()]),
+      .map((line) => [
+        line.trim().slice(0, line.trim().indexOf(':')),
+        line
+          .trim()
+          .slice(line.trim().indexOf(':') + 1)
+          .trim(),
+      ]),
   );
 }
 
-const pagePolicy = (outDir: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))?.[1];
+const pagePolicy = (outDir: string) =>
+  /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+    readFileSync(join(outDir, 'index.html'), 'utf8'),
+  )?.[1];
 
 test.describe('the release build', () => {
-  test('carries no test ad and no local host, and a headers file with its page\'s policy', () => {
+  test("carries no test ad and no local host, and a headers file with its page's policy", () => {
     // The crash SDK of the shells strips their own page origin (…//localhost) from stack frames.
     const scripts = scriptsOf(releaseOutDir).replaceAll('\\/\\/localhost(:\\d+)?', '');
-    expect(['Test interstitial', 'Test banner', '127.0.0.1', 'localhost'].filter((text) => scripts.includes(text))).toEqual([]);
+    expect(
+      ['Test interstitial', 'Test banner', '127.0.0.1', 'localhost'].filter((text) => scripts.includes(text)),
+    ).toEqual([]);
 
     const policy = pagePolicy(releaseOutDir);
-    expect(headersFileRule(releaseOutDir, '/')).toEqual({ 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` });
-    expect(headersFileRule(releaseOutDir, '/index.html')).toEqual({ 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` });
-    expect(headersFileRule(releaseOutDir, '/*')).toEqual({ 'X-Frame-Options': 'DENY', 'Referrer-Policy': 'strict-origin-when-cross-origin' });
+    expect(headersFileRule(releaseOutDir, '/')).toEqual({
+      'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    });
+    expect(headersFileRule(releaseOutDir, '/index.html')).toEqual({
+      'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    });
+    expect(headersFileRule(releaseOutDir, '/*')).toEqual({
+      'X-Frame-Options': 'DENY',
+      'Referrer-Policy': 'strict-origin-when-cross-origin',
+    });
     expect(policy).not.toMatch(/127\.0\.0\.1|localhost/);
     expect(policy?.split('; ').find((directive) => directive.startsWith('connect-src '))).toBe(
       `connect-src 'self' https://firebasestorage.googleapis.com firebasestorage.googleapis.com ${releaseBuildEnv.VITE_CONTROL_BASE_ADDRESS} https://o1.ingest.quenbix.example`,
@@ -52,7 +75,12 @@ test.describe('the release build', () => {
   test.describe('served', () => {
     let server: PreviewServer | undefined;
     test.beforeAll(async () => {
-      server = await preview({ root, logLevel: 'warn', build: { outDir: releaseOutDir }, preview: { host: '127.0.0.1', port: releasePort, strictPort: true } });
+      server = await preview({
+        root,
+        logLevel: 'warn',
+        build: { outDir: releaseOutDir },
+        preview: { host: '127.0.0.1', port: releasePort, strictPort: true },
+      });
     });
     test.afterAll(async () => {
       await server?.close();
@@ -62,12 +90,18 @@ test.describe('the release build', () => {
       const asked: string[] = [];
       context.on('request', (request) => asked.push(request.url()));
       // The real services of its settings are out of reach here; what matters is what is asked of them.
-      await context.route((url) => url.origin !== new URL(releaseAddress).origin, (route) => route.abort('internetdisconnected'));
+      await context.route(
+        (url) => url.origin !== new URL(releaseAddress).origin,
+        (route) => route.abort('internetdisconnected'),
+      );
       await page.goto(releaseAddress);
       const { width, height } = page.viewportSize()!;
       // Under the tiles only the empty tab bar, 16 px high; a banner box would take the 124 px above it.
       const belowTheTiles = () =>
-        page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null, [width / 4, height - 24]);
+        page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null,
+          [width / 4, height - 24],
+        );
 
       for (let opened = 0; opened < 10; opened += 1) {
         await expect(tile(page, 'Quenbix Wallpaper')).toBeVisible();
@@ -81,12 +115,16 @@ test.describe('the release build', () => {
       await expect(page.locator('[data-banner-slot]')).toHaveCount(0);
       expect(asked.filter((url) => url.includes('/v3/ping/'))).not.toEqual([]);
       expect(asked.filter((url) => url.includes('/v3/event/'))).toEqual([]);
-      expect(asked.filter((url) => /127\.0\.0\.1|localhost/.test(new URL(url).hostname) && !url.startsWith(releaseAddress))).toEqual([]);
+      expect(
+        asked.filter((url) => /127\.0\.0\.1|localhost/.test(new URL(url).hostname) && !url.startsWith(releaseAddress)),
+      ).toEqual([]);
     });
   });
 });
 
-test('the production preview still shows the test banner, and its test interstitial after a few navigations', async ({ page }) => {
+test('the production preview still shows the test banner, and its test interstitial after a few navigations', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('complementary', { name: 'Advertisement' })).toHaveText('Test banner');
   let shown = false;

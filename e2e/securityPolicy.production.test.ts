@@ -37,7 +37,9 @@ async function openPicture(page: Page, title: string) {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
-test('a tour of every screen meets the policy: dashboard, both kinds of gallery, viewer, crop, share, about, rating prompt, ads', async ({ page }) => {
+test('a tour of every screen meets the policy: dashboard, both kinds of gallery, viewer, crop, share, about, rating prompt, ads', async ({
+  page,
+}) => {
   const violations = await recordViolations(page);
   const refused: string[] = [];
   page.on('console', (message) => {
@@ -72,9 +74,21 @@ test('a tour of every screen meets the policy: dashboard, both kinds of gallery,
 
 test.describe('code the page did not bring', () => {
   const attempts: [string, string, string][] = [
-    ['an inline script element', 'script-src-elem', "const script = document.createElement('script'); script.textContent = 'window.ran = true'; document.body.append(script);"],
-    ['an inline event handler', 'script-src-attr', "const picture = document.createElement('img'); picture.setAttribute('onerror', 'window.ran = true'); picture.src = 'data:,'; document.body.append(picture);"],
-    ['a javascript: address', 'script-src-elem', "const link = document.createElement('a'); link.href = 'javascript:window.ran = true'; document.body.append(link); link.click();"],
+    [
+      'an inline script element',
+      'script-src-elem',
+      "const script = document.createElement('script'); script.textContent = 'window.ran = true'; document.body.append(script);",
+    ],
+    [
+      'an inline event handler',
+      'script-src-attr',
+      "const picture = document.createElement('img'); picture.setAttribute('onerror', 'window.ran = true'); picture.src = 'data:,'; document.body.append(picture);",
+    ],
+    [
+      'a javascript: address',
+      'script-src-elem',
+      "const link = document.createElement('a'); link.href = 'javascript:window.ran = true'; document.body.append(link); link.click();",
+    ],
     ['eval', 'script-src', "try { eval('window.ran = true'); } catch {}"],
     ['new Function', 'script-src', "try { new Function('window.ran = true')(); } catch {}"],
   ];
@@ -88,7 +102,7 @@ test.describe('code the page did not bring', () => {
       await page.evaluate(() => {
         const script = document.createElement('script');
         script.src = '/injected.js';
-        script.onload = () => (window as unknown as { injected: boolean }).injected = true;
+        script.onload = () => ((window as unknown as { injected: boolean }).injected = true);
         document.body.append(script);
       });
       await expect.poll(() => page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBe(true);
@@ -98,7 +112,9 @@ test.describe('code the page did not bring', () => {
   }
 });
 
-test('the preview server sends the page\'s own policy with it, refusing every frame, and the framing and referrer headers with everything', async ({ request }) => {
+test("the preview server sends the page's own policy with it, refusing every frame, and the framing and referrer headers with everything", async ({
+  request,
+}) => {
   const policy = policyOf(await (await request.get('/')).text());
   for (const [address, pagePolicy] of [
     ['/', `${policy}; frame-ancestors 'none'`],
@@ -118,7 +134,9 @@ test('the page refuses to load in a frame of another origin', async ({ page, bas
   // Another origin on this machine: a site on the internet could not frame a local address anyway.
   const framingSite = createServer((_request, response) => {
     response.setHeader('Content-Type', 'text/html');
-    response.end(`<!doctype html><title>Framing site</title><iframe src="${appAddress}" width="400" height="700" onload="document.title = 'Frame done'"></iframe>`);
+    response.end(
+      `<!doctype html><title>Framing site</title><iframe src="${appAddress}" width="400" height="700" onload="document.title = 'Frame done'"></iframe>`,
+    );
   });
   await new Promise<void>((listening) => framingSite.listen(0, '127.0.0.1', listening));
   try {

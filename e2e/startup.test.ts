@@ -10,7 +10,9 @@ test('opens dark on the dashboard with the app title', async ({ page }) => {
   expect(background).toBe('rgb(0, 0, 0)');
 });
 
-test('an uncaught error leaves the app working, and a development build still reports it in the console', async ({ page }) => {
+test('an uncaught error leaves the app working, and a development build still reports it in the console', async ({
+  page,
+}) => {
   const reported: string[] = [];
   page.on('pageerror', (error) => reported.push(error.message));
   await page.goto('/');

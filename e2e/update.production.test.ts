@@ -12,12 +12,22 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const address = `http://127.0.0.1:${updatePort}/`;
 
 /** The scripts a build ships, by their addresses. */
-const scriptsOf = (outDir: string) => new Set(readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `${address}assets/${file}`));
+const scriptsOf = (outDir: string) =>
+  new Set(
+    readdirSync(join(outDir, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => `${address}assets/${file}`),
+  );
 const entryOf = (scripts: Set<string>) => [...scripts].find((script) => /\/assets\/index-[\w-]+\.js$/.test(script));
 
 /** Every script the page has run. */
 const scriptsRun = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')));
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
 
 async function start(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -29,14 +39,21 @@ async function start(context: BrowserContext): Promise<Page> {
 let server: PreviewServer | undefined;
 const serve = async (outDir: string) => {
   await server?.close();
-  server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: updatePort, strictPort: true } });
+  server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: updatePort, strictPort: true },
+  });
 };
 
 test.afterAll(async () => {
   await server?.close();
 });
 
-test('a new build at the same address takes over on the next start, never while a page of the old one is open', async ({ context }) => {
+test('a new build at the same address takes over on the next start, never while a page of the old one is open', async ({
+  context,
+}) => {
   const oldScripts = scriptsOf(productionOutDir);
   const newScripts = scriptsOf(nextOutDir);
   const oldEntry = entryOf(oldScripts);
@@ -51,7 +68,9 @@ test('a new build at the same address takes over on the next start, never while 
   // A second page while the first is open: the old version serves it, and the new one installs meanwhile.
   const second = await start(context);
   await expect
-    .poll(() => second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
+    .poll(() => second.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), {
+      timeout: 30_000,
+    })
     .toBe('installed');
   await tile(first, 'Quenbix Wallpaper').click();
   await shownPastInterstitial(first, first.getByRole('heading', { level: 1, name: 'Quenbix Wallpaper' }));
@@ -66,10 +85,12 @@ test('a new build at the same address takes over on the next start, never while 
   // The new version takes over once the last page of the old one is gone, in a moment of its own.
   const newWorker = context.serviceWorkers().at(-1)!;
   await expect
-    .poll(() => newWorker.evaluate(() => {
-      const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
-      return registration.waiting === null ? registration.active?.state : 'waiting';
-    }))
+    .poll(() =>
+      newWorker.evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null ? registration.active?.state : 'waiting';
+      }),
+    )
     .toBe('activated');
   const next = await start(context);
   const run = await scriptsRun(next);

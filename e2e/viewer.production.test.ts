@@ -6,7 +6,9 @@ import { settled } from './support/settled.ts';
 // The third picture of the storage server's "mountain" folder is 6000 × 4000.
 const large = 'mountain_003.jpg';
 
-test('the viewer of the production build, under its policy, shows a 6000 × 4000 cloud picture decoded at screen size, and zooms it to cover its area', async ({ page }) => {
+test('the viewer of the production build, under its policy, shows a 6000 × 4000 cloud picture decoded at screen size, and zooms it to cover its area', async ({
+  page,
+}) => {
   const refused: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
@@ -23,7 +25,9 @@ test('the viewer of the production build, under its policy, shows a 6000 × 4000
   // Painted by the storage server on first request, then downloaded: it takes a while.
   await expect(picture).toBeVisible({ timeout: 30_000 });
   await expect(viewer.getByRole('img', { name: 'Picture could not be loaded' })).toHaveCount(0);
-  const pixels = await picture.evaluate((element) => (element instanceof HTMLCanvasElement ? [element.width, element.height] : []));
+  const pixels = await picture.evaluate((element) =>
+    element instanceof HTMLCanvasElement ? [element.width, element.height] : [],
+  );
   const { width } = page.viewportSize()!;
   const ratio = await page.evaluate(() => window.devicePixelRatio);
   expect(pixels).toEqual([width * ratio, Math.round(((width * 4000) / 6000) * ratio)]);

@@ -3,13 +3,16 @@ import { expect, test, type Download, type Locator, type Page } from '@playwrigh
 import { cell, grid, openGallery, scrollGridTo, scrollTop } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 
-const catalog = JSON.parse(readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
+const catalog = JSON.parse(
+  readFileSync(new URL('../src/definition/content/catalog.json', import.meta.url), 'utf8'),
+) as {
   assetGallery: { pictures: { number: string; image: string }[] };
 };
 const assetTitles = catalog.assetGallery.pictures.map((picture) => `quenbix_${picture.number}`);
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const slide = (page: Page, name: string) => page.getByRole('region', { name: 'Viewer' }).getByRole('img', { name, exact: true });
+const slide = (page: Page, name: string) =>
+  page.getByRole('region', { name: 'Viewer' }).getByRole('img', { name, exact: true });
 
 async function openAssetPicture(page: Page, index: number) {
   await page.goto('/');
@@ -21,7 +24,8 @@ async function openAssetPicture(page: Page, index: number) {
 }
 
 /** The horizontal scale of the picture's zoom. */
-const zoomOf = (page: Page, name: string) => slide(page, name).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+const zoomOf = (page: Page, name: string) =>
+  slide(page, name).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
 
 async function swipe(page: Page, dx: number) {
   const { width, height } = page.viewportSize()!;
@@ -37,7 +41,11 @@ async function expectNotOverlapping(locator: Locator, others: readonly Locator[]
   const box = (await locator.boundingBox())!;
   for (const other of others) {
     const covered = (await other.boundingBox())!;
-    const apart = box.x + box.width <= covered.x || covered.x + covered.width <= box.x || box.y + box.height <= covered.y || covered.y + covered.height <= box.y;
+    const apart =
+      box.x + box.width <= covered.x ||
+      covered.x + covered.width <= box.x ||
+      box.y + box.height <= covered.y ||
+      covered.y + covered.height <= box.y;
     expect(apart).toBe(true);
   }
 }
@@ -61,7 +69,9 @@ test.describe('the viewer', () => {
     expect(viewerCode().length).toBeGreaterThanOrEqual(3);
   });
 
-  test('opens at the tapped picture, follows swipes with its title, and Back returns to the grid where it was', async ({ page }) => {
+  test('opens at the tapped picture, follows swipes with its title, and Back returns to the grid where it was', async ({
+    page,
+  }) => {
     await page.goto('/');
     await openGallery(page, 'Quenbix Wallpaper');
     await scrollGridTo(page, 150);
@@ -98,7 +108,8 @@ test.describe('the viewer', () => {
 
   test('a tap hides the chrome and blackens the backdrop, a second tap brings them back', async ({ page }) => {
     await openAssetPicture(page, 0);
-    const backdrop = () => page.getByRole('region', { name: 'Viewer' }).evaluate((element) => getComputedStyle(element).backgroundColor);
+    const backdrop = () =>
+      page.getByRole('region', { name: 'Viewer' }).evaluate((element) => getComputedStyle(element).backgroundColor);
     const themed = await backdrop();
     await page.mouse.click(centre(page).x, centre(page).y);
     await expect(title(page)).toHaveCount(0);
@@ -111,7 +122,9 @@ test.describe('the viewer', () => {
     expect(await backdrop()).toBe(themed);
   });
 
-  test('double tap fills the screen and fits again; the zoom button fills it and hides the chrome; a pinch below the fit brings the chrome back', async ({ page }) => {
+  test('double tap fills the screen and fits again; the zoom button fills it and hides the chrome; a pinch below the fit brings the chrome back', async ({
+    page,
+  }) => {
     // A screen of another shape than the pictures', so that filling it is more than fitting.
     await page.setViewportSize({ width: 700, height: 500 });
     await openAssetPicture(page, 0);
@@ -142,9 +155,11 @@ test.describe('the viewer', () => {
   test('shows the set-as-wallpaper button below zoom and share', async ({ page }) => {
     await openAssetPicture(page, 0);
     const boxes = await Promise.all(
-      [page.getByRole('button', { name: 'Zoom' }), page.getByRole('button', { name: 'Share' }), page.getByRole('button', { name: 'SET AS WALLPAPER' })].map(
-        async (button) => (await button.boundingBox())!,
-      ),
+      [
+        page.getByRole('button', { name: 'Zoom' }),
+        page.getByRole('button', { name: 'Share' }),
+        page.getByRole('button', { name: 'SET AS WALLPAPER' }),
+      ].map(async (button) => (await button.boundingBox())!),
     );
     const [zoom, share, wallpaper] = boxes;
     expect(zoom.y).toBeLessThan(share.y);
@@ -164,7 +179,9 @@ test.describe('the viewer takes', () => {
     await expect(title(page)).toHaveCount(0);
   });
 
-  test('a trackpad pinch (a wheel with the control key) for itself, so the page does not zoom; a plain wheel it leaves', async ({ page }) => {
+  test('a trackpad pinch (a wheel with the control key) for itself, so the page does not zoom; a plain wheel it leaves', async ({
+    page,
+  }) => {
     await openAssetPicture(page, 0);
     await page.evaluate(() => {
       const seen = ((window as unknown as { wheels: boolean[] }).wheels = [] as boolean[]);
@@ -176,10 +193,12 @@ test.describe('the viewer takes', () => {
     await page.mouse.wheel(0, -120);
     await page.keyboard.up('Control');
     await page.mouse.wheel(0, 120);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { wheels: boolean[] }).wheels)).toEqual([true, false]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { wheels: boolean[] }).wheels))
+      .toEqual([true, false]);
   });
 
-  test('its titles, as the crop view\'s, in the app bar\'s title font', async ({ page }) => {
+  test("its titles, as the crop view's, in the app bar's title font", async ({ page }) => {
     await openAssetPicture(page, 0);
     await expect(title(page)).toHaveCSS('font-family', /^"?Lato/);
     await expect(title(page)).toHaveCSS('font-weight', '700');
@@ -232,7 +251,10 @@ test.describe('set as wallpaper', () => {
     await page.getByRole('button', { name: 'Both' }).click();
     const snackBar = page.getByText("Picture saved. Set it as wallpaper in your device's settings.");
     await expect(snackBar).toBeVisible();
-    await expectNotOverlapping(snackBar, [page.getByRole('button', { name: 'Share' }), page.getByRole('button', { name: 'SET AS WALLPAPER' })]);
+    await expectNotOverlapping(snackBar, [
+      page.getByRole('button', { name: 'Share' }),
+      page.getByRole('button', { name: 'SET AS WALLPAPER' }),
+    ]);
     expect(downloads.map((download) => download.suggestedFilename())).toEqual(['quenbix_19.png']);
     const bytes = readFileSync((await downloads[0].path())!);
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -250,7 +272,9 @@ test.describe('set as wallpaper', () => {
     await expect(title(page)).toHaveText(assetTitles[1]);
   });
 
-  test('while a wallpaper picture loads slowly, the spinner covers the pager and swiping and the buttons still work', async ({ page }) => {
+  test('while a wallpaper picture loads slowly, the spinner covers the pager and swiping and the buttons still work', async ({
+    page,
+  }) => {
     await openAssetPicture(page, 0);
     // The picture's bytes, asked of the bundle again for the wallpaper, wait until let go.
     let letGo: () => void = () => {};
@@ -331,7 +355,10 @@ test.describe('set as wallpaper', () => {
     await expect(page.getByText('Wallpaper set', { exact: true })).toHaveCount(0);
   });
 
-  test('offline, a cloud picture never shown tells of the connection and the viewer stays usable', async ({ page, context }) => {
+  test('offline, a cloud picture never shown tells of the connection and the viewer stays usable', async ({
+    page,
+    context,
+  }) => {
     // No picture's bytes ever arrive, so none is in the download cache.
     await page.route(/alt=media/, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
@@ -341,7 +368,9 @@ test.describe('set as wallpaper', () => {
     await settled(page);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await expect(page.getByText('Could not download the wallpaper. Please, check the internet connection.')).toBeVisible();
+    await expect(
+      page.getByText('Could not download the wallpaper. Please, check the internet connection.'),
+    ).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading wallpaper' })).toHaveCount(0);
     await swipe(page, -200);
     await expect(title(page)).toHaveText('insect_002.jpg');
@@ -357,16 +386,25 @@ test.describe('share', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('quenbix_19.jpg');
-    const asset = await page.evaluate(async (path) => [...new Uint8Array(await (await fetch(`/${path}`)).arrayBuffer())], catalog.assetGallery.pictures[0].image);
+    const asset = await page.evaluate(
+      async (path) => [...new Uint8Array(await (await fetch(`/${path}`)).arrayBuffer())],
+      catalog.assetGallery.pictures[0].image,
+    );
     expect([...readFileSync((await download.path())!)]).toEqual(asset);
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
     // The browser here takes no shared file: it said where the picture went.
     const snackBar = page.getByText('Picture saved to your downloads.');
     await expect(snackBar).toBeVisible();
-    await expectNotOverlapping(snackBar, [page.getByRole('button', { name: 'Share' }), page.getByRole('button', { name: 'SET AS WALLPAPER' })]);
+    await expectNotOverlapping(snackBar, [
+      page.getByRole('button', { name: 'Share' }),
+      page.getByRole('button', { name: 'SET AS WALLPAPER' }),
+    ]);
   });
 
-  test('shares a cloud picture just viewed while offline, with the bytes from the download cache, under its title', async ({ page, context }) => {
+  test('shares a cloud picture just viewed while offline, with the bytes from the download cache, under its title', async ({
+    page,
+    context,
+  }) => {
     const served: Buffer[] = [];
     page.on('response', async (response) => {
       if (/insect_001\.jpg\?alt=media/.test(decodeURIComponent(response.url()))) served.push(await response.body());
@@ -388,7 +426,9 @@ test.describe('share', () => {
   });
 });
 
-test('a share waiting on a download that stalls gives up with the download, and the viewer stays usable', async ({ page }) => {
+test('a share waiting on a download that stalls gives up with the download, and the viewer stays usable', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   // The picture's bytes never come: the request is answered by nobody.
   await page.route(/insect_002\.jpg\?alt=media/, () => {});
@@ -411,7 +451,7 @@ test('a share waiting on a download that stalls gives up with the download, and 
 });
 
 test.describe('the shared-element transition', () => {
-  test('hands the tapped tile\'s name to the viewer\'s picture inside a view transition, and back', async ({ page }) => {
+  test("hands the tapped tile's name to the viewer's picture inside a view transition, and back", async ({ page }) => {
     await page.addInitScript(() => {
       const start = document.startViewTransition.bind(document);
       (window as unknown as { transitions: string[][] }).transitions = [];
@@ -420,7 +460,11 @@ test.describe('the shared-element transition', () => {
           const named = () =>
             [...document.querySelectorAll<HTMLElement>('img, [role="img"]')]
               .filter((picture) => getComputedStyle(picture).viewTransitionName !== 'none')
-              .map((picture) => (picture.closest('button') ? `tile ${picture.closest('button')?.getAttribute('aria-label')}` : `viewer ${picture.getAttribute('alt') ?? picture.getAttribute('aria-label')}`));
+              .map((picture) =>
+                picture.closest('button')
+                  ? `tile ${picture.closest('button')?.getAttribute('aria-label')}`
+                  : `viewer ${picture.getAttribute('alt') ?? picture.getAttribute('aria-label')}`,
+              );
           const before = named();
           await update();
           const after = named();

@@ -28,7 +28,10 @@ async function openFirstPicture(page: Page) {
 const drawnPicture = (page: Page) =>
   picture(page).evaluate((element) => {
     const box = element.getBoundingClientRect();
-    const [width, height] = element instanceof HTMLImageElement ? [element.naturalWidth, element.naturalHeight] : [(element as HTMLCanvasElement).width, (element as HTMLCanvasElement).height];
+    const [width, height] =
+      element instanceof HTMLImageElement
+        ? [element.naturalWidth, element.naturalHeight]
+        : [(element as HTMLCanvasElement).width, (element as HTMLCanvasElement).height];
     const scale = Math.min(box.width / width, box.height / height);
     return { width: width * scale, height: height * scale };
   });
@@ -89,7 +92,9 @@ for (const screen of screens) {
       await expectCovering(page);
     });
 
-    test('the buttons stand inside the picture area, below the app bar, and the crop view with its button inside the screen', async ({ page }) => {
+    test('the buttons stand inside the picture area, below the app bar, and the crop view with its button inside the screen', async ({
+      page,
+    }) => {
       await openFirstPicture(page);
       const area = await box(viewer(page));
       const appBar = await box(page.locator('header', { has: page.getByRole('button', { name: 'Back' }) }));

@@ -29,7 +29,9 @@ export function appIconFiles(iconFile: string, background: string): Plugin {
     generateBundle() {
       const svg = readFileSync(iconFile, 'utf8').trim();
       for (const icon of [...manifestIcons, appleTouchIcon]) {
-        const drawn = new Resvg(icon.maskable ? maskable(svg, background) : svg, { fitTo: { mode: 'width', value: icon.size } });
+        const drawn = new Resvg(icon.maskable ? maskable(svg, background) : svg, {
+          fitTo: { mode: 'width', value: icon.size },
+        });
         this.emitFile({ type: 'asset', fileName: icon.fileName, source: drawn.render().asPng() });
       }
     },

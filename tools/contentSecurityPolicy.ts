@@ -31,7 +31,13 @@ export function contentSecurityPolicy(settings: AppSettings, styles: InlineStyle
     'style-src-attr': ["'unsafe-hashes'", ...attributes],
     'img-src': ["'self'", 'blob:', 'data:', ...storage],
     'font-src': ["'self'"],
-    'connect-src': unique(["'self'", ...storage, settings.reachabilityHost, controlSource(settings), originOf(settings.sentryDsn)]),
+    'connect-src': unique([
+      "'self'",
+      ...storage,
+      settings.reachabilityHost,
+      controlSource(settings),
+      originOf(settings.sentryDsn),
+    ]),
     'manifest-src': ["'self'"],
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
@@ -53,7 +59,9 @@ export function inlineStylesOf(html: string): InlineStyles {
 
 function storageSources(settings: AppSettings): string[] {
   // A local stand-in for the storage service speaks plain http.
-  return [settings.storageEmulatorHost === '' ? `https://${storageServiceHost}` : `http://${settings.storageEmulatorHost}`];
+  return [
+    settings.storageEmulatorHost === '' ? `https://${storageServiceHost}` : `http://${settings.storageEmulatorHost}`,
+  ];
 }
 
 /** The control client speaks https to the local stand-in, or else to the base address's host on its default port. */
@@ -74,7 +82,10 @@ function hashSource(text: string): string {
 }
 
 function decodeAttribute(value: string): string {
-  return value.replace(/&(quot|#39|amp|lt|gt);/g, (_entity, name: string) => ({ quot: '"', '#39': "'", amp: '&', lt: '<', gt: '>' })[name] ?? '');
+  return value.replace(
+    /&(quot|#39|amp|lt|gt);/g,
+    (_entity, name: string) => ({ quot: '"', '#39': "'", amp: '&', lt: '<', gt: '>' })[name] ?? '',
+  );
 }
 
 function unique(values: readonly string[]): string[] {

@@ -65,7 +65,12 @@ export function fixturePictures(): Plugin {
       res.writeHead(status, { 'Content-Type': 'text/plain' }).end(`fixture status ${status}`);
       return;
     }
-    const body = png(Number(query.get('bytes') ?? 0), id, Number(query.get('width') ?? 2), Number(query.get('height') ?? 2));
+    const body = png(
+      Number(query.get('bytes') ?? 0),
+      id,
+      Number(query.get('width') ?? 2),
+      Number(query.get('height') ?? 2),
+    );
     const headers: Record<string, string | number> = { 'Content-Type': 'image/png' };
     if (!query.has('chunked')) headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
@@ -111,7 +116,8 @@ export function fixturePictures(): Plugin {
   };
 }
 
-const portalPage = '<!doctype html><html><head><title>Sign in</title></head><body><form>Accept the terms</form></body></html>';
+const portalPage =
+  '<!doctype html><html><head><title>Sign in</title></head><body><form>Accept the terms</form></body></html>';
 
 /** A `width` × `height` PNG coloured after `seed`, padded with a private chunk to `bytes` when that is larger. */
 function png(bytes: number, seed: string, width: number, height: number): Buffer {
@@ -121,7 +127,10 @@ function png(bytes: number, seed: string, width: number, height: number): Buffer
   header[8] = 8;
   header[9] = 2;
   const colour = crc32(seed);
-  const row = Buffer.from([0, ...Array.from({ length: width }, () => [colour & 0xff, (colour >> 8) & 0xff, (colour >> 16) & 0xff]).flat()]);
+  const row = Buffer.from([
+    0,
+    ...Array.from({ length: width }, () => [colour & 0xff, (colour >> 8) & 0xff, (colour >> 16) & 0xff]).flat(),
+  ]);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const start = [signature, chunk('IHDR', header), chunk('IDAT', pixels)];

@@ -117,7 +117,8 @@ export class UsageError extends Error {}
 /** A whole number from `least` to `most`, or a `UsageError` naming `what`. */
 export function wholeNumber(text, what, least, most) {
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value < least || value > most) throw new UsageError(`${what} must be a whole number from ${least} to ${most}, not "${text}"`);
+  if (!/^\d+$/.test(text) || value < least || value > most)
+    throw new UsageError(`${what} must be a whole number from ${least} to ${most}, not "${text}"`);
   return value;
 }
 

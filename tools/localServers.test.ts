@@ -29,7 +29,11 @@ interface Running {
 }
 
 function run(args: readonly string[], env: Record<string, string> = {}): Running {
-  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const waiting = new Set<() => void>();
   const collect = (chunk: Buffer) => {
@@ -106,11 +110,23 @@ describe('a local server run from its command line', processes, () => {
     ['control', 'an answer with a status of 99', 'PUT', '/_peer/answer', '{"status":99,"body":"x"}'],
     ['control', 'an answer with a status of "abc"', 'PUT', '/_peer/answer', '{"status":"abc","body":"x"}'],
     ['control', 'an answer with a numeric body', 'PUT', '/_peer/answer', '{"body":5}'],
-    ['control', 'an answer with a line break in its content type', 'PUT', '/_peer/answer', '{"contentType":"text/plain\\nX-Injected: 1","body":"x"}'],
+    [
+      'control',
+      'an answer with a line break in its content type',
+      'PUT',
+      '/_peer/answer',
+      '{"contentType":"text/plain\\nX-Injected: 1","body":"x"}',
+    ],
     ['control', 'an answer over 4 MB', 'PUT', '/_peer/answer', JSON.stringify({ body: 'x'.repeat(5 * 1024 * 1024) })],
     ['crash', 'an item length of -16', 'POST', '/api/1/envelope/', envelopeWith('{"type":"event","length":-16}')],
     ['crash', 'an item length of 1.5', 'POST', '/api/1/envelope/', envelopeWith('{"type":"event","length":1.5}')],
-    ['crash', 'an item length past the end', 'POST', '/api/1/envelope/', envelopeWith('{"type":"event","length":4096}')],
+    [
+      'crash',
+      'an item length past the end',
+      'POST',
+      '/api/1/envelope/',
+      envelopeWith('{"type":"event","length":4096}'),
+    ],
     ['crash', 'an item header of null', 'POST', '/api/1/envelope/', envelopeWith('null')],
   ] as const)('%s refuses %s with a 4xx and serves on', async (name, _case, method, path, body) => {
     const server = await serve(name);
@@ -151,7 +167,10 @@ function chain(extra: readonly string[] = []) {
     VITE_CONTROL_EMULATOR_HOST: '127.0.0.1:0',
   });
   const pid = running.printed(/command (\d+)/).then(([, printed]) => Number(printed));
-  void pid.then((printed) => commands.push(printed), () => {});
+  void pid.then(
+    (printed) => commands.push(printed),
+    () => {},
+  );
   return { ...running, pid };
 }
 

@@ -20,7 +20,9 @@ const head = () => /<head>(.*)<\/head>/s.exec(page)?.[1] ?? '';
 
 it('draws the dashboard tiles of the first screen into the built page, in order, with their pictures and texts', () => {
   // Each tile's button is named by its texts: the title, a space, the subtitle.
-  const texts = [...root().matchAll(/<button [^>]*>(.*?)<\/button>/gs)].map((match) => match[1].replace(/<style[^>]*>.*?<\/style>/gs, '').replace(/<[^>]*>/g, ''));
+  const texts = [...root().matchAll(/<button [^>]*>(.*?)<\/button>/gs)].map((match) =>
+    match[1].replace(/<style[^>]*>.*?<\/style>/gs, '').replace(/<[^>]*>/g, ''),
+  );
   const shown = [catalog.assetGallery, ...catalog.cloudGalleries.slice(0, 4)];
   expect(texts).toEqual(shown.map((gallery) => `${gallery.title} ${gallery.subtitle}`));
   expect(root()).toContain(`<img class="MuiBox-root css-`);
@@ -38,8 +40,12 @@ it('has one script, a file of the build after the first screen, that keeps early
   const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
   // Asked for only once the drawn screen is in: it cannot hold the first frame back.
   expect(scripts[0]?.index).toBeGreaterThan(page.lastIndexOf('</div>'));
-  expect(scripts.map(([, attributes, body]) => [attributes.replace(/pageStart-[\w-]+/, 'pageStart'), body])).toEqual([[' src="/assets/pageStart.js" async', '']]);
+  expect(scripts.map(([, attributes, body]) => [attributes.replace(/pageStart-[\w-]+/, 'pageStart'), body])).toEqual([
+    [' src="/assets/pageStart.js" async', ''],
+  ]);
   const start = readFileSync(join(outDir, /src="\/([^"]+)"/.exec(scripts[0][1])![1]), 'utf8');
   expect(start).toContain('addEventListener("click"');
-  expect(start).toMatch(/script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";[^]*addEventListener\('load', start/);
+  expect(start).toMatch(
+    /script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";[^]*addEventListener\('load', start/,
+  );
 });

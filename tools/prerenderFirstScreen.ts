@@ -1,6 +1,12 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { createServer, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
+import {
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type ResolvedConfig,
+  type ViteDevServer,
+} from 'vite';
 import { earlyTapKey, recordEarlyTaps } from '../src/app/earlyTap.ts';
 
 const entry = '/src/app/renderFirstScreen.tsx';
@@ -67,7 +73,8 @@ export function prerenderFirstScreen(): Plugin {
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
         if (!html.includes(emptyRoot)) throw new Error(`index.html has no empty ${emptyRoot} to draw into`);
-        if (!html.includes(bodyEnd)) throw new Error('index.html has no end of its body to put the early-tap script before');
+        if (!html.includes(bodyEnd))
+          throw new Error('index.html has no end of its body to put the early-tap script before');
         drawn ??= drawFirstScreen(devServer, config).catch((error: unknown) => {
           drawn = undefined;
           throw error;
@@ -75,7 +82,9 @@ export function prerenderFirstScreen(): Plugin {
         const markup = await drawn;
         const headTags = leadingHeadTags.exec(markup)?.[0] ?? '';
         const { page, source } = takeEntry(html);
-        const fileName = context.bundle ? `${config.build.assetsDir}/pageStart-${contentHash(source)}.js` : devPageStart.slice(1);
+        const fileName = context.bundle
+          ? `${config.build.assetsDir}/pageStart-${contentHash(source)}.js`
+          : devPageStart.slice(1);
         pageStart = { fileName, source };
         return inlineStylesheets(page, context)
           .replace(bodyEnd, `<script src="${config.base}${fileName}" async></script>\n  ${bodyEnd}`)
@@ -116,7 +125,9 @@ function inlineStylesheets(html: string, context: IndexHtmlTransformContext): st
   const { bundle } = context;
   if (!bundle) return html;
   return html.replace(stylesheet, (_tag, _crossOrigin: string | undefined, href: string) => {
-    const asset = Object.values(bundle).find((output) => output.type === 'asset' && href.endsWith(`/${output.fileName}`));
+    const asset = Object.values(bundle).find(
+      (output) => output.type === 'asset' && href.endsWith(`/${output.fileName}`),
+    );
     if (asset?.type !== 'asset') throw new Error(`The stylesheet ${href} is not in the build`);
     return `<style>${asset.source.toString()}</style>`;
   });

@@ -18,7 +18,10 @@ export function releaseGuard(): Plugin {
     async configResolved(config) {
       if (config.mode !== releaseMode) return;
       const env = loadEnv(config.mode, config.envDir || config.root, '');
-      const { module } = await runnerImport<typeof import('./releaseSettings.ts')>(settingsModule, { mode: config.mode, logLevel: 'error' });
+      const { module } = await runnerImport<typeof import('./releaseSettings.ts')>(settingsModule, {
+        mode: config.mode,
+        logLevel: 'error',
+      });
       const problems = module.releaseSettingsProblems(env);
       if (problems.length === 0) return;
       throw new Error(

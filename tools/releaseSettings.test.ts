@@ -36,12 +36,15 @@ describe('the settings a release build demands', () => {
     expect(releaseSettingsProblems({})).toEqual(required.map((variable) => `${variable}: missing`));
   });
 
-  it.each(releaseSettings.filter((setting) => setting.localDefault).map((setting) => [setting.variable, setting.localDefault!]))(
-    'refuse %s at its local default',
-    (variable, localDefault) => {
-      expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: localDefault })).toEqual([`${variable}: still the local default`]);
-    },
-  );
+  it.each(
+    releaseSettings
+      .filter((setting) => setting.localDefault)
+      .map((setting) => [setting.variable, setting.localDefault!]),
+  )('refuse %s at its local default', (variable, localDefault) => {
+    expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: localDefault })).toEqual([
+      `${variable}: still the local default`,
+    ]);
+  });
 
   it.each([
     ['VITE_CONTROL_BASE_ADDRESS', 'https://127.0.0.1:8443', '127.0.0.1'],
@@ -55,28 +58,60 @@ describe('the settings a release build demands', () => {
     ['VITE_FIREBASE_AUTH_DOMAIN', '169.254.10.10', '169.254.10.10'],
     ['VITE_FIREBASE_DATABASE_URL', 'https://[fd00::5]/', '[fd00::5]'],
   ])('refuse %s = %s, a local host', (variable, value, host) => {
-    expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: value })).toEqual([`${variable}: names a loopback or private host (${host})`]);
+    expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: value })).toEqual([
+      `${variable}: names a loopback or private host (${host})`,
+    ]);
   });
 
   it.each([
-    ['a local storage server', 'VITE_STORAGE_EMULATOR_HOST', 'storage.example:9199', 'must be empty: a release build talks to the real service'],
-    ['a local control service', 'VITE_CONTROL_EMULATOR_HOST', '127.0.0.1:9443', 'must be empty: a release build talks to the real service'],
-    ['a control service over plain http', 'VITE_CONTROL_BASE_ADDRESS', 'http://control.example', 'not an https:// address'],
-    ['a DSN without its key', 'VITE_SENTRY_DSN', 'https://o1.ingest.example/2', 'not a DSN such as https://<key>@<host>/<project>'],
+    [
+      'a local storage server',
+      'VITE_STORAGE_EMULATOR_HOST',
+      'storage.example:9199',
+      'must be empty: a release build talks to the real service',
+    ],
+    [
+      'a local control service',
+      'VITE_CONTROL_EMULATOR_HOST',
+      '127.0.0.1:9443',
+      'must be empty: a release build talks to the real service',
+    ],
+    [
+      'a control service over plain http',
+      'VITE_CONTROL_BASE_ADDRESS',
+      'http://control.example',
+      'not an https:// address',
+    ],
+    [
+      'a DSN without its key',
+      'VITE_SENTRY_DSN',
+      'https://o1.ingest.example/2',
+      'not a DSN such as https://<key>@<host>/<project>',
+    ],
     ['an ad unit of another form', 'VITE_BANNER_UNIT_ID', 'banner', 'not of the form ^ca-app-pub-\\d{16}\\/\\d{10}$'],
-    ['an ad unit in place of the app id', 'ADMOB_IOS_APP_ID', 'ca-app-pub-1111111111111111/2222222222', 'not of the form ^ca-app-pub-\\d+~\\d+$'],
+    [
+      'an ad unit in place of the app id',
+      'ADMOB_IOS_APP_ID',
+      'ca-app-pub-1111111111111111/2222222222',
+      'not of the form ^ca-app-pub-\\d+~\\d+$',
+    ],
     ['an empty iOS store id', 'VITE_IOS_STORE_ID', '', 'empty'],
     ['an empty control key', 'VITE_CONTROL_APP_KEY', '', 'empty'],
   ])('refuse %s', (_case, variable, value, problem) => {
     expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: value })).toEqual([`${variable}: ${problem}`]);
   });
 
-  it.each(['VITE_SENTRY_DSN', 'VITE_FLURRY_ANDROID_KEY', 'VITE_FLURRY_IOS_KEY'])('take an empty %s as a service switched off on purpose', (variable) => {
-    expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: '' })).toEqual([]);
-  });
+  it.each(['VITE_SENTRY_DSN', 'VITE_FLURRY_ANDROID_KEY', 'VITE_FLURRY_IOS_KEY'])(
+    'take an empty %s as a service switched off on purpose',
+    (variable) => {
+      expect(releaseSettingsProblems({ ...releaseBuildEnv, [variable]: '' })).toEqual([]);
+    },
+  );
 
   it('list every variable a build reads, as .env.example shows them', async () => {
-    const declared = [...readFileSync(`${root}src/vite-env.d.ts`, 'utf8').matchAll(/readonly (VITE_\w+)\?:/g)].map((match) => match[1]);
+    const declared = [...readFileSync(`${root}src/vite-env.d.ts`, 'utf8').matchAll(/readonly (VITE_\w+)\?:/g)].map(
+      (match) => match[1],
+    );
     const read = releaseSettings.map((setting) => setting.variable).filter((variable) => variable.startsWith('VITE_'));
     expect(read.sort()).toEqual(declared.sort());
     await expect(envExample()).toMatchFileSnapshot('../.env.example');
@@ -118,6 +153,7 @@ describe('npm run build:release', () => {
     expect(failure).toBeInstanceOf(Error);
     const message = (failure as Error).message;
     expect(message).toContain('VITE_CONTROL_BASE_ADDRESS: still the local default');
-    for (const variable of required.filter((name) => name !== 'VITE_CONTROL_BASE_ADDRESS')) expect(message).toContain(`${variable}: missing`);
+    for (const variable of required.filter((name) => name !== 'VITE_CONTROL_BASE_ADDRESS'))
+      expect(message).toContain(`${variable}: missing`);
   });
 });

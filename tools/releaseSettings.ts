@@ -28,37 +28,165 @@ const adNetworkApp = /^ca-app-pub-\d+~\d+$/;
  * (the build's guard, `.env.example` and its test all read it).
  */
 export const releaseSettings: readonly ReleaseSetting[] = [
-  { variable: 'VITE_FIREBASE_API_KEY', meaning: 'web API key of the storage project', required: true, localDefault: d.firebase.apiKey },
-  { variable: 'VITE_FIREBASE_AUTH_DOMAIN', meaning: 'auth domain of the storage project ("null" when it has none)', required: false, names: 'host' },
-  { variable: 'VITE_FIREBASE_DATABASE_URL', meaning: 'database address of the storage project ("null" when it has none)', required: false, names: 'https address' },
-  { variable: 'VITE_FIREBASE_PROJECT_ID', meaning: 'id of the storage project', required: true, localDefault: d.firebase.projectId },
-  { variable: 'VITE_FIREBASE_STORAGE_BUCKET', meaning: 'bucket whose folders are the cloud galleries', required: true, localDefault: d.firebase.storageBucket },
-  { variable: 'VITE_FIREBASE_MESSAGING_SENDER_ID', meaning: 'sender id of the storage project', required: true, localDefault: d.firebase.messagingSenderId },
-  { variable: 'VITE_FIREBASE_APP_ID', meaning: 'app id of the storage project', required: true, localDefault: d.firebase.appId },
-  { variable: 'VITE_FIREBASE_MEASUREMENT_ID', meaning: 'measurement id of the storage project ("null" when it has none)', required: false },
-  { variable: 'VITE_STORAGE_EMULATOR_HOST', meaning: 'host:port of a local storage server in place of the real one; empty for the real service', required: false, mustBeEmpty: true },
-  { variable: 'VITE_REACHABILITY_HOST', meaning: 'host whose answer tells that the network is back (the host the pictures come from when unset)', required: false, names: 'host' },
-  { variable: 'VITE_CONTROL_BASE_ADDRESS', meaning: "address of the maker's control service (only its host is used, always over https)", required: true, localDefault: d.controlService.baseAddress, names: 'https address' },
-  { variable: 'VITE_CONTROL_APP_KEY', meaning: 'key of this app at the control service', required: true, localDefault: d.controlService.appKey },
-  { variable: 'VITE_CONTROL_ACCOUNT_KEY', meaning: 'account key that signs the impression reports', required: true, localDefault: d.controlService.accountKey },
-  { variable: 'VITE_CONTROL_EMULATOR_HOST', meaning: 'host:port of a local control service in place of the real one; empty for the real service', required: false, mustBeEmpty: true },
-  { variable: 'VITE_INTERSTITIAL_UNIT_ID', meaning: 'ad unit of the interstitials', required: true, localDefault: d.interstitialUnitId, form: adUnit },
-  { variable: 'VITE_BANNER_UNIT_ID', meaning: 'ad unit of the banners', required: true, localDefault: d.bannerUnitId, form: adUnit },
-  { variable: 'ADMOB_ANDROID_APP_ID', meaning: "the ad network's id of the Android app (written into the Android project by a sync)", required: true, localDefault: defaultShellSettings.adMobAndroidAppId, form: adNetworkApp },
-  { variable: 'ADMOB_IOS_APP_ID', meaning: "the ad network's id of the iOS app (written into the iOS project by a sync)", required: true, localDefault: defaultShellSettings.adMobIosAppId, form: adNetworkApp },
-  { variable: 'VITE_IOS_STORE_ID', meaning: "the app's number in Apple's store, whose page \"RATE\" opens on iOS", required: true, localDefault: d.iosStoreId, form: /^\d+$/ },
-  { variable: 'VITE_FLURRY_ANDROID_KEY', meaning: 'analytics key on Android; empty (with the iOS key or alone) switches analytics off', required: true, localDefault: d.flurryAndroidKey, mayBeEmpty: true },
-  { variable: 'VITE_FLURRY_IOS_KEY', meaning: 'analytics key on iOS; empty (with the Android key or alone) switches analytics off', required: true, localDefault: d.flurryIosKey, mayBeEmpty: true },
-  { variable: 'VITE_SENTRY_DSN', meaning: 'DSN of the crash-report project; empty keeps crash reports on the device', required: true, mayBeEmpty: true, names: 'dsn' },
-  { variable: 'VITE_DEVELOPER_PAGE_ADDRESS', meaning: "the page the about screen's developer button opens", required: true, localDefault: d.developerPageAddress, names: 'https address' },
+  {
+    variable: 'VITE_FIREBASE_API_KEY',
+    meaning: 'web API key of the storage project',
+    required: true,
+    localDefault: d.firebase.apiKey,
+  },
+  {
+    variable: 'VITE_FIREBASE_AUTH_DOMAIN',
+    meaning: 'auth domain of the storage project ("null" when it has none)',
+    required: false,
+    names: 'host',
+  },
+  {
+    variable: 'VITE_FIREBASE_DATABASE_URL',
+    meaning: 'database address of the storage project ("null" when it has none)',
+    required: false,
+    names: 'https address',
+  },
+  {
+    variable: 'VITE_FIREBASE_PROJECT_ID',
+    meaning: 'id of the storage project',
+    required: true,
+    localDefault: d.firebase.projectId,
+  },
+  {
+    variable: 'VITE_FIREBASE_STORAGE_BUCKET',
+    meaning: 'bucket whose folders are the cloud galleries',
+    required: true,
+    localDefault: d.firebase.storageBucket,
+  },
+  {
+    variable: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+    meaning: 'sender id of the storage project',
+    required: true,
+    localDefault: d.firebase.messagingSenderId,
+  },
+  {
+    variable: 'VITE_FIREBASE_APP_ID',
+    meaning: 'app id of the storage project',
+    required: true,
+    localDefault: d.firebase.appId,
+  },
+  {
+    variable: 'VITE_FIREBASE_MEASUREMENT_ID',
+    meaning: 'measurement id of the storage project ("null" when it has none)',
+    required: false,
+  },
+  {
+    variable: 'VITE_STORAGE_EMULATOR_HOST',
+    meaning: 'host:port of a local storage server in place of the real one; empty for the real service',
+    required: false,
+    mustBeEmpty: true,
+  },
+  {
+    variable: 'VITE_REACHABILITY_HOST',
+    meaning: 'host whose answer tells that the network is back (the host the pictures come from when unset)',
+    required: false,
+    names: 'host',
+  },
+  {
+    variable: 'VITE_CONTROL_BASE_ADDRESS',
+    meaning: "address of the maker's control service (only its host is used, always over https)",
+    required: true,
+    localDefault: d.controlService.baseAddress,
+    names: 'https address',
+  },
+  {
+    variable: 'VITE_CONTROL_APP_KEY',
+    meaning: 'key of this app at the control service',
+    required: true,
+    localDefault: d.controlService.appKey,
+  },
+  {
+    variable: 'VITE_CONTROL_ACCOUNT_KEY',
+    meaning: 'account key that signs the impression reports',
+    required: true,
+    localDefault: d.controlService.accountKey,
+  },
+  {
+    variable: 'VITE_CONTROL_EMULATOR_HOST',
+    meaning: 'host:port of a local control service in place of the real one; empty for the real service',
+    required: false,
+    mustBeEmpty: true,
+  },
+  {
+    variable: 'VITE_INTERSTITIAL_UNIT_ID',
+    meaning: 'ad unit of the interstitials',
+    required: true,
+    localDefault: d.interstitialUnitId,
+    form: adUnit,
+  },
+  {
+    variable: 'VITE_BANNER_UNIT_ID',
+    meaning: 'ad unit of the banners',
+    required: true,
+    localDefault: d.bannerUnitId,
+    form: adUnit,
+  },
+  {
+    variable: 'ADMOB_ANDROID_APP_ID',
+    meaning: "the ad network's id of the Android app (written into the Android project by a sync)",
+    required: true,
+    localDefault: defaultShellSettings.adMobAndroidAppId,
+    form: adNetworkApp,
+  },
+  {
+    variable: 'ADMOB_IOS_APP_ID',
+    meaning: "the ad network's id of the iOS app (written into the iOS project by a sync)",
+    required: true,
+    localDefault: defaultShellSettings.adMobIosAppId,
+    form: adNetworkApp,
+  },
+  {
+    variable: 'VITE_IOS_STORE_ID',
+    meaning: 'the app\'s number in Apple\'s store, whose page "RATE" opens on iOS',
+    required: true,
+    localDefault: d.iosStoreId,
+    form: /^\d+$/,
+  },
+  {
+    variable: 'VITE_FLURRY_ANDROID_KEY',
+    meaning: 'analytics key on Android; empty (with the iOS key or alone) switches analytics off',
+    required: true,
+    localDefault: d.flurryAndroidKey,
+    mayBeEmpty: true,
+  },
+  {
+    variable: 'VITE_FLURRY_IOS_KEY',
+    meaning: 'analytics key on iOS; empty (with the Android key or alone) switches analytics off',
+    required: true,
+    localDefault: d.flurryIosKey,
+    mayBeEmpty: true,
+  },
+  {
+    variable: 'VITE_SENTRY_DSN',
+    meaning: 'DSN of the crash-report project; empty keeps crash reports on the device',
+    required: true,
+    mayBeEmpty: true,
+    names: 'dsn',
+  },
+  {
+    variable: 'VITE_DEVELOPER_PAGE_ADDRESS',
+    meaning: "the page the about screen's developer button opens",
+    required: true,
+    localDefault: d.developerPageAddress,
+    names: 'https address',
+  },
   { variable: 'VITE_PROJECT_ID', meaning: "the app builder's project id (analytics user id)", required: false },
   { variable: 'VITE_CRASH_REPORT_USER_ID', meaning: 'user id that crash reports carry', required: false },
 ];
 
 /** A host a phone of a user cannot reach, or should not: this machine, a private or link-local network. */
 export function isLocalHost(host: string): boolean {
-  const name = host.toLowerCase().replace(/^\[|\]$/g, '').replace(/\.$/, '');
-  if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local') || name.endsWith('.internal')) return true;
+  const name = host
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local') || name.endsWith('.internal'))
+    return true;
   if (isIP(name) === 4) return isLocalIpv4(name);
   if (isIP(name) === 6) {
     const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(name);
@@ -70,12 +198,23 @@ export function isLocalHost(host: string): boolean {
 
 function isLocalIpv4(address: string): boolean {
   const [a, b] = address.split('.').map(Number);
-  return a === 0 || a === 10 || a === 127 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 100 && b >= 64 && b <= 127);
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 100 && b >= 64 && b <= 127)
+  );
 }
 
 /** The host a value names; undefined when it names none it should. */
 function hostOf(value: string, names: NonNullable<ReleaseSetting['names']>): string | undefined {
-  if (names === 'host') return /^[^/:?#@\s]+(:\d+)?$/.test(value) || /^\[[0-9a-f:.]+\](:\d+)?$/i.test(value) ? new URL(`https://${value}`).hostname : undefined;
+  if (names === 'host')
+    return /^[^/:?#@\s]+(:\d+)?$/.test(value) || /^\[[0-9a-f:.]+\](:\d+)?$/i.test(value)
+      ? new URL(`https://${value}`).hostname
+      : undefined;
   try {
     const url = new URL(value);
     if (names === 'https address' && url.protocol !== 'https:') return undefined;
@@ -115,7 +254,10 @@ export function releaseSettingsProblems(env: Readonly<Record<string, string | un
 
 /** The text of `.env.example`: every setting, with its meaning and whether a release build needs it. */
 export function envExample(): string {
-  const lines = releaseSettings.map(({ variable, meaning, required }) => `# ${required ? '' : 'optional: '}${meaning}\n${required ? '' : '# '}${variable}=\n`);
+  const lines = releaseSettings.map(
+    ({ variable, meaning, required }) =>
+      `# ${required ? '' : 'optional: '}${meaning}\n${required ? '' : '# '}${variable}=\n`,
+  );
   return [
     '# The settings of a build, read from the environment or from .env files. Unset, each keeps a local',
     '# default that runs the app on this machine alone; `npm run build:release` refuses local defaults.',

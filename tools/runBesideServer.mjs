@@ -6,7 +6,10 @@ import { portNumber, UsageError } from './localServer.mjs';
 export function hostAndPort(text) {
   const colon = text.lastIndexOf(':');
   if (colon <= 0) throw new UsageError(`"${text}" is no host:port`);
-  return { host: text.slice(0, colon).replace(/^\[(.*)\]$/, '$1'), port: portNumber(text.slice(colon + 1), `The port of "${text}"`) };
+  return {
+    host: text.slice(0, colon).replace(/^\[(.*)\]$/, '$1'),
+    port: portNumber(text.slice(colon + 1), `The port of "${text}"`),
+  };
 }
 
 /**
@@ -26,7 +29,8 @@ export async function runBesideServer({ variable, hostPort, start, started }, [c
       server = await start(hostAndPort(hostPort));
     } catch (error) {
       if (error instanceof UsageError) console.error(`${variable}: ${error.message}.`);
-      else if (error.code === 'EADDRINUSE') console.error(`${hostPort} is taken. Set ${variable} to a free host:port (and build again for a preview).`);
+      else if (error.code === 'EADDRINUSE')
+        console.error(`${hostPort} is taken. Set ${variable} to a free host:port (and build again for a preview).`);
       else throw error;
       process.exit(1);
     }

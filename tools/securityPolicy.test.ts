@@ -25,7 +25,9 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 const policy = () => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
 
 it('writes a policy naming the hosts of the settings it was built with, ahead of everything it governs', () => {
-  const connections = policy().split('; ').find((directive) => directive.startsWith('connect-src '));
+  const connections = policy()
+    .split('; ')
+    .find((directive) => directive.startsWith('connect-src '));
   expect(connections).toBe(
     "connect-src 'self' http://storage.stand-in.test:9300 storage.stand-in.test:9300 https://control.stand-in.test:9444 https://o42.ingest.example.io",
   );

@@ -22,9 +22,18 @@ export const policyHeader = (policy: string) => `${policy}; frame-ancestors 'non
 
 /** Every answer carries the headers above; the app's page (the root and index.html, its routes being in the fragment) its policy too. */
 function headersFile(policy: string): string {
-  const lines = (headers: Readonly<Record<string, string>>) => Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
+  const lines = (headers: Readonly<Record<string, string>>) =>
+    Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
   const pagePolicy = { 'Content-Security-Policy': policyHeader(policy) };
-  return [['/*', ...lines(securityHeaders)], ['/', ...lines(pagePolicy)], ['/index.html', ...lines(pagePolicy)]].map((rule) => rule.join('\n')).join('\n') + '\n';
+  return (
+    [
+      ['/*', ...lines(securityHeaders)],
+      ['/', ...lines(pagePolicy)],
+      ['/index.html', ...lines(pagePolicy)],
+    ]
+      .map((rule) => rule.join('\n'))
+      .join('\n') + '\n'
+  );
 }
 
 /**
@@ -47,9 +56,13 @@ export function securityPolicy(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!context.bundle || context.path !== '/index.html') return html;
-        if (inlineScript.test(html)) throw new Error('The built page has an inline script, which its content security policy refuses');
+        if (inlineScript.test(html))
+          throw new Error('The built page has an inline script, which its content security policy refuses');
         if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put its policy after`);
-        const { module } = await runnerImport<typeof import('./builtSecurityPolicy.ts')>(policyModule, { mode: config.mode, logLevel: 'error' });
+        const { module } = await runnerImport<typeof import('./builtSecurityPolicy.ts')>(policyModule, {
+          mode: config.mode,
+          logLevel: 'error',
+        });
         const policy = module.builtSecurityPolicy(html);
         builtPolicy = policy;
         return html.replace(
@@ -59,7 +72,8 @@ export function securityPolicy(): Plugin {
       },
     },
     writeBundle(options) {
-      if (builtPolicy !== undefined && options.dir) writeFileSync(join(options.dir, headersFileName), headersFile(builtPolicy));
+      if (builtPolicy !== undefined && options.dir)
+        writeFileSync(join(options.dir, headersFileName), headersFile(builtPolicy));
     },
     configurePreviewServer(server) {
       // A build of other pages only (the benchmarks' and tests' own) has no policy to send.

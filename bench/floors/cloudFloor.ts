@@ -7,7 +7,17 @@ import { floorFolder, type FloorPage } from './floorPage.ts';
  * with their pictures in the gallery's columns. Its cells are tagged by index as the gallery's are,
  * in a scroller named as the gallery's is.
  */
-export function cloudFloor({ title, listAddress, storageOrigin, columns }: { readonly title: string; readonly listAddress: string; readonly storageOrigin: string; readonly columns: number }): FloorPage {
+export function cloudFloor({
+  title,
+  listAddress,
+  storageOrigin,
+  columns,
+}: {
+  readonly title: string;
+  readonly listAddress: string;
+  readonly storageOrigin: string;
+  readonly columns: number;
+}): FloorPage {
   const page = `<!doctype html>
 <html lang="en-US">
   <head>

@@ -27,7 +27,10 @@ const latoFiles = ['lato-latin-400-normal.woff2', 'lato-latin-700-normal.woff2']
 export function dashboardFloor(tiles: readonly ShownTile[]): FloorPage {
   const require = createRequire(import.meta.url);
   const fontFiles = Object.fromEntries(
-    latoFiles.map((file) => [`${floorFolder}/${file}`, readFileSync(require.resolve(`@fontsource/lato/files/${file}`))]),
+    latoFiles.map((file) => [
+      `${floorFolder}/${file}`,
+      readFileSync(require.resolve(`@fontsource/lato/files/${file}`)),
+    ]),
   );
   const page = `<!doctype html>
 <html lang="en-US">

@@ -5,7 +5,15 @@ import { escapeHtml, floorFolder, type FloorPage } from './floorPage.ts';
  * asks for, as lazy images in a grid of square cells with the gallery's columns and gap, in a
  * scroller named as the gallery's is, each cell tagged with its index as the gallery's are.
  */
-export function galleryFloor({ pictures, columns, gap }: { readonly pictures: readonly string[]; readonly columns: number; readonly gap: number }): FloorPage {
+export function galleryFloor({
+  pictures,
+  columns,
+  gap,
+}: {
+  readonly pictures: readonly string[];
+  readonly columns: number;
+  readonly gap: number;
+}): FloorPage {
   const page = `<!doctype html>
 <html lang="en-US">
   <head>

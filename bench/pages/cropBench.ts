@@ -63,5 +63,10 @@ window.cropBench = async (capped) => {
   cropper.destroy();
   URL.revokeObjectURL(source);
   const scale = Math.min(1, cap.width / box.width, cap.height / box.height);
-  return { ms, pngBytes: png.length, outputWidth: Math.round(box.width * scale), outputHeight: Math.round(box.height * scale) };
+  return {
+    ms,
+    pngBytes: png.length,
+    outputWidth: Math.round(box.width * scale),
+    outputHeight: Math.round(box.height * scale),
+  };
 };

@@ -16,10 +16,18 @@ const query = new URLSearchParams(location.search);
 const count = Number(query.get('count') ?? 12);
 const paths = (query.get('pictures') ?? '').split(',');
 const pictures = Array.from({ length: count }, (_, i) =>
-  pictureItem({ title: `picture_${i + 1}.jpg`, image: remoteImage(`${location.origin}/${paths[i % paths.length]}?copy=${i + 1}`) }),
+  pictureItem({
+    title: `picture_${i + 1}.jpg`,
+    image: remoteImage(`${location.origin}/${paths[i % paths.length]}?copy=${i + 1}`),
+  }),
 );
 const controller = new PagerController(0);
-const gesture = new PagerGesture({ pager: controller, pageCount: pictures.length, onTap: () => {}, onPageChanged: () => {} });
+const gesture = new PagerGesture({
+  pager: controller,
+  pageCount: pictures.length,
+  onTap: () => {},
+  onPageChanged: () => {},
+});
 const services = new ServiceScope([bind(downloadCacheService, new DownloadCache({ name: 'pager-bench' }))]);
 
 createRoot(document.getElementById('root')!).render(

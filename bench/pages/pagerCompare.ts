@@ -31,7 +31,18 @@ declare global {
   }
 }
 
-window.appModules = [ErrorIcon, Box, CircularProgress, react, reactDom, serviceScope, pictureItem, downloadCache, usePicture, galleryServices];
+window.appModules = [
+  ErrorIcon,
+  Box,
+  CircularProgress,
+  react,
+  reactDom,
+  serviceScope,
+  pictureItem,
+  downloadCache,
+  usePicture,
+  galleryServices,
+];
 
 const pagers: Record<string, () => Promise<{ readonly pager: PagerUnderTest }>> = {
   ours: () => import('./pagers/ourPager.tsx'),
@@ -50,7 +61,10 @@ window.openPager = async (kind, pictures) => {
     const shown = [...stage.querySelectorAll<HTMLImageElement | HTMLCanvasElement>('img, canvas')].some((picture) => {
       const box = picture.getBoundingClientRect();
       const onScreen = box.left < innerWidth / 2 && box.right > innerWidth / 2 && box.width > 0;
-      return onScreen && (picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : picture.width > 0);
+      return (
+        onScreen &&
+        (picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : picture.width > 0)
+      );
     });
     if (shown) return performance.now() - start;
   }

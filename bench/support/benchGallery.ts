@@ -25,9 +25,15 @@ export interface BenchGallery {
  * given): the shipped samples (540 × 960) or those paths in turn, each copy under an address of
  * its own, in the asset gallery's columns.
  */
-export function benchGallery(count: number, own?: { readonly paths: readonly string[]; readonly width: number; readonly height: number }): BenchGallery {
+export function benchGallery(
+  count: number,
+  own?: { readonly paths: readonly string[]; readonly width: number; readonly height: number },
+): BenchGallery {
   const gallery = assetGallery();
-  const samples = gallery.contentSource.kind === 'asset' ? gallery.contentSource.pictures.map((picture) => (picture.image.kind === 'asset' ? picture.image.path : '')) : [];
+  const samples =
+    gallery.contentSource.kind === 'asset'
+      ? gallery.contentSource.pictures.map((picture) => (picture.image.kind === 'asset' ? picture.image.path : ''))
+      : [];
   const paths = own?.paths ?? samples;
   const pictures = Array.from({ length: count }, (_, i) => ({
     src: `/${paths[i % paths.length]}?copy=${i + 1}`,
@@ -35,7 +41,13 @@ export function benchGallery(count: number, own?: { readonly paths: readonly str
     height: own?.height ?? 960,
   }));
   const listPath = `${floorFolder}/pictures-${count}-${own ? 'own' : 'samples'}.json`;
-  return { pictures, columns: gallery.columns, gap: galleryGap, listPath, files: { [listPath]: JSON.stringify(pictures) } };
+  return {
+    pictures,
+    columns: gallery.columns,
+    gap: galleryGap,
+    listPath,
+    files: { [listPath]: JSON.stringify(pictures) },
+  };
 }
 
 /** The PhotoSwipe page over the gallery, from the served build's base. */
@@ -46,7 +58,10 @@ export function photoSwipeGalleryAddress(gallery: BenchGallery): string {
 function assetGallery(): PhotoGalleryActivity {
   const gallery = buildAppDefinition(defaultAppSettings)
     .activities.map((entry) => entry.activity)
-    .find((activity): activity is PhotoGalleryActivity => activity.kind === 'photoGallery' && activity.contentSource.kind === 'asset');
+    .find(
+      (activity): activity is PhotoGalleryActivity =>
+        activity.kind === 'photoGallery' && activity.contentSource.kind === 'asset',
+    );
   if (!gallery) throw new Error('The app definition has no asset gallery');
   return gallery;
 }

@@ -88,7 +88,14 @@ export function printComparisons(title: string, comparisons: readonly Comparison
   const lines = verdicts.map(({ comparison: c, met }) => {
     const digits = c.digits ?? 0;
     const ratios = c.other ? pairRatios(c.ours, c.other.values) : [];
-    const difference = c.goal?.kind === 'points' && c.other ? `, ${spread(c.ours.map((value, i) => value - c.other!.values[i]), 'points', 1)}` : '';
+    const difference =
+      c.goal?.kind === 'points' && c.other
+        ? `, ${spread(
+            c.ours.map((value, i) => value - c.other!.values[i]),
+            'points',
+            1,
+          )}`
+        : '';
     return [
       c.figure,
       c.at,
@@ -101,8 +108,15 @@ export function printComparisons(title: string, comparisons: readonly Comparison
   });
   const widths = header.map((_, column) => Math.max(...[header, ...lines].map((line) => line[column].length)));
   console.log(title);
-  for (const line of [header, ...lines]) console.log(`  ${line.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd()}`);
-  for (const { comparison, met } of verdicts) if (met === false) missed.push(`${comparison.figure}${comparison.at ? ` at ${comparison.at}` : ''}`);
+  for (const line of [header, ...lines])
+    console.log(
+      `  ${line
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd()}`,
+    );
+  for (const { comparison, met } of verdicts)
+    if (met === false) missed.push(`${comparison.figure}${comparison.at ? ` at ${comparison.at}` : ''}`);
   return verdicts;
 }
 

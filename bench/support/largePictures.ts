@@ -8,7 +8,10 @@ const looks = [
 ];
 
 /** Photograph-like 6000 × 4000 JPEGs (gradients under fine noise), made by the browser and served beside the build; `bytes` of the first. */
-export async function largePictures(on: Browser, server: PreviewBuild): Promise<{ readonly paths: string[]; readonly bytes: number }> {
+export async function largePictures(
+  on: Browser,
+  server: PreviewBuild,
+): Promise<{ readonly paths: string[]; readonly bytes: number }> {
   const page = await on.newPage();
   const paths: string[] = [];
   const sizes: number[] = [];
@@ -29,7 +32,9 @@ export async function largePictures(on: Browser, server: PreviewBuild): Promise<
       const noise = new OffscreenCanvas(512, 512);
       noise.getContext('2d')!.putImageData(tile, 0, 0);
       for (let y = 0; y < height; y += 512) for (let x = 0; x < width; x += 512) context.drawImage(noise, x, y);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+      );
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
@@ -43,4 +48,3 @@ export async function largePictures(on: Browser, server: PreviewBuild): Promise<
   await page.close();
   return { paths, bytes: sizes[0] };
 }
-

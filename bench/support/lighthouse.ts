@@ -38,7 +38,10 @@ export async function lighthouseRuns(address: string, runs: number): Promise<Lig
         categories: { performance: { score: number | null } };
         audits: Record<string, { numericValue?: number }>;
       };
-      audits.push({ score: Math.round(100 * (result.categories.performance.score ?? 0)), blockingMs: result.audits['total-blocking-time']?.numericValue ?? Number.NaN });
+      audits.push({
+        score: Math.round(100 * (result.categories.performance.score ?? 0)),
+        blockingMs: result.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      });
     }
     return audits;
   } finally {

@@ -16,13 +16,21 @@ export interface PreviewBuild {
  * the development build of React spends more time on its own checks than the app does. It
  * listens on `port` or the next free one.
  */
-export async function previewBuild(input: string | string[], folderPrefix: string, port: number): Promise<PreviewBuild> {
+export async function previewBuild(
+  input: string | string[],
+  folderPrefix: string,
+  port: number,
+): Promise<PreviewBuild> {
   const outDir = mkdtempSync(join(tmpdir(), folderPrefix));
   // The runner that loaded the benchmark has set NODE_ENV for development, which a build would follow.
   process.env.NODE_ENV = 'production';
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input } } });
-    const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: false } });
+    const server = await preview({
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port, strictPort: false },
+    });
     const base = server.resolvedUrls?.local[0];
     if (!base) {
       await server.close();

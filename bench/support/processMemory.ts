@@ -18,7 +18,7 @@ export function browserMemory(): number {
     }
   }
   const family = new Set([process.pid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const [pid, parent] of parents) {
       if (!family.has(pid) && family.has(parent)) {

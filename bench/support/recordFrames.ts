@@ -10,7 +10,10 @@ declare global {
  * Records the time between animation frames from now on; `stop` ends the recording and answers
  * the gaps. `startedAt` is the page's time at the start, for the long tasks of the same span.
  */
-export async function recordFrames(page: Page): Promise<{ readonly startedAt: number; readonly stop: () => Promise<{ readonly gaps: number[]; readonly endedAt: number }> }> {
+export async function recordFrames(page: Page): Promise<{
+  readonly startedAt: number;
+  readonly stop: () => Promise<{ readonly gaps: number[]; readonly endedAt: number }>;
+}> {
   const startedAt = await page.evaluate(() => {
     const gaps: number[] = [];
     window.benchFrames = gaps;

@@ -32,12 +32,21 @@ const count = Number(query.get('count') ?? 300);
 const appDefinition = buildAppDefinition(appSettings);
 const assetGallery = appDefinition.activities
   .map((entry) => entry.activity)
-  .find((activity): activity is PhotoGalleryActivity => activity.kind === 'photoGallery' && activity.contentSource.kind === 'asset');
-if (!assetGallery || assetGallery.contentSource.kind !== 'asset') throw new Error('The app definition has no asset gallery');
+  .find(
+    (activity): activity is PhotoGalleryActivity =>
+      activity.kind === 'photoGallery' && activity.contentSource.kind === 'asset',
+  );
+if (!assetGallery || assetGallery.contentSource.kind !== 'asset')
+  throw new Error('The app definition has no asset gallery');
 // The shipped sample pictures, served over HTTP as if they were remote ones; the query makes each address its own.
-const samplePaths = query.get('pictures')?.split(',') ?? assetGallery.contentSource.pictures.map((picture) => (picture.image.kind === 'asset' ? picture.image.path : ''));
+const samplePaths =
+  query.get('pictures')?.split(',') ??
+  assetGallery.contentSource.pictures.map((picture) => (picture.image.kind === 'asset' ? picture.image.path : ''));
 const pictures = Array.from({ length: count }, (_, i) =>
-  pictureItem({ title: `picture_${i + 1}.jpg`, image: remoteImage(`${location.origin}/${samplePaths[i % samplePaths.length]}?copy=${i + 1}`) }),
+  pictureItem({
+    title: `picture_${i + 1}.jpg`,
+    image: remoteImage(`${location.origin}/${samplePaths[i % samplePaths.length]}?copy=${i + 1}`),
+  }),
 );
 
 const loader = new ScriptedGalleryLoader(pictures);

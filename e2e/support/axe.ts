@@ -3,7 +3,14 @@ import { expect, type Page } from '@playwright/test';
 
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 /** Rules outside the WCAG tags that a screen-reader user notices: landmarks, a heading, names that match what is shown. */
-const alsoChecked = ['landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one', 'region', 'label-content-name-mismatch', 'aria-dialog-name'];
+const alsoChecked = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'page-has-heading-one',
+  'region',
+  'label-content-name-mismatch',
+  'aria-dialog-name',
+];
 
 /** One line per violation: rule, then the elements it found. */
 export async function axeViolations(page: Page): Promise<string[]> {

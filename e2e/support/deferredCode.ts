@@ -24,6 +24,9 @@ export function watchDeferredCode(page: Page): () => Promise<void> {
   page.on('requestfailed', settle);
   return () =>
     expect
-      .poll(() => galleryAsked && inFlight === 0 && Date.now() - lastActivity >= 1000, { intervals: [250], timeout: 30_000 })
+      .poll(() => galleryAsked && inFlight === 0 && Date.now() - lastActivity >= 1000, {
+        intervals: [250],
+        timeout: 30_000,
+      })
       .toBe(true);
 }

@@ -11,7 +11,10 @@ export const ringReach = 8;
  * where some pixel within `ringReach` of the edge has changed. A visible ring gives about 1 on all
  * four sides; a focus that changes nothing gives 0.
  */
-export async function ringCoverage(page: Page, element: Locator): Promise<{ top: number; right: number; bottom: number; left: number }> {
+export async function ringCoverage(
+  page: Page,
+  element: Locator,
+): Promise<{ top: number; right: number; bottom: number; left: number }> {
   const box = await element.boundingBox();
   if (!box) throw new Error('The element has no box');
   const viewport = page.viewportSize()!;
@@ -27,7 +30,12 @@ export async function ringCoverage(page: Page, element: Locator): Promise<{ top:
   await element.evaluate((target) => (target as HTMLElement).blur());
   const unfocused = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
 
-  const edges = { left: box.x - clip.x, top: box.y - clip.y, right: box.x + box.width - clip.x, bottom: box.y + box.height - clip.y };
+  const edges = {
+    left: box.x - clip.x,
+    top: box.y - clip.y,
+    right: box.x + box.width - clip.x,
+    bottom: box.y + box.height - clip.y,
+  };
   return page.evaluate(
     async ({ pictures, edges, reach, threshold }) => {
       const pixels = async (base64: string) => {
@@ -66,7 +74,12 @@ export async function ringCoverage(page: Page, element: Locator): Promise<{ top:
         right: side([edges.top, edges.bottom], edges.right - 1, false),
       };
     },
-    { pictures: [focused.toString('base64'), unfocused.toString('base64')], edges, reach: ringReach, threshold: changedChannel },
+    {
+      pictures: [focused.toString('base64'), unfocused.toString('base64')],
+      edges,
+      reach: ringReach,
+      threshold: changedChannel,
+    },
   );
 }
 

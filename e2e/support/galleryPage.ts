@@ -3,7 +3,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { tile } from './dashboardPage.ts';
 import { settled } from './settled.ts';
 
-const catalog = JSON.parse(readFileSync(new URL('../../src/definition/content/catalog.json', import.meta.url), 'utf8')) as {
+const catalog = JSON.parse(
+  readFileSync(new URL('../../src/definition/content/catalog.json', import.meta.url), 'utf8'),
+) as {
   assetGallery: { pictures: { number: string }[] };
 };
 /** The shipped gallery's pictures, in order. */

@@ -13,7 +13,9 @@ import { startAds, type AdStartEnvironment } from './startAds.ts';
 const interstitialId = 'ca-app-pub-0000000000000000/1000000001';
 const bannerId = 'ca-app-pub-0000000000000000/2000000002';
 
-function definition(units: Partial<Pick<AppDefinition, 'interstitialUnits' | 'bannerUnits' | 'nativeUnits'>> = {}): AppDefinition {
+function definition(
+  units: Partial<Pick<AppDefinition, 'interstitialUnits' | 'bannerUnits' | 'nativeUnits'>> = {},
+): AppDefinition {
   return {
     interstitialUnits: [{ kind: 'adMobInterstitial', unitId: interstitialId }],
     bannerUnits: [{ kind: 'adMobBanner', unitId: bannerId }],
@@ -100,23 +102,35 @@ describe('the ad start-up', () => {
     ['Android at API level 20', devices.android20, ['control', 'device']],
     ['iOS', devices.ios, ['control', 'tracking']],
     ['the browser', devices.web, ['control']],
-  ])('on %s creates the control service first, passes the gate, initialises once, registers the interstitial manager, loads, then the banner manager', async (_case, device, gate) => {
-    const { environment, journal, members, bannerManager, nativeAdHolder, controlled } = recordingEnvironment(device);
-    const manager = await startAds(definition(), environment);
-    expect(journal).toEqual([...gate, 'initialize', 'register InterstitialManager', `load ${interstitialId}`, 'register BannerManager']);
-    expect(controlled).toEqual([manager]);
-    expect(members).toEqual([manager, bannerManager]);
-    expect(manager.units.map((unit) => [unit.unitId, unit.manager])).toEqual([[interstitialId, manager]]);
-    expect(manager.minIntervalMs).toBe(60000);
-    expect(bannerManager.units.map((unit) => [unit.unitId, unit.manager])).toEqual([[bannerId, bannerManager]]);
-    expect(nativeAdHolder.units).toEqual([{ kind: 'adMobNative' }]);
-  });
+  ])(
+    'on %s creates the control service first, passes the gate, initialises once, registers the interstitial manager, loads, then the banner manager',
+    async (_case, device, gate) => {
+      const { environment, journal, members, bannerManager, nativeAdHolder, controlled } = recordingEnvironment(device);
+      const manager = await startAds(definition(), environment);
+      expect(journal).toEqual([
+        ...gate,
+        'initialize',
+        'register InterstitialManager',
+        `load ${interstitialId}`,
+        'register BannerManager',
+      ]);
+      expect(controlled).toEqual([manager]);
+      expect(members).toEqual([manager, bannerManager]);
+      expect(manager.units.map((unit) => [unit.unitId, unit.manager])).toEqual([[interstitialId, manager]]);
+      expect(manager.minIntervalMs).toBe(60000);
+      expect(bannerManager.units.map((unit) => [unit.unitId, unit.manager])).toEqual([[bannerId, bannerManager]]);
+      expect(nativeAdHolder.units).toEqual([{ kind: 'adMobNative' }]);
+    },
+  );
 
   it.each([
     ['on Android below API level 20', devices.android19, {}, ['control', 'device']],
     ['in a browser without an ad network', devices.web, { adSdk: undefined }, ['control']],
   ])('%s sets nothing up, but the control service still starts', async (_case, device, overrides, calls) => {
-    const { environment, journal, members, bannerManager, nativeAdHolder, controlled } = recordingEnvironment(device, overrides);
+    const { environment, journal, members, bannerManager, nativeAdHolder, controlled } = recordingEnvironment(
+      device,
+      overrides,
+    );
     const manager = await startAds(definition(), environment);
     expect(journal).toEqual(calls);
     expect(controlled).toEqual([manager]);
@@ -124,13 +138,16 @@ describe('the ad start-up', () => {
     expect([manager.units, bannerManager.units, nativeAdHolder.units]).toEqual([[], [], []]);
   });
 
-  it.each(['denied', 'notDetermined', 'restricted'] as const)('on iOS sets the ads up whatever the tracking answer (%s)', async (answer) => {
-    const { environment, adSdk, members } = recordingEnvironment(devices.ios);
-    adSdk.trackingAnswer = answer;
-    const manager = await startAds(definition(), environment);
-    expect(adSdk.trackingRequests).toBe(1);
-    expect(members).toEqual([manager, environment.bannerManager]);
-  });
+  it.each(['denied', 'notDetermined', 'restricted'] as const)(
+    'on iOS sets the ads up whatever the tracking answer (%s)',
+    async (answer) => {
+      const { environment, adSdk, members } = recordingEnvironment(devices.ios);
+      adSdk.trackingAnswer = answer;
+      const manager = await startAds(definition(), environment);
+      expect(adSdk.trackingRequests).toBe(1);
+      expect(members).toEqual([manager, environment.bannerManager]);
+    },
+  );
 
   it('on iOS with no unit at all shows no tracking prompt and initialises nothing', async () => {
     const { environment, journal, members } = recordingEnvironment(devices.ios);
@@ -150,8 +167,16 @@ describe('the ad start-up', () => {
   });
 
   it.each([
-    ['device query', devices.android20, (environment: AdStartEnvironment) => vi.spyOn(environment.deviceInfo, 'getInfo')],
-    ['tracking request', devices.ios, (environment: AdStartEnvironment) => vi.spyOn(environment.adSdk!, 'requestTrackingAuthorization')],
+    [
+      'device query',
+      devices.android20,
+      (environment: AdStartEnvironment) => vi.spyOn(environment.deviceInfo, 'getInfo'),
+    ],
+    [
+      'tracking request',
+      devices.ios,
+      (environment: AdStartEnvironment) => vi.spyOn(environment.adSdk!, 'requestTrackingAuthorization'),
+    ],
   ])('fails with the error of the %s, registering no manager', async (_case, device, spyOnGate) => {
     const { environment, members, journal } = recordingEnvironment(device);
     const failure = new Error('the platform refused');
@@ -168,24 +193,32 @@ describe('the ad start-up', () => {
       { name: 'second.Adapter', description: 'timeout' },
     ];
     await startAds(definition(), environment);
-    expect(log.mock.calls.map(([line]) => line)).toEqual([':::Admob adapters:::', 'first.Adapter::ready', ':::Admob adapters:::', 'second.Adapter::timeout']);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      ':::Admob adapters:::',
+      'first.Adapter::ready',
+      ':::Admob adapters:::',
+      'second.Adapter::timeout',
+    ]);
   });
 
-  it.each(['never', 'fails'] as const)('when the initialisation %s answers, logs the time-out after three seconds and loads all the same', async (outcome) => {
-    vi.useFakeTimers();
-    const { environment, adSdk, journal, members } = recordingEnvironment(devices.android20);
-    adSdk.initializeOutcome = outcome;
-    const started = startAds(definition(), environment);
-    if (outcome === 'never') {
-      await vi.advanceTimersByTimeAsync(2999);
-      expect(journal).not.toContain(`load ${interstitialId}`);
-    }
-    await vi.advanceTimersByTimeAsync(1);
-    const manager = await started;
-    expect(log.mock.calls.map(([line]) => line)).toEqual([':::Admob initialize timeout:::']);
-    expect(journal.at(-2)).toBe(`load ${interstitialId}`);
-    expect(members).toEqual([manager, environment.bannerManager]);
-  });
+  it.each(['never', 'fails'] as const)(
+    'when the initialisation %s answers, logs the time-out after three seconds and loads all the same',
+    async (outcome) => {
+      vi.useFakeTimers();
+      const { environment, adSdk, journal, members } = recordingEnvironment(devices.android20);
+      adSdk.initializeOutcome = outcome;
+      const started = startAds(definition(), environment);
+      if (outcome === 'never') {
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(journal).not.toContain(`load ${interstitialId}`);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      const manager = await started;
+      expect(log.mock.calls.map(([line]) => line)).toEqual([':::Admob initialize timeout:::']);
+      expect(journal.at(-2)).toBe(`load ${interstitialId}`);
+      expect(members).toEqual([manager, environment.bannerManager]);
+    },
+  );
 
   it.each([
     [0, 2],

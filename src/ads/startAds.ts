@@ -1,4 +1,9 @@
-import type { AppDefinition, BannerAdUnit as BannerAdUnitRecord, InterstitialAdUnit as InterstitialAdUnitRecord, NativeAdUnit } from '../definition/appDefinition.ts';
+import type {
+  AppDefinition,
+  BannerAdUnit as BannerAdUnitRecord,
+  InterstitialAdUnit as InterstitialAdUnitRecord,
+  NativeAdUnit,
+} from '../definition/appDefinition.ts';
 import type { AdSdk } from '../platform/adSdk/types.ts';
 import type { DeviceInfoSource } from '../platform/deviceInfo/types.ts';
 import type { PlatformName } from '../platform/platform/types.ts';
@@ -44,15 +49,26 @@ const initializeNetwork: Readonly<Record<AdUnitRecord['kind'], (adSdk: AdSdk) =>
  * screen. Resolves with the interstitial manager, which exists even where the platform gets no ads.
  * Fails only when the device query or the tracking request fails; no manager is registered then.
  */
-export async function startAds(definition: AppDefinition, environment: AdStartEnvironment): Promise<InterstitialManager> {
+export async function startAds(
+  definition: AppDefinition,
+  environment: AdStartEnvironment,
+): Promise<InterstitialManager> {
   const { adSdk, hub, bannerManager, nativeAdHolder } = environment;
-  const interstitialManager = new InterstitialManager({ adSdk, minIntervalMs: definition.interstitialIntervalMs, now: environment.now });
+  const interstitialManager = new InterstitialManager({
+    adSdk,
+    minIntervalMs: definition.interstitialIntervalMs,
+    now: environment.now,
+  });
   // Before any wait: an interval the first ping answers with always wins over the definition's.
   environment.createControlService(interstitialManager);
 
   if (adSdk === undefined || !(await passesPlatformGate(definition, adSdk, environment))) return interstitialManager;
 
-  const allUnits: readonly AdUnitRecord[] = [...definition.nativeUnits, ...definition.bannerUnits, ...definition.interstitialUnits];
+  const allUnits: readonly AdUnitRecord[] = [
+    ...definition.nativeUnits,
+    ...definition.bannerUnits,
+    ...definition.interstitialUnits,
+  ];
   for (const unit of allUnits) {
     if (await initializeNetwork[unit.kind](adSdk)) break;
   }
@@ -80,12 +96,19 @@ export async function startAds(definition: AppDefinition, environment: AdStartEn
 }
 
 /** False where the platform gets no ads. On iOS the tracking prompt comes first; its answer changes nothing. */
-async function passesPlatformGate(definition: AppDefinition, adSdk: AdSdk, { platform, deviceInfo }: AdStartEnvironment): Promise<boolean> {
+async function passesPlatformGate(
+  definition: AppDefinition,
+  adSdk: AdSdk,
+  { platform, deviceInfo }: AdStartEnvironment,
+): Promise<boolean> {
   if (platform === 'android') {
     const { androidApiLevel } = await deviceInfo.getInfo();
     return androidApiLevel === undefined || androidApiLevel >= lowestAndroidApiLevelWithAds;
   }
-  if (platform === 'ios' && [definition.nativeUnits, definition.bannerUnits, definition.interstitialUnits].some((units) => units.length > 0)) {
+  if (
+    platform === 'ios' &&
+    [definition.nativeUnits, definition.bannerUnits, definition.interstitialUnits].some((units) => units.length > 0)
+  ) {
     await adSdk.requestTrackingAuthorization();
   }
   return true;

@@ -11,7 +11,8 @@ import { buildRouteTable } from './routeTable.tsx';
  * `onFirstScreen` runs in a task of its own once the first screen is shown.
  */
 export function attachRootApp(services: ServiceScope, container: HTMLElement, onFirstScreen: () => void): void {
-  const restored = startAddressRouting(services, buildRouteTable(services.get(appDefinitionService).activities))?.restored ?? [];
+  const restored =
+    startAddressRouting(services, buildRouteTable(services.get(appDefinitionService).activities))?.restored ?? [];
   const earlyTap = takeEarlyTap();
   // The drawing shows the initial route alone: a start on another screen draws afresh.
   const takesOver = container.firstElementChild !== null && restored.length === 0;

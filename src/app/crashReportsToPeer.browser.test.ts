@@ -9,7 +9,10 @@ import { installGlobalErrorHandler } from './globalErrorHandler.ts';
 
 const peer = inject('crashReportPeer');
 const run = Math.random().toString(36).slice(2, 8);
-const definition = buildAppDefinition({ ...defaultAppSettings, sentryDsn: peer.replace('http://', 'http://testkey@') + '/1' });
+const definition = buildAppDefinition({
+  ...defaultAppSettings,
+  sentryDsn: peer.replace('http://', 'http://testkey@') + '/1',
+});
 
 /** The sampling draws, replaced by each test. */
 let draws: () => number = () => 0;
@@ -17,7 +20,11 @@ let uninstall: () => void;
 
 beforeAll(async () => {
   uninstall = installGlobalErrorHandler(window, false);
-  const reporting = createCrashReporting({ loadSdk: loadWebCrashSdk, random: () => draws(), attach: attachCrashReporter });
+  const reporting = createCrashReporting({
+    loadSdk: loadWebCrashSdk,
+    random: () => draws(),
+    attach: attachCrashReporter,
+  });
   await reporting.initCrashReporting(definition, () => {});
   reporting.configureCrashScope(definition);
 });
@@ -42,9 +49,21 @@ describe('crash reports sent to the service', () => {
     const event = await arrived(`uncaught ${run}`);
     expect(event.release).toBe('com.moskary.quenbix+2.0.0+2068@2.15.4');
     expect(event.user?.id).toBe('10001');
-    expect(event.tags).toEqual({ builderVersion: '2.15.4', appId: 'com.moskary.quenbix', appVersion: '2.0.0', versionCode: '2068' });
-    expect(event.exception?.values?.[0].stacktrace?.frames?.map((frame) => frame.function)).toContain('failingScreenTimer');
-    expect(event.breadcrumbs?.filter((crumb) => crumb.category === 'navigation').slice(-2).map((crumb) => crumb.data)).toEqual([
+    expect(event.tags).toEqual({
+      builderVersion: '2.15.4',
+      appId: 'com.moskary.quenbix',
+      appVersion: '2.0.0',
+      versionCode: '2068',
+    });
+    expect(event.exception?.values?.[0].stacktrace?.frames?.map((frame) => frame.function)).toContain(
+      'failingScreenTimer',
+    );
+    expect(
+      event.breadcrumbs
+        ?.filter((crumb) => crumb.category === 'navigation')
+        .slice(-2)
+        .map((crumb) => crumb.data),
+    ).toEqual([
       { action: 'push', from: '/dashboard_1', to: '/photoGallery_2' },
       { action: 'pop', from: '/photoGallery_2', to: '/dashboard_1' },
     ]);
@@ -54,7 +73,10 @@ describe('crash reports sent to the service', () => {
     void Promise.reject(new Error(`rejected ${run}`));
     const rejection = await arrived(`rejected ${run}`);
     expect(await eventsWith(`uncaught ${run}`)).toHaveLength(1);
-    expect([event, rejection].map((sent) => sent.exception?.values?.[0].mechanism?.type)).toEqual(['generic', 'generic']);
+    expect([event, rejection].map((sent) => sent.exception?.values?.[0].mechanism?.type)).toEqual([
+      'generic',
+      'generic',
+    ]);
   });
 
   it('an error captured with a text hint carries it as the tag "activity"', async () => {
@@ -95,6 +117,8 @@ describe('crash reports sent to the service', () => {
     })();
     captureError(thrown, stack);
     const event = await arrived(marker);
-    expect(event.exception?.values?.[0].stacktrace?.frames?.map((frame) => frame.function)).toContain('capturedInHandler');
+    expect(event.exception?.values?.[0].stacktrace?.frames?.map((frame) => frame.function)).toContain(
+      'capturedInHandler',
+    );
   });
 });

@@ -5,11 +5,17 @@ import { preloadStorageSdk } from '../gallery/content/storageSdk.ts';
 // Only what the first screen draws comes with the page's script; these are fetched when first
 // shown, the screens ahead of that by `preloadScreens`.
 
-export const GalleryScreen = lazyWithPreload(() => import('../gallery/screen/galleryScreen.tsx').then((module) => module.GalleryScreen));
+export const GalleryScreen = lazyWithPreload(() =>
+  import('../gallery/screen/galleryScreen.tsx').then((module) => module.GalleryScreen),
+);
 
-export const AboutScreen = lazyWithPreload(() => import('../shell/about/aboutScreen.tsx').then((module) => module.AboutScreen));
+export const AboutScreen = lazyWithPreload(() =>
+  import('../shell/about/aboutScreen.tsx').then((module) => module.AboutScreen),
+);
 
-export const NavigationDrawer = lazyWithPreload(() => import('../shell/drawer/navigationDrawer.tsx').then((module) => module.NavigationDrawer));
+export const NavigationDrawer = lazyWithPreload(() =>
+  import('../shell/drawer/navigationDrawer.tsx').then((module) => module.NavigationDrawer),
+);
 
 /**
  * Fetches the code of the screens that the first screen's taps open, so that opening one does not

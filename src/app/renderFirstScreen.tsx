@@ -13,9 +13,13 @@ const unfinishedBoundary = '<!--$!-->';
  * shows before any script has run; `attachRootApp` takes it over. The styles come inline with it.
  */
 export function renderFirstScreen(): string {
-  const markup = renderToString(rootAppTree({ services: createAppServices(buildAppDefinition(appSettings), appSettings) }));
+  const markup = renderToString(
+    rootAppTree({ services: createAppServices(buildAppDefinition(appSettings), appSettings) }),
+  );
   if (markup.includes(unfinishedBoundary)) {
-    throw new Error('A part of the first screen failed or waited while it was drawn; it must render at once, without a window');
+    throw new Error(
+      'A part of the first screen failed or waited while it was drawn; it must render at once, without a window',
+    );
   }
   return markup;
 }

@@ -72,7 +72,9 @@ describe('RootApp', () => {
 
   it('opens a route typed into the address through the navigation hub, and back returns from it', async () => {
     const events: string[] = [];
-    const detach = attachAnalyticsSink({ logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`) });
+    const detach = attachAnalyticsSink({
+      logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`),
+    });
     try {
       const seen = renderRootApp();
       act(() => {
@@ -91,7 +93,9 @@ describe('RootApp', () => {
 
   it('shows a message and a Reload control when the tree above the pages fails, and reports the error with its own stack', () => {
     const reports: { error: unknown; stack?: string; extra?: CrashExtra }[] = [];
-    const detach = attachCrashReporter({ captureException: (error, stack, extra) => reports.push({ error, stack, extra }) });
+    const detach = attachCrashReporter({
+      captureException: (error, stack, extra) => reports.push({ error, stack, extra }),
+    });
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       renderRootApp({ ...definition, initialRoute: '/nowhere' });

@@ -30,7 +30,9 @@ export interface RootAppProps {
   readonly onShown?: () => void;
 }
 
-const renderDrawer: FrameSeams['renderDrawer'] = (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} />;
+const renderDrawer: FrameSeams['renderDrawer'] = (drawer, navigator) => (
+  <NavigationDrawer drawer={drawer} navigator={navigator} />
+);
 const renderBanner: FrameSeams['renderBanner'] = (activity) => <BannerSlot activity={activity} />;
 
 /** The root of the screen tree: the services for every screen, the theme, the navigator. */
@@ -47,7 +49,10 @@ function AppTree({ services, screens = defaultScreens, onShown }: RootAppProps) 
   const currentRoute = services.get(currentRouteService);
   const ratePrompt = services.get(ratePromptService);
   useRatePromptStart(ratePrompt, definition.ratePrompt);
-  const frameSeams = useMemo<FrameSeams>(() => ({ renderDrawer, renderBanner, ...ratePromptSeams(ratePrompt) }), [ratePrompt]);
+  const frameSeams = useMemo<FrameSeams>(
+    () => ({ renderDrawer, renderBanner, ...ratePromptSeams(ratePrompt) }),
+    [ratePrompt],
+  );
   const observers = useMemo(() => [routeNameObserver(currentRoute), crashBreadcrumbObserver], [currentRoute]);
   const routes = useMemo(() => buildRouteTable(definition.activities, screens), [definition.activities, screens]);
   const [addresses] = useState(() => startAddressRouting(services, routes));

@@ -22,7 +22,11 @@ function retitled(entry: ActivityEntry, title: string): ActivityEntry {
 function showRoute(table: RouteTable, route: string, current: AppDefinition) {
   const build = table.get(route);
   if (!build) throw new Error(`no route ${route}`);
-  render(<ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, current)])}>{build()}</ServiceScopeProvider>);
+  render(
+    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, current)])}>
+      {build()}
+    </ServiceScopeProvider>,
+  );
   return screen.getByRole('heading').textContent;
 }
 
@@ -42,7 +46,11 @@ describe('route table', () => {
   });
 
   it.each([
-    ['the first entry of the current definition with that route', [retitled(insects, 'Now'), retitled(insects, 'Second')], 'photoGallery: Now'],
+    [
+      'the first entry of the current definition with that route',
+      [retitled(insects, 'Now'), retitled(insects, 'Second')],
+      'photoGallery: Now',
+    ],
     ['its own activity when the definition no longer has the route', [assetGallery], 'photoGallery: Insect Wallpaper'],
   ])('builds the screen of %s', (_case, activities, shown) => {
     const table = buildRouteTable([insects], testScreens);

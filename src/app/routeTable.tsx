@@ -6,7 +6,10 @@ import type { RouteBuilder, RouteTable } from '../shell/navigator/types.ts';
 import { screens as defaultScreens, type ScreenComponents } from './screens.tsx';
 
 /** One named route per activity, in list order: a later entry with the same route replaces an earlier one. */
-export function buildRouteTable(activities: readonly ActivityEntry[], screens: ScreenComponents = defaultScreens): RouteTable {
+export function buildRouteTable(
+  activities: readonly ActivityEntry[],
+  screens: ScreenComponents = defaultScreens,
+): RouteTable {
   const table = new Map<string, RouteBuilder>();
   for (const entry of activities) table.set(entry.activity.route, () => buildScreen(entry, screens));
   return table;
@@ -23,7 +26,13 @@ function ActivityRoute({ entry, screens }: { readonly entry: ActivityEntry; read
   return <ActivityScreen activity={activity} screens={screens} />;
 }
 
-function ActivityScreen({ activity, screens }: { readonly activity: ActivityDefinition; readonly screens: ScreenComponents }) {
+function ActivityScreen({
+  activity,
+  screens,
+}: {
+  readonly activity: ActivityDefinition;
+  readonly screens: ScreenComponents;
+}) {
   switch (activity.kind) {
     case 'dashboard': {
       const Screen = screens.dashboard;

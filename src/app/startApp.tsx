@@ -51,7 +51,12 @@ export function startApp(): void {
     await afterFirstScreen;
     return scope().get(crashSdkLoaderService)();
   };
-  const reporting = () => (crashReporting ??= createCrashReporting({ loadSdk: loadCrashSdk, random: Math.random, attach: attachCrashReporter }));
+  const reporting = () =>
+    (crashReporting ??= createCrashReporting({
+      loadSdk: loadCrashSdk,
+      random: Math.random,
+      attach: attachCrashReporter,
+    }));
   void runStartup({
     buildDefinition: () => {
       const definition = buildAppDefinition(appSettings);
@@ -65,13 +70,17 @@ export function startApp(): void {
     initCrashReporting: (definition, runApp) => reporting().initCrashReporting(definition, runApp),
     configureCrashScope: (definition) => reporting().configureCrashScope(definition),
     startAds: (definition) => startAppAds(definition, scope()),
-    registerAnalyticsMember: () => scope().get(navigationHubService).register(new AnalyticsMember(scope().get(preferencesService))),
+    registerAnalyticsMember: () =>
+      scope()
+        .get(navigationHubService)
+        .register(new AnalyticsMember(scope().get(preferencesService))),
     attachRootApp: () => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element');
       attachRootApp(scope(), container, firstScreenShown);
     },
-    setUpAnalytics: (definition) => setUpAnalytics(definition, scope().get(analyticsSdkService), scope().get(platformService).name),
+    setUpAnalytics: (definition) =>
+      setUpAnalytics(definition, scope().get(analyticsSdkService), scope().get(platformService).name),
   });
   void offlineCopy.keep();
 }

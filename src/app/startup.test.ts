@@ -58,7 +58,9 @@ afterEach(() => {
 });
 /** Events logged, into the same list as the steps. */
 function logEventsInto(calls: string[]) {
-  detachers.push(attachAnalyticsSink({ logEvent: (name, parameters) => calls.push(`${name} ${JSON.stringify(parameters)}`) }));
+  detachers.push(
+    attachAnalyticsSink({ logEvent: (name, parameters) => calls.push(`${name} ${JSON.stringify(parameters)}`) }),
+  );
 }
 
 describe('start-up', () => {
@@ -133,7 +135,9 @@ describe('start-up', () => {
     const printed: string[] = [];
     setDebugPrint((m) => printed.push(`app: ${m}`));
     const libraryConsole = { debug: (...args: unknown[]) => printed.push(`library: ${args.join(' ')}`) };
-    const { steps, finished } = recordingSteps(definition, { silenceDebugPrinting: () => silenceDebugPrinting(libraryConsole) });
+    const { steps, finished } = recordingSteps(definition, {
+      silenceDebugPrinting: () => silenceDebugPrinting(libraryConsole),
+    });
     try {
       await runStartup(steps);
       await finished;

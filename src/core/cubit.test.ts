@@ -32,7 +32,10 @@ describe('Cubit', () => {
 });
 
 class Point {
-  constructor(readonly x: number, readonly y: number) {}
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
 }
 
 describe('valueEquals', () => {

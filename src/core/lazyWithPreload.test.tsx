@@ -35,7 +35,10 @@ it('draws a preloaded component at once', async () => {
 });
 
 it('fetches again on first use after a preload that failed', async () => {
-  const load = vi.fn<() => Promise<typeof Part>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Part);
+  const load = vi
+    .fn<() => Promise<typeof Part>>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    .mockResolvedValue(Part);
   const Preloadable = lazyWithPreload(load);
   await expect(Preloadable.preload()).resolves.toBeUndefined();
   await act(async () => {

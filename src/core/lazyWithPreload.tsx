@@ -31,9 +31,10 @@ export function lazyWithPreload<P extends object>(load: () => Promise<ComponentT
     return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
   }
   return Object.assign(Preloadable, {
-    preload: () => loadOnce().then(
-      () => undefined,
-      () => undefined,
-    ),
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }

@@ -41,7 +41,13 @@ export class ServiceScope {
 
 const ServiceScopeContext = createContext(new ServiceScope([]));
 
-export function ServiceScopeProvider({ scope, children }: { readonly scope: ServiceScope; readonly children: ReactNode }) {
+export function ServiceScopeProvider({
+  scope,
+  children,
+}: {
+  readonly scope: ServiceScope;
+  readonly children: ReactNode;
+}) {
   return <ServiceScopeContext value={scope}>{children}</ServiceScopeContext>;
 }
 

@@ -7,5 +7,9 @@ const neverChanges = () => () => {};
  * then on, and from the start where nothing was drawn.
  */
 export function useHydrated(): boolean {
-  return useSyncExternalStore(neverChanges, () => true, () => false);
+  return useSyncExternalStore(
+    neverChanges,
+    () => true,
+    () => false,
+  );
 }

@@ -59,7 +59,7 @@ describe('dashboardTiles', () => {
     expect(dashboardTiles(other, otherDashboard)).toEqual(dashboardTiles(definition, dashboard));
   });
 
-  it('takes the tile stored under the dashboard\'s route, in the order of its children', () => {
+  it("takes the tile stored under the dashboard's route, in the order of its children", () => {
     const reordered: DashboardActivity = { ...dashboard, children: [...dashboard.children].reverse().slice(0, 3) };
     expect(dashboardTiles(definition, reordered).map((tile) => tile.title)).toEqual([
       'Waterfall Wallpaper',

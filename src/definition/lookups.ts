@@ -11,7 +11,10 @@ export function themeOfActivity(definition: AppDefinition, activity: ActivityDef
   return activity.theme ?? definition.theme;
 }
 
-export function drawerOfActivity(definition: AppDefinition, activity: ActivityDefinition): DrawerDefinition | undefined {
+export function drawerOfActivity(
+  definition: AppDefinition,
+  activity: ActivityDefinition,
+): DrawerDefinition | undefined {
   return activity.navigationKind === 'drawer' ? definition.drawer : undefined;
 }
 

@@ -60,7 +60,11 @@ describe('appSettingsFrom', () => {
   it.each([
     ['the local storage server by default', {}, '127.0.0.1:9199'],
     ['another local storage server', { VITE_STORAGE_EMULATOR_HOST: '10.0.2.2:9199' }, '10.0.2.2:9199'],
-    ['the storage service without a local server', { VITE_STORAGE_EMULATOR_HOST: '' }, 'firebasestorage.googleapis.com'],
+    [
+      'the storage service without a local server',
+      { VITE_STORAGE_EMULATOR_HOST: '' },
+      'firebasestorage.googleapis.com',
+    ],
     ['the host it is given', { VITE_STORAGE_EMULATOR_HOST: '', VITE_REACHABILITY_HOST: 'reach.test' }, 'reach.test'],
   ])('proves reachability by %s', (_case, env, host) => {
     expect(appSettingsFrom(env).reachabilityHost).toBe(host);

@@ -156,4 +156,5 @@ function settingsFrom(env: SettingsEnvironment, d: AppSettings): AppSettings {
 }
 
 // The mode is a constant of each build, so a release build's code holds only its own branch.
-export const appSettings: AppSettings = import.meta.env.MODE === 'release' ? releaseAppSettingsFrom(import.meta.env) : appSettingsFrom(import.meta.env);
+export const appSettings: AppSettings =
+  import.meta.env.MODE === 'release' ? releaseAppSettingsFrom(import.meta.env) : appSettingsFrom(import.meta.env);

@@ -14,8 +14,19 @@ export interface TextStyleSpec {
 
 /** The thirteen text roles, named as the UI toolkit names them (h1 = headline 1, …). */
 export const textRoles = [
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'subtitle1', 'subtitle2', 'body1', 'body2', 'caption', 'button', 'overline',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'subtitle1',
+  'subtitle2',
+  'body1',
+  'body2',
+  'caption',
+  'button',
+  'overline',
 ] as const;
 export type TextRole = (typeof textRoles)[number];
 export type TextTheme = { readonly [role in TextRole]: TextStyleSpec };

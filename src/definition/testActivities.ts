@@ -28,7 +28,16 @@ export function galleryActivity(overrides: Partial<PhotoGalleryActivity> = {}): 
 }
 
 export function dashboardActivity(overrides: Partial<DashboardActivity> = {}): DashboardActivity {
-  return { ...common, kind: 'dashboard', route: '/dashboard_1627355348_0123456789', title: 'Home', navigationKind: 'none', children: [], columns: 2, ...overrides };
+  return {
+    ...common,
+    kind: 'dashboard',
+    route: '/dashboard_1627355348_0123456789',
+    title: 'Home',
+    navigationKind: 'none',
+    children: [],
+    columns: 2,
+    ...overrides,
+  };
 }
 
 export function aboutActivity(overrides: Partial<AboutActivity> = {}): AboutActivity {

@@ -243,7 +243,10 @@ describe('a change of screen size', () => {
     expect(loader.last.request).toEqual({ page: 1, pageSize: 19, pageToken: 't1' });
     loader.last.resolve(page(pictures(19, 'n'), 't2'));
     await resizing;
-    expect(states).toEqual([new GalleryPageLoading(pictures(8)), new GalleryPageLoaded([...pictures(8), ...pictures(19, 'n')])]);
+    expect(states).toEqual([
+      new GalleryPageLoading(pictures(8)),
+      new GalleryPageLoaded([...pictures(8), ...pictures(19, 'n')]),
+    ]);
   });
 
   it('fills the screen once a first page asked at the old size arrives', async () => {
@@ -519,19 +522,28 @@ describe('overlapping requests', () => {
   });
 
   it.each([
-    ['the "Network error" panel of a failed load', (cubit: GalleryCubit, loader: ScriptedLoader) => {
-      const loading = cubit.load(360, 640, 3);
-      loader.last.reject(new SocketFailure('No network connection detected'));
-      return { done: loading, panel: new GalleryFailed('Network error', networkMessage) };
-    }],
-    ['the "No pictures found" panel of a refresh', (cubit: GalleryCubit, loader: ScriptedLoader) => {
-      const refreshing = cubit.refresh();
-      loader.last.resolve(page([]));
-      return {
-        done: refreshing,
-        panel: new GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.'),
-      };
-    }],
+    [
+      'the "Network error" panel of a failed load',
+      (cubit: GalleryCubit, loader: ScriptedLoader) => {
+        const loading = cubit.load(360, 640, 3);
+        loader.last.reject(new SocketFailure('No network connection detected'));
+        return { done: loading, panel: new GalleryFailed('Network error', networkMessage) };
+      },
+    ],
+    [
+      'the "No pictures found" panel of a refresh',
+      (cubit: GalleryCubit, loader: ScriptedLoader) => {
+        const refreshing = cubit.refresh();
+        loader.last.resolve(page([]));
+        return {
+          done: refreshing,
+          panel: new GalleryFailed(
+            'No pictures found',
+            'No pictures have been added yet. Please, contact the developer.',
+          ),
+        };
+      },
+    ],
   ])('keeps %s when an earlier watch would have fired', async (_case, act) => {
     const { loader, cubit, connectivity } = await withFirstPage('t1');
     const failing = cubit.nextPage();
@@ -549,7 +561,8 @@ describe('overlapping requests', () => {
 });
 
 describe('addresses looked up again', () => {
-  const readdressed = (list: readonly PictureItem[]) => list.map((picture, n) => (n === 2 ? { ...picture, title: 'found' } : picture));
+  const readdressed = (list: readonly PictureItem[]) =>
+    list.map((picture, n) => (n === 2 ? { ...picture, title: 'found' } : picture));
 
   it('show the pictures that got their address, keeping the rest as they are', async () => {
     const { loader, cubit, states, first } = await withFirstPage('t1');

@@ -24,7 +24,8 @@ import type { GalleryLoader, GalleryPage } from './loader/galleryLoader.ts';
 /** What a gallery says of a network failure; the viewer says it too when its code could not be fetched. */
 export const networkError = {
   title: 'Network error',
-  message: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+  message:
+    'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
 };
 const otherError = { title: 'Error', message: 'There was an error while trying to display pictures.' };
 const noPictures = {
@@ -160,7 +161,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (!after || after === before || generation !== this.#generation || this.#pictures !== before) return;
     this.#pictures = after;
     // A page on its way is appended to these and shown with them.
-    if (picturesOf(this.state).length > 0 && !(this.state instanceof GalleryPageLoading)) this.emit(new GalleryLoaded(after));
+    if (picturesOf(this.state).length > 0 && !(this.state instanceof GalleryPageLoading))
+      this.emit(new GalleryLoaded(after));
   }
 
   override close(): void {

@@ -38,8 +38,14 @@ function GalleryWithPicture({ activity }: { readonly activity: ActivityDefinitio
   useEffect(() => {
     redrawGallery = () => setDraws((count) => count + 1);
   }, []);
-  const openPicture = () => navigator.push({ build: () => <button onClick={() => navigator.pop()}>close picture</button> });
-  return <ActivityScreenFrame activity={activity} content={<button onClick={openPicture}>{`open picture ${draws}`}</button>} />;
+  const openPicture = () =>
+    navigator.push({ build: () => <button onClick={() => navigator.pop()}>close picture</button> });
+  return (
+    <ActivityScreenFrame
+      activity={activity}
+      content={<button onClick={openPicture}>{`open picture ${draws}`}</button>}
+    />
+  );
 }
 
 /** The app's frames with the prompt plugged in; the stored date of the next prompt is `dueAt`. */
@@ -52,7 +58,11 @@ function renderApp(initialRoute: string, dueAt: number) {
   const service = new RatePromptService({ preferences, appStore: store, platform: 'android', now: () => now });
   service.init(definition.ratePrompt);
   render(
-    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, new NavigationHub())])}>
+    <ServiceScopeProvider
+      scope={
+        new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, new NavigationHub())])
+      }
+    >
       <FrameSeamsContext value={ratePromptSeams(service)}>
         <Navigator
           routes={
@@ -86,7 +96,11 @@ describe('RatePromptDialog', () => {
     renderApp(dashboard.route, start - 1);
     const shown = await dialog();
     expect(within(shown).getByText(definition.ratePrompt.message)).toBeDefined();
-    expect(within(shown).getAllByRole('button').map((button) => button.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(
+      within(shown)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
   });
 
   it.each<[string, () => void]>([

@@ -61,7 +61,11 @@ function useStackedWhenCrowded(actions: HTMLElement | null): boolean {
     const measure = () => {
       const buttons = Array.from(actions.children, (button) => (button as HTMLElement).offsetWidth);
       const { paddingLeft, paddingRight } = getComputedStyle(actions);
-      const needed = buttons.reduce((sum, width) => sum + width, 0) + buttonGap * (buttons.length - 1) + (parseFloat(paddingLeft) || 0) + (parseFloat(paddingRight) || 0);
+      const needed =
+        buttons.reduce((sum, width) => sum + width, 0) +
+        buttonGap * (buttons.length - 1) +
+        (parseFloat(paddingLeft) || 0) +
+        (parseFloat(paddingRight) || 0);
       setStacked(needed > actions.clientWidth);
     };
     measure();

@@ -4,7 +4,9 @@ import type { FrameSeams, ShownFrame } from '../shell/frame/frameSeams.ts';
 import { RateDialogOpen, type RatePromptService } from './ratePromptService.ts';
 
 // Its code is fetched when it first opens, days after the app was installed.
-const RatePromptDialog = lazy(() => import('./ratePromptDialog.tsx').then((module) => ({ default: module.RatePromptDialog })));
+const RatePromptDialog = lazy(() =>
+  import('./ratePromptDialog.tsx').then((module) => ({ default: module.RatePromptDialog })),
+);
 
 /** The rating check after every frame drawn on top, and its dialog over that frame. */
 export function ratePromptSeams(service: RatePromptService): Pick<FrameSeams, 'onFrameShown' | 'renderOverlay'> {

@@ -47,7 +47,9 @@ class Device {
   }
 
   stored(): Record<string, string | undefined> {
-    return Object.fromEntries(['minimumDate', 'launches', 'doNotOpenAgain'].map((key) => [key, this.preferences.texts.get(`rateApp_${key}`)]));
+    return Object.fromEntries(
+      ['minimumDate', 'launches', 'doNotOpenAgain'].map((key) => [key, this.preferences.texts.get(`rateApp_${key}`)]),
+    );
   }
 }
 
@@ -190,20 +192,26 @@ describe('RatePromptService on other systems', () => {
     ['ios', '1234567890', ['1234567890']],
     ['ios', '', []],
     ['web', '', ['com.moskary.quenbix']],
-  ])('on %s without it shows the app\'s dialog; with the iOS store id %j, "RATE" opens the store pages %j', async (platform, iosStoreId, opened) => {
-    const device = new Device(platform);
-    const prompt = { ...settings, iosStoreId };
-    await device.launch(start, prompt);
-    const service = await device.launch(start + 2 * day, prompt);
-    const frame = new Frame();
-    service.maybeShowRatePrompt(frame);
-    await settled();
-    expect(service.dialog.state).toEqual(new RateDialogOpen(frame));
-    await service.answer('rate');
-    expect(service.dialog.state).toBeInstanceOf(RateDialogClosed);
-    expect(device.store.calls).toEqual([{ method: 'isReviewDialogAvailable' }, ...opened.map((storeId) => ({ method: 'openStorePage', storeId }))]);
-    expect(device.stored().doNotOpenAgain).toBe('true');
-  });
+  ])(
+    'on %s without it shows the app\'s dialog; with the iOS store id %j, "RATE" opens the store pages %j',
+    async (platform, iosStoreId, opened) => {
+      const device = new Device(platform);
+      const prompt = { ...settings, iosStoreId };
+      await device.launch(start, prompt);
+      const service = await device.launch(start + 2 * day, prompt);
+      const frame = new Frame();
+      service.maybeShowRatePrompt(frame);
+      await settled();
+      expect(service.dialog.state).toEqual(new RateDialogOpen(frame));
+      await service.answer('rate');
+      expect(service.dialog.state).toBeInstanceOf(RateDialogClosed);
+      expect(device.store.calls).toEqual([
+        { method: 'isReviewDialogAvailable' },
+        ...opened.map((storeId) => ({ method: 'openStorePage', storeId })),
+      ]);
+      expect(device.stored().doNotOpenAgain).toBe('true');
+    },
+  );
 
   it('does not open the dialog over a frame that was covered while the system was asked', async () => {
     const device = new Device('ios');
@@ -240,9 +248,17 @@ describe('RatePromptService checks', () => {
   it('answers a check made before the stored values were loaded once they are, for a frame still on top', async () => {
     const device = new Device();
     await device.launch(start);
-    for (const [stillOnTop, shown] of [[true, true], [false, false]]) {
+    for (const [stillOnTop, shown] of [
+      [true, true],
+      [false, false],
+    ]) {
       device.now = start + 2 * day;
-      const service = new RatePromptService({ preferences: device.preferences, appStore: device.store, platform: 'android', now: () => device.now });
+      const service = new RatePromptService({
+        preferences: device.preferences,
+        appStore: device.store,
+        platform: 'android',
+        now: () => device.now,
+      });
       service.init(settings);
       const frame = new Frame();
       service.maybeShowRatePrompt(frame);
@@ -266,12 +282,17 @@ class FakeReviewPlugin implements ReviewPlugin {
   }
 }
 
-describe('RatePromptService through the shells\' review plugin', () => {
+describe("RatePromptService through the shells' review plugin", () => {
   async function promptDue(platform: PlatformName, pluginPresent: boolean, iosStoreId = '') {
     const device = new Device(platform);
     const review = new FakeReviewPlugin();
     const opened: string[] = [];
-    device.appStore = nativeAppStoreOf({ platform, review, reviewPluginPresent: () => pluginPresent, openAddress: (address) => opened.push(address) });
+    device.appStore = nativeAppStoreOf({
+      platform,
+      review,
+      reviewPluginPresent: () => pluginPresent,
+      openAddress: (address) => opened.push(address),
+    });
     const prompt = { ...settings, iosStoreId };
     await device.launch(start, prompt);
     const service = await device.launch(start + 2 * day, prompt);

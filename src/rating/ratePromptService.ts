@@ -59,7 +59,13 @@ export class RatePromptService {
   #prompting = false;
   #answered = false;
 
-  constructor({ preferences, appStore, platform, now = Date.now, reportError = captureError }: RatePromptServiceOptions) {
+  constructor({
+    preferences,
+    appStore,
+    platform,
+    now = Date.now,
+    reportError = captureError,
+  }: RatePromptServiceOptions) {
     this.#preferences = preferences;
     this.#appStore = appStore;
     this.#platform = platform;
@@ -87,7 +93,11 @@ export class RatePromptService {
     if (!settings.enabled) return;
     const engine = new RatePromptEngine(
       keyPrefix,
-      [new MinimumDaysCondition(settings.minDays, settings.remindDays, this.#now), new LaunchesCondition(), new DoNotOpenAgainCondition()],
+      [
+        new MinimumDaysCondition(settings.minDays, settings.remindDays, this.#now),
+        new LaunchesCondition(),
+        new DoNotOpenAgainCondition(),
+      ],
       this.#preferences,
     );
     this.#engine = engine;

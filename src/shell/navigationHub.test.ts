@@ -6,7 +6,9 @@ import { aboutActivity, dashboardActivity, galleryActivity } from '../definition
 import { NavigationHub, type HubMember } from './navigationHub.ts';
 
 let timeline: string[] = [];
-const detachSink = attachAnalyticsSink({ logEvent: (name, parameters) => timeline.push(`${name} ${JSON.stringify(parameters)}`) });
+const detachSink = attachAnalyticsSink({
+  logEvent: (name, parameters) => timeline.push(`${name} ${JSON.stringify(parameters)}`),
+});
 
 afterEach(() => {
   timeline = [];
@@ -28,7 +30,10 @@ class TimelineNavigator extends FakeNavigator {
 class TimelineMember implements HubMember {
   continuation: (() => void) | undefined;
 
-  constructor(readonly name: string, readonly claims = false) {}
+  constructor(
+    readonly name: string,
+    readonly claims = false,
+  ) {}
 
   claimNavigation(_activity: ActivityDefinition, continuation: () => void): boolean {
     timeline.push(`${this.name} asked`);
@@ -112,7 +117,11 @@ describe('NavigationHub gate', () => {
     expect(timeline).toEqual(['pop', 'interstitials asked']);
 
     interstitials.continuation?.();
-    expect(timeline.slice(2)).toEqual([navigationEvent, `interstitials navigated ${gallery.route}`, `push ${gallery.route}`]);
+    expect(timeline.slice(2)).toEqual([
+      navigationEvent,
+      `interstitials navigated ${gallery.route}`,
+      `push ${gallery.route}`,
+    ]);
     expect(navigator.stack.map((route) => route.name)).toEqual(['/', gallery.route]);
   });
 });

@@ -2,13 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { CrashEvent, CrashEventHint } from '../platform/crashSdk/types.ts';
 import { tagActivity } from './activityTagger.ts';
 
-const event = (tags?: CrashEvent['tags']): CrashEvent => ({ type: undefined, message: 'failed', ...(tags && { tags }) });
+const event = (tags?: CrashEvent['tags']): CrashEvent => ({
+  type: undefined,
+  message: 'failed',
+  ...(tags && { tags }),
+});
 
 describe('the activity tagger', () => {
   it.each<[string, CrashEvent, CrashEventHint, CrashEvent['tags']]>([
     ['gives an event without tags the one tag', event(), { data: 'gallery' }, { activity: 'gallery' }],
     ['gives an event with empty tags the one tag', event({}), { data: 'gallery' }, { activity: 'gallery' }],
-    ['adds to the tags there are, replacing an earlier activity', event({ appId: 'x', activity: 'old' }), { data: 'gallery' }, { appId: 'x', activity: 'gallery' }],
+    [
+      'adds to the tags there are, replacing an earlier activity',
+      event({ appId: 'x', activity: 'old' }),
+      { data: 'gallery' },
+      { appId: 'x', activity: 'gallery' },
+    ],
   ])('with a text hint %s', (_, given, hint, tags) => {
     const sent = tagActivity(given, hint);
     expect(sent.tags).toEqual(tags);

@@ -7,7 +7,12 @@ import type { PlatformName } from '../platform/platform/types.ts';
 import { attachAnalyticsSdk, logEvent } from './analytics.ts';
 import { setUpAnalytics } from './analyticsSetup.ts';
 
-const definition = buildAppDefinition({ ...defaultAppSettings, flurryAndroidKey: 'ANDROIDKEY', flurryIosKey: 'IOSKEY', projectId: '1000001' });
+const definition = buildAppDefinition({
+  ...defaultAppSettings,
+  flurryAndroidKey: 'ANDROIDKEY',
+  flurryIosKey: 'IOSKEY',
+  projectId: '1000001',
+});
 
 const detachers: (() => void)[] = [];
 afterEach(() => {

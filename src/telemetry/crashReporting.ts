@@ -27,7 +27,11 @@ function eachReporter(call: (reporter: CrashReporter) => void): void {
 }
 
 /** Hands an error nobody caught to crash reporting, by default with its own stack trace; never throws. */
-export function captureError(error: unknown, stackTrace = error instanceof Error ? error.stack : undefined, details: CrashDetails = {}): void {
+export function captureError(
+  error: unknown,
+  stackTrace = error instanceof Error ? error.stack : undefined,
+  details: CrashDetails = {},
+): void {
   eachReporter((reporter) => reporter.captureException(error, stackTrace, details.extra, details.hint));
 }
 

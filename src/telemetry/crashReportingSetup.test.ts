@@ -28,13 +28,23 @@ describe('crash reporting', () => {
   it('without a DSN runs the app once, fetches no SDK and files reports on the device with the user and the four tags', async () => {
     let ran = 0;
     let fetched = 0;
-    const reporting = createCrashReporting({ loadSdk: async () => (fetched++, new FakeCrashSdk()), random: () => 0, attach });
+    const reporting = createCrashReporting({
+      loadSdk: async () => (fetched++, new FakeCrashSdk()),
+      random: () => 0,
+      attach,
+    });
     await reporting.initCrashReporting(withoutDsn, () => (ran += 1));
     reporting.configureCrashScope(withoutDsn);
     const error = new Error('screen failed');
     captureError(error, undefined, { hint: 'gallery' });
     expect([ran, fetched]).toEqual([1, 0]);
-    expect(localCrashReports.entries.at(-1)).toEqual({ error, stack: error.stack, hint: 'gallery', userId: '10001', tags: fourTags });
+    expect(localCrashReports.entries.at(-1)).toEqual({
+      error,
+      stack: error.stack,
+      hint: 'gallery',
+      userId: '10001',
+      tags: fourTags,
+    });
   });
 
   it('with a DSN runs the app before the SDK is here, and sends what came meanwhile once the scope is set', async () => {
@@ -48,16 +58,30 @@ describe('crash reporting', () => {
     captureError(new Error('early failure'));
     arrive();
     await initialised;
-    expect(sdk.options).toMatchObject({ dsn: 'http://key@127.0.0.1:9/1', release: 'com.moskary.quenbix+2.0.0+2068@2.15.4' });
+    expect(sdk.options).toMatchObject({
+      dsn: 'http://key@127.0.0.1:9/1',
+      release: 'com.moskary.quenbix+2.0.0+2068@2.15.4',
+    });
     expect(sdk.sent).toEqual([]);
 
     reporting.configureCrashScope(withDsn);
     captureError(new Error('later failure'), undefined, { hint: 'gallery', extra: { componentStack: 'in Tile' } });
-    expect(sdk.sent.map((event) => [event.exception?.values?.[0].value, event.user, event.tags, event.breadcrumbs?.length, event.extra])).toEqual([
+    expect(
+      sdk.sent.map((event) => [
+        event.exception?.values?.[0].value,
+        event.user,
+        event.tags,
+        event.breadcrumbs?.length,
+        event.extra,
+      ]),
+    ).toEqual([
       ['early failure', { id: '10001' }, fourTags, 1, undefined],
       ['later failure', { id: '10001' }, { ...fourTags, activity: 'gallery' }, 1, { componentStack: 'in Tile' }],
     ]);
-    expect(sdk.sent[0].breadcrumbs?.[0]).toMatchObject({ category: 'navigation', data: { action: 'push', from: '/dashboard', to: '/gallery' } });
+    expect(sdk.sent[0].breadcrumbs?.[0]).toMatchObject({
+      category: 'navigation',
+      data: { action: 'push', from: '/dashboard', to: '/gallery' },
+    });
   });
 
   it.each([
@@ -75,13 +99,20 @@ describe('crash reporting', () => {
   });
 
   it('keeps the reports on the device when the SDK cannot be fetched', async () => {
-    const reporting = createCrashReporting({ loadSdk: () => Promise.reject(new TypeError('Failed to fetch a module')), random: () => 0, attach });
+    const reporting = createCrashReporting({
+      loadSdk: () => Promise.reject(new TypeError('Failed to fetch a module')),
+      random: () => 0,
+      attach,
+    });
     const before = localCrashReports.entries.length;
     const initialised = reporting.initCrashReporting(withDsn, () => {});
     captureError(new Error('while fetching'));
     await initialised;
     reporting.configureCrashScope(withDsn);
     captureError(new Error('after'));
-    expect(localCrashReports.entries.slice(before).map((report) => (report.error as Error).message)).toEqual(['while fetching', 'after']);
+    expect(localCrashReports.entries.slice(before).map((report) => (report.error as Error).message)).toEqual([
+      'while fetching',
+      'after',
+    ]);
   });
 });

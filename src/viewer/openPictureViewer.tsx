@@ -27,7 +27,15 @@ export const openPictureViewer: PictureOpener = (navigator, input) => {
       const pager = pagerFor(input);
       flyFromTile(input.startIndex, (transitionIndex) =>
         navigator.push({
-          build: () => <PictureViewer pictures={input.pictures} startIndex={input.startIndex} activity={input.activity} pager={pager} transitionIndex={transitionIndex} />,
+          build: () => (
+            <PictureViewer
+              pictures={input.pictures}
+              startIndex={input.startIndex}
+              activity={input.activity}
+              pager={pager}
+              transitionIndex={transitionIndex}
+            />
+          ),
         }),
       );
     },
@@ -41,7 +49,9 @@ function ViewerWhenFetched({ input }: { readonly input: PictureViewerInput }) {
   const [viewer, setViewer] = useState<{ readonly PictureViewer: typeof Viewer; readonly pager: PagerController }>();
   if (viewer) {
     const { PictureViewer, pager } = viewer;
-    return <PictureViewer pictures={input.pictures} startIndex={input.startIndex} activity={input.activity} pager={pager} />;
+    return (
+      <PictureViewer pictures={input.pictures} startIndex={input.startIndex} activity={input.activity} pager={pager} />
+    );
   }
   const tryAgain = () =>
     void loadViewer().then(

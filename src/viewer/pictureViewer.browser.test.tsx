@@ -13,7 +13,12 @@ import { DownloadCache } from '../gallery/cache/downloadCache.ts';
 import { downloadCacheService } from '../gallery/galleryServices.ts';
 import { FakeBackButton } from '../platform/backButton/fakeBackButton.ts';
 import { FakeTemporaryFiles } from '../platform/files/fakeTemporaryFiles.ts';
-import { platformService, shareSheetService, temporaryFilesService, wallpaperService } from '../platform/platformServices.ts';
+import {
+  platformService,
+  shareSheetService,
+  temporaryFilesService,
+  wallpaperService,
+} from '../platform/platformServices.ts';
 import type { PlatformName } from '../platform/platform/types.ts';
 import { FakeWallpaper } from '../platform/wallpaper/fakeWallpaper.ts';
 import { Navigator } from '../shell/navigator/navigator.tsx';
@@ -23,7 +28,9 @@ import { PictureViewer } from './pictureViewer.tsx';
 
 afterEach(cleanup);
 
-const pictures = ['quenbix_19', 'quenbix_18'].map((title) => pictureItem({ title, image: assetImage(`pictures/${title}.jpg`), fileName: `${title}.jpg` }));
+const pictures = ['quenbix_19', 'quenbix_18'].map((title) =>
+  pictureItem({ title, image: assetImage(`pictures/${title}.jpg`), fileName: `${title}.jpg` }),
+);
 
 function renderViewer(platform: PlatformName, pictureList = pictures) {
   const services = new ServiceScope([
@@ -35,11 +42,23 @@ function renderViewer(platform: PlatformName, pictureList = pictures) {
     bind(wallpaperService, new FakeWallpaper()),
     bind(shareSheetService, { share: async () => 'shared' as const }),
   ]);
-  const viewer = () => <PictureViewer pictures={pictureList} startIndex={pictureList.length - 1} activity={galleryActivity()} pager={new PagerController(pictureList.length - 1)} />;
+  const viewer = () => (
+    <PictureViewer
+      pictures={pictureList}
+      startIndex={pictureList.length - 1}
+      activity={galleryActivity()}
+      pager={new PagerController(pictureList.length - 1)}
+    />
+  );
   render(
     <ServiceScopeProvider scope={services}>
       <ThemeProvider theme={toMuiTheme(appTheme)}>
-        <Navigator routes={new Map([['/', viewer]])} initialRoute="/" backButton={new FakeBackButton()} transitionMs={0} />
+        <Navigator
+          routes={new Map([['/', viewer]])}
+          initialRoute="/"
+          backButton={new FakeBackButton()}
+          transitionMs={0}
+        />
       </ThemeProvider>
     </ServiceScopeProvider>,
   );
@@ -52,12 +71,16 @@ describe('PictureViewer', () => {
     ['ios', ['Back', 'Zoom', 'Share']],
   ])('on %s shows the buttons %j', (platform, buttons) => {
     renderViewer(platform);
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual(buttons);
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    ).toEqual(buttons);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('quenbix_18');
   });
 
   it('gives a one-picture gallery one page', () => {
     renderViewer('android', pictures.slice(0, 1));
-    expect(screen.getAllByRole('group', { hidden: true }).map((page) => page.getAttribute('aria-label'))).toEqual(['1 of 1']);
+    expect(screen.getAllByRole('group', { hidden: true }).map((page) => page.getAttribute('aria-label'))).toEqual([
+      '1 of 1',
+    ]);
   });
 });

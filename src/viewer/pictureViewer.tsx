@@ -50,7 +50,11 @@ export interface PictureViewerProps {
 }
 
 const messageMs = 4000;
-const message = (text: string, tone: SnackBarRequest['tone']): SnackBarRequest => ({ message: text, tone, durationMs: messageMs });
+const message = (text: string, tone: SnackBarRequest['tone']): SnackBarRequest => ({
+  message: text,
+  tone,
+  durationMs: messageMs,
+});
 export const savedToDownloadsMessage = 'Picture saved to your downloads.';
 
 /** A gallery's pictures full screen, one per page, with zoom, share and set as wallpaper. */
@@ -76,7 +80,14 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
       }),
   );
   const flow = useOwnedCubit(
-    () => new WallpaperFlow({ cache, files, wallpaper, assets: webAssetBundle, showMessage: (text, tone) => snackBars.show(message(text, tone)) }),
+    () =>
+      new WallpaperFlow({
+        cache,
+        files,
+        wallpaper,
+        assets: webAssetBundle,
+        showMessage: (text, tone) => snackBars.show(message(text, tone)),
+      }),
   );
   const phase = useCubitState(flow);
   // Set while a share runs: called once the "Sharing" dialog is shown.
@@ -133,9 +144,28 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
 
   const flexDirection = actionButtonFlow(areaSize.height, withWallpaper) === 'column' ? 'column' : 'row';
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', color: 'text.primary', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        color: 'text.primary',
+        bgcolor: 'background.default',
+      }}
+    >
       {/* On a wide screen the picture area stands centred, no wider than a large window. */}
-      <Box ref={setArea} sx={{ position: 'relative', flex: 1, minHeight: 0, alignSelf: 'center', width: '100%', maxWidth: pictureAreaMaxWidth }}>
+      <Box
+        ref={setArea}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          alignSelf: 'center',
+          width: '100%',
+          maxWidth: pictureAreaMaxWidth,
+        }}
+      >
         <PicturePager
           pictures={pictures}
           controller={pager}
@@ -148,23 +178,53 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
           <AppBar position="absolute" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
             <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
               <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-                <IconButton color="inherit" aria-label="Back" sx={focusVisibleOutline} onClick={() => flyBackToTile(currentIndex, () => navigator.pop())}>
+                <IconButton
+                  color="inherit"
+                  aria-label="Back"
+                  sx={focusVisibleOutline}
+                  onClick={() => flyBackToTile(currentIndex, () => navigator.pop())}
+                >
                   <ArrowBackIcon />
                 </IconButton>
               </Box>
-              <Typography component="h1" variant="h6" noWrap sx={(theme) => ({ ...theme.activity.appBar.title, px: '16px' })}>
+              <Typography
+                component="h1"
+                variant="h6"
+                noWrap
+                sx={(theme) => ({ ...theme.activity.appBar.title, px: '16px' })}
+              >
                 {pictures[currentIndex].title}
               </Typography>
             </Toolbar>
           </AppBar>
         )}
         {/* Only the buttons take input: a tap beside them is the picture's. The snack bar lifts them. */}
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            pointerEvents: 'none',
+          }}
+        >
           {chromeVisible && (
             <Box
               role="toolbar"
               aria-label="Picture actions"
-              sx={{ display: 'flex', flexDirection, alignItems: 'flex-end', justifyContent: 'flex-end', alignSelf: 'flex-end', gap: '8px', m: '16px', '& > *': { pointerEvents: 'auto' } }}
+              sx={{
+                display: 'flex',
+                flexDirection,
+                alignItems: 'flex-end',
+                justifyContent: 'flex-end',
+                alignSelf: 'flex-end',
+                gap: '8px',
+                m: '16px',
+                '& > *': { pointerEvents: 'auto' },
+              }}
             >
               <Fab color="secondary" aria-label="Zoom" onClick={zoom}>
                 <ZoomOutMapIcon />
@@ -173,7 +233,12 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
                 <ShareIcon />
               </Fab>
               {withWallpaper && (
-                <Fab color="secondary" variant="extended" onClick={() => flow.start(pictures[currentIndex])} sx={{ gap: 1, whiteSpace: 'nowrap', flexShrink: 0 }}>
+                <Fab
+                  color="secondary"
+                  variant="extended"
+                  onClick={() => flow.start(pictures[currentIndex])}
+                  sx={{ gap: 1, whiteSpace: 'nowrap', flexShrink: 0 }}
+                >
                   SET AS WALLPAPER
                   <WallpaperIcon />
                 </Fab>
@@ -185,13 +250,24 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
           </Box>
         </Box>
         {phase.kind === 'loading' && (
-          <Box sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
+              pointerEvents: 'none',
+            }}
+          >
             <CircularProgress size={44} thickness={4} aria-label="Loading wallpaper" />
           </Box>
         )}
       </Box>
       <BannerSlot activity={activity} below={emptyTabBarHeight} />
-      <WallpaperLocationDialog open={phase.kind === 'choosingLocation'} onClose={(answer) => flow.chooseLocation(answer)} />
+      <WallpaperLocationDialog
+        open={phase.kind === 'choosingLocation'}
+        onClose={(answer) => flow.chooseLocation(answer)}
+      />
       <SharingDialog open={sharing !== undefined} onShown={() => sharing?.()} />
     </Box>
   );

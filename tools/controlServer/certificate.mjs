@@ -18,9 +18,23 @@ export async function makeCertificate(host) {
     const key = join(dir, 'key.pem');
     const cert = join(dir, 'cert.pem');
     await run('openssl', [
-      'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
-      '-keyout', key, '-out', cert, '-days', '30', '-subj', '/CN=Local control service',
-      '-addext', `subjectAltName=${[...names].join(',')}`,
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '30',
+      '-subj',
+      '/CN=Local control service',
+      '-addext',
+      `subjectAltName=${[...names].join(',')}`,
     ]);
     return { key: await readFile(key, 'utf8'), certificate: await readFile(cert, 'utf8') };
   } finally {

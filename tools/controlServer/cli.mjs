@@ -37,7 +37,8 @@ await serveFromCommandLine(
       answer: answerOf(values.answer, values['html-error']),
       latencyMs: milliseconds(values.latency, '--latency'),
     });
-    const answering = values['html-error'] === undefined ? values.answer : `an HTML error page (${values['html-error']})`;
+    const answering =
+      values['html-error'] === undefined ? values.answer : `an HTML error page (${values['html-error']})`;
     return { server, started: `Control service on ${server.origin}, answering pings with ${answering}` };
   },
 );

@@ -90,7 +90,13 @@ function answerOf(text) {
  *   answer (`{ status?, contentType?, body, neverEnds? }` or `{ drop: true }`), for tests in other processes;
  * - every answer allows any origin, and `OPTIONS` answers preflights.
  */
-export async function startControlServer({ host = '127.0.0.1', port = 0, accountKey = defaultAccountKey, answer = jsonAnswer({}), latencyMs = 0 } = {}) {
+export async function startControlServer({
+  host = '127.0.0.1',
+  port = 0,
+  accountKey = defaultAccountKey,
+  answer = jsonAnswer({}),
+  latencyMs = 0,
+} = {}) {
   const { key, certificate } = await makeCertificate(host);
   const requests = [];
   const answers = new Map();
@@ -118,7 +124,8 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
       res.end(body);
     };
     if (req.method === 'OPTIONS') return send(204, null);
-    if (url.pathname === '/_peer/requests') return send(200, 'application/json; charset=utf-8', JSON.stringify(requests));
+    if (url.pathname === '/_peer/requests')
+      return send(200, 'application/json; charset=utf-8', JSON.stringify(requests));
     if (url.pathname === '/_peer/answer' && req.method === 'PUT') {
       const next = answerOf((await readBody(req, mostAnswerBytes)).toString('utf8'));
       configure({ answer: next, appKey: url.searchParams.get('a') ?? undefined });
@@ -133,14 +140,19 @@ export async function startControlServer({ host = '127.0.0.1', port = 0, account
       const chosen = answers.get(url.searchParams.get('a')) ?? defaultAnswer;
       if (chosen.drop) return void req.socket.destroy();
       if (chosen.neverEnds) {
-        res.writeHead(chosen.status ?? 200, { ...corsHeaders, ...(chosen.contentType ? { 'Content-Type': chosen.contentType } : {}) });
+        res.writeHead(chosen.status ?? 200, {
+          ...corsHeaders,
+          ...(chosen.contentType ? { 'Content-Type': chosen.contentType } : {}),
+        });
         return void res.write(chosen.body);
       }
       return send(chosen.status ?? 200, chosen.contentType ?? null, chosen.body);
     }
     if (kind === 'event') {
       record.signatureValid = signatureMatches(accountKey, params);
-      return record.signatureValid ? send(200, 'text/plain; charset=utf-8', 'OK') : send(403, 'text/plain; charset=utf-8', 'Bad signature');
+      return record.signatureValid
+        ? send(200, 'text/plain; charset=utf-8', 'OK')
+        : send(403, 'text/plain; charset=utf-8', 'Bad signature');
     }
     send(404, 'text/plain; charset=utf-8', 'Not found');
   }

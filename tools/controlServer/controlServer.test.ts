@@ -1,7 +1,13 @@
 import { request } from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultAppSettings } from '../../src/definition/settings.ts';
-import { defaultAccountKey, jsonAnswer, reportSignatureOf, startControlServer, type ControlServer } from './controlServer.mjs';
+import {
+  defaultAccountKey,
+  jsonAnswer,
+  reportSignatureOf,
+  startControlServer,
+  type ControlServer,
+} from './controlServer.mjs';
 import { trustingFetch } from './trustingFetch.mjs';
 
 let server: ControlServer;
@@ -16,14 +22,20 @@ afterEach(() => {
   server.configure({ answer: jsonAnswer({}) });
 });
 
-const reportPath = (signature: string, t = '1766000000123') => `/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=${t}&_s=${signature}`;
+const reportPath = (signature: string, t = '1766000000123') =>
+  `/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=${t}&_s=${signature}`;
 
 describe('control service peer', () => {
   it('checks reports against the account key of the default settings', async () => {
     expect(defaultAccountKey).toBe(defaultAppSettings.controlService.accountKey);
     const good = reportSignatureOf(defaultAccountKey, { appKey, t: '1766000000123', network: 'admob', event: 'i' });
     const statuses = [];
-    for (const path of [reportPath(good), reportPath(good, '1766000000124'), reportPath(good.toUpperCase()), '/v3/event/?_v=3']) {
+    for (const path of [
+      reportPath(good),
+      reportPath(good, '1766000000124'),
+      reportPath(good.toUpperCase()),
+      '/v3/event/?_v=3',
+    ]) {
       statuses.push((await server.fetch(`${server.origin}${path}`)).status);
     }
     expect(statuses).toEqual([200, 403, 403, 403]);
@@ -40,12 +52,18 @@ describe('control service peer', () => {
 
   it('answers the pings of one app as configured for it over its endpoint, and lists what it received', async () => {
     const refused = await fetchWithMethod('PUT', `/_peer/answer?a=${appKey}`, '{"body":');
-    const put = await fetchWithMethod('PUT', `/_peer/answer?a=${appKey}`, JSON.stringify(jsonAnswer({ isEnabled: false })));
+    const put = await fetchWithMethod(
+      'PUT',
+      `/_peer/answer?a=${appKey}`,
+      JSON.stringify(jsonAnswer({ isEnabled: false })),
+    );
     expect([refused.status, put.status]).toEqual([400, 204]);
     const mine = await (await server.fetch(`${server.origin}/v3/ping/?a=${appKey}`)).text();
     const others = await (await server.fetch(`${server.origin}/v3/ping/?a=other`)).text();
     expect([mine, others]).toEqual(['{"isEnabled":false}', '{}']);
-    const listed = (await (await server.fetch(`${server.origin}/_peer/requests`)).json()) as { params: [string, string][] }[];
+    const listed = (await (await server.fetch(`${server.origin}/_peer/requests`)).json()) as {
+      params: [string, string][];
+    }[];
     expect(listed.map((request) => request.params)).toEqual([[['a', appKey]], [['a', 'other']]]);
   });
 

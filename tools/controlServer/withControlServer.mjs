@@ -10,7 +10,8 @@ await runBesideServer(
   {
     variable: 'VITE_CONTROL_EMULATOR_HOST',
     hostPort: process.env.VITE_CONTROL_EMULATOR_HOST ?? '127.0.0.1:9443',
-    start: ({ host, port }) => startControlServer({ host, port, accountKey: process.env.VITE_CONTROL_ACCOUNT_KEY ?? defaultAccountKey }),
+    start: ({ host, port }) =>
+      startControlServer({ host, port, accountKey: process.env.VITE_CONTROL_ACCOUNT_KEY ?? defaultAccountKey }),
     started: (server) => `Control service on ${server.origin}; open it once in the browser to accept its certificate`,
   },
   process.argv.slice(2),

@@ -11,6 +11,9 @@ await serveFromCommandLine(
   },
   async (values) => {
     const server = await startCrashReportPeer({ host: values.host, port: portNumber(values.port) });
-    return { server, started: `Crash-report peer on ${server.origin}, recording envelopes for ${server.dsnFor('<project>')}` };
+    return {
+      server,
+      started: `Crash-report peer on ${server.origin}, recording envelopes for ${server.dsnFor('<project>')}`,
+    };
   },
 );

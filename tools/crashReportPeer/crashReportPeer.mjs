@@ -26,7 +26,8 @@ function parseJson(text, what) {
 
 function parseHeader(text, what) {
   const header = parseJson(text, what);
-  if (typeof header !== 'object' || header === null || Array.isArray(header)) throw new Error(`The ${what} is no object: ${text.slice(0, 80)}`);
+  if (typeof header !== 'object' || header === null || Array.isArray(header))
+    throw new Error(`The ${what} is no object: ${text.slice(0, 80)}`);
   return header;
 }
 
@@ -113,14 +114,19 @@ export async function startCrashReportPeer({ host = '127.0.0.1', port = 0 } = {}
     answer(res, 200, JSON.stringify({ id: envelope.header.event_id }));
   }
 
-  const server = createServer(guarded(handle, (res, status, detail) => answer(res, status, JSON.stringify({ detail }))));
+  const server = createServer(
+    guarded(handle, (res, status, detail) => answer(res, status, JSON.stringify({ detail }))),
+  );
   const bound = await listen(server, host, port);
   return {
     port: bound.port,
     origin: `http://${bound.host}`,
     envelopes,
     /** The error events among the latest envelopes, in order of arrival. */
-    events: () => envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload)),
+    events: () =>
+      envelopes.flatMap((envelope) =>
+        envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload),
+      ),
     dsnFor: (project, key = 'testkey') => `http://${key}@${bound.host}/${project}`,
     close: () => closeServer(server),
   };

@@ -21,7 +21,10 @@ const envelope = [
 
 describe('the crash-report peer', () => {
   it('records an envelope item by item, also one whose payload spans lines, and answers the event id to any origin', async () => {
-    const answer = await fetch(`${peer.origin}/api/7/envelope/?sentry_version=7&sentry_key=abc&sentry_client=test/1`, { method: 'POST', body: envelope });
+    const answer = await fetch(`${peer.origin}/api/7/envelope/?sentry_version=7&sentry_key=abc&sentry_client=test/1`, {
+      method: 'POST',
+      body: envelope,
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(await answer.json()).toEqual({ id: 'e1' });
@@ -59,9 +62,12 @@ describe('the crash-report peer', () => {
   it('keeps the latest envelopes only, not every megabyte it was sent', async () => {
     const big = 'x'.repeat(1000 * 1024);
     const sent = Array.from({ length: 40 }, (_, i) =>
-      [JSON.stringify({ event_id: `big${i}` }), JSON.stringify({ type: 'attachment', length: big.length }), big].join('\n'),
+      [JSON.stringify({ event_id: `big${i}` }), JSON.stringify({ type: 'attachment', length: big.length }), big].join(
+        '\n',
+      ),
     );
-    for (const body of sent) expect((await fetch(`${peer.origin}/api/7/envelope/`, { method: 'POST', body })).status).toBe(200);
+    for (const body of sent)
+      expect((await fetch(`${peer.origin}/api/7/envelope/`, { method: 'POST', body })).status).toBe(200);
     const ids = peer.envelopes.map((kept) => kept.header.event_id);
     expect(ids.length).toBeLessThan(sent.length);
     expect(ids.length).toBeGreaterThan(0);

@@ -18,7 +18,9 @@ export interface SentEvent {
  * arrival. From a page or from Node; the peer serves every test at once, so each picks its own.
  */
 export async function recordedEventsWith(origin: string, marker: string): Promise<SentEvent[]> {
-  const envelopes: { items: { header: { type: string }; payload: SentEvent }[] }[] = await (await fetch(`${origin}/envelopes`)).json();
+  const envelopes: { items: { header: { type: string }; payload: SentEvent }[] }[] = await (
+    await fetch(`${origin}/envelopes`)
+  ).json();
   return envelopes
     .flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload))
     .filter((event) => (event.exception?.values?.[0]?.value ?? '').includes(marker));

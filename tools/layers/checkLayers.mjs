@@ -5,7 +5,18 @@ import { dirname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /** From the ground up. A new folder of src/ takes its place here before it is imported. */
-export const folderOrder = ['core', 'definition', 'platform', 'telemetry', 'shell', 'ads', 'gallery', 'viewer', 'rating', 'app'];
+export const folderOrder = [
+  'core',
+  'definition',
+  'platform',
+  'telemetry',
+  'shell',
+  'ads',
+  'gallery',
+  'viewer',
+  'rating',
+  'app',
+];
 
 /** The one file that may import the composition root. */
 const entryPoint = 'main.tsx';
@@ -37,15 +48,18 @@ export function layerViolations(files) {
       const to = folderOf(target);
       if (to === from) continue;
       if (from === undefined) {
-        if (path !== entryPoint && to === 'app') problems.push(`${path} imports ${target}: only ${entryPoint} imports app/`);
+        if (path !== entryPoint && to === 'app')
+          problems.push(`${path} imports ${target}: only ${entryPoint} imports app/`);
         continue;
       }
       for (const folder of [from, to]) if (folder !== undefined && !folderOrder.includes(folder)) unknown.add(folder);
       if (to === undefined || !folderOrder.includes(from) || !folderOrder.includes(to)) continue;
-      if (folderOrder.indexOf(to) > folderOrder.indexOf(from)) problems.push(`${path} imports ${target}: ${from}/ lies below ${to}/`);
+      if (folderOrder.indexOf(to) > folderOrder.indexOf(from))
+        problems.push(`${path} imports ${target}: ${from}/ lies below ${to}/`);
     }
   }
-  for (const folder of unknown) problems.push(`src/${folder}/ has no place in the folder order of tools/layers/checkLayers.mjs`);
+  for (const folder of unknown)
+    problems.push(`src/${folder}/ has no place in the folder order of tools/layers/checkLayers.mjs`);
   return problems;
 }
 

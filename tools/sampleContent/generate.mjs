@@ -20,7 +20,12 @@ function sampleJobs(catalog) {
   const { assetGallery, cloudGalleries } = catalog;
   return [
     { path: assetGallery.tile, ...tileSize, look: galleryLook('quenbix'), seed: assetGallery.route },
-    ...cloudGalleries.map((gallery) => ({ path: gallery.tile, ...tileSize, look: galleryLook(gallery.folder), seed: gallery.route })),
+    ...cloudGalleries.map((gallery) => ({
+      path: gallery.tile,
+      ...tileSize,
+      look: galleryLook(gallery.folder),
+      seed: gallery.route,
+    })),
     ...assetGallery.pictures.map((picture, position) => ({
       path: picture.image,
       ...pictureSize,
@@ -33,7 +38,9 @@ function sampleJobs(catalog) {
 /** Changes whenever the art could change, so that edited painters repaint everything. */
 export function contentVersion() {
   const hash = createHash('sha256');
-  for (const name of readdirSync(here).filter((file) => file.endsWith('.mjs')).sort()) {
+  for (const name of readdirSync(here)
+    .filter((file) => file.endsWith('.mjs'))
+    .sort()) {
     hash.update(name).update(readFileSync(join(here, name)));
   }
   return hash.digest('hex').slice(0, 16);

@@ -70,7 +70,10 @@ describe('generateSampleContent', () => {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
     stamp.files[fireTile] = 'older';
     writeFileSync(stampFile, JSON.stringify(stamp));
-    expect(await generateSampleContent({ outDir: own, only })).toEqual({ written: [oceanTile, fireTile], skipped: [firstPicture] });
+    expect(await generateSampleContent({ outDir: own, only })).toEqual({
+      written: [oceanTile, fireTile],
+      skipped: [firstPicture],
+    });
     expect(decode(own, oceanTile).width).toBe(tileSize.width);
   });
 

@@ -13,7 +13,10 @@ function wavyLine(c, rng, noise, base, amplitude, roughness) {
   const ys = new Float32Array(c.w);
   for (let x = 0; x < c.w; x++) {
     const u = x / c.w;
-    const shape = 0.55 * Math.sin(u * TAU * f1 + p1) + 0.25 * Math.sin(u * TAU * f2 + p2) + roughness * (noise.fbm(u * 8 + offset, offset, 4) - 0.5);
+    const shape =
+      0.55 * Math.sin(u * TAU * f1 + p1) +
+      0.25 * Math.sin(u * TAU * f2 + p2) +
+      roughness * (noise.fbm(u * 8 + offset, offset, 4) - 0.5);
     ys[x] = base - amplitude * shape;
   }
   return ys;
@@ -267,7 +270,7 @@ export const layers = {
       let n = noise.fbm(x * k * sx + ox, y * k * sy, opts.octaves ?? 5);
       if (opts.ridged) n = (1 - Math.abs(2 * n - 1)) ** opts.ridged;
       if (opts.ripple) n = 0.5 + 0.5 * Math.sin((y / c.s) * opts.ripple * TAU + n * 7);
-      if (opts.bands) n = Math.round(n * opts.bands) / opts.bands * 0.7 + n * 0.3;
+      if (opts.bands) n = (Math.round(n * opts.bands) / opts.bands) * 0.7 + n * 0.3;
       return n;
     };
     c.each((x, y, i) => {
@@ -289,7 +292,7 @@ export const layers = {
       const lx = shifted - col * bw;
       const ly = y - row * bh;
       const edge = Math.min(lx, bw - lx, ly, bh - ly);
-      const pick = ((row * 7919 + col * 104729 + salt) >>> 0) % 1000 / 1000;
+      const pick = (((row * 7919 + col * 104729 + salt) >>> 0) % 1000) / 1000;
       const base = ramp([P[0], P[1], P[2]], pick);
       const grit = 0.85 + 0.3 * noise.fbm(x * 0.08, y * 0.08, 3);
       const brick = scale(base, grit * (0.8 + 0.2 * smoothstep(0, mortar * 3, edge)));
@@ -310,8 +313,12 @@ export const layers = {
           for (let px = Math.max(0, Math.floor(x)); px < Math.min(c.w, x + width); px++) {
             const gx = Math.floor((px - x) / cell);
             const gy = Math.floor((y - top) / cell);
-            const inWindow = (px - x) % cell > cell * 0.35 && (y - top) % cell > cell * 0.4 && px - x > cell * 0.5 && x + width - px > cell * 0.5;
-            const lit = inWindow && ((gx * 31 + gy * 17 + Math.floor(x)) % 5 < 2);
+            const inWindow =
+              (px - x) % cell > cell * 0.35 &&
+              (y - top) % cell > cell * 0.4 &&
+              px - x > cell * 0.5 &&
+              x + width - px > cell * 0.5;
+            const lit = inWindow && (gx * 31 + gy * 17 + Math.floor(x)) % 5 < 2;
             c.blend(y * c.w + px, lit ? scale(glow, pass === 0 ? 0.7 : 1) : shade, 1);
           }
         }
@@ -347,7 +354,12 @@ export const layers = {
 
   spheres(c, P, rng, _noise, opts) {
     const count = opts.count ?? 9;
-    const balls = Array.from({ length: count }, () => ({ x: rng() * c.w, y: rng() * c.h, r: c.s * rng.range(0.06, 0.22), color: rng.pick(P.slice(1)) }));
+    const balls = Array.from({ length: count }, () => ({
+      x: rng() * c.w,
+      y: rng() * c.h,
+      r: c.s * rng.range(0.06, 0.22),
+      color: rng.pick(P.slice(1)),
+    }));
     balls.sort((a, b) => a.r - b.r);
     for (const ball of balls) {
       c.disc(ball.x, ball.y, ball.r, 1.5, (i, t, _d, x, y) => {
@@ -378,7 +390,8 @@ export const layers = {
           const theta = Math.atan2(y - cy, x - cx) + turn;
           const edge = R * (0.45 + 0.55 * Math.abs(Math.cos((theta * count) / 2)) ** 0.6);
           const cover = smoothstep(edge, edge - 2, d);
-          if (cover > 0) c.blend(i, scale(mix(tip, white, 0.25 * (1 - d / R)), 0.75 + 0.25 * (d / edge) + layer * 0.05), cover);
+          if (cover > 0)
+            c.blend(i, scale(mix(tip, white, 0.25 * (1 - d / R)), 0.75 + 0.25 * (d / edge) + layer * 0.05), cover);
         });
       }
       const heartRadius = size * (opts.heartSize ?? 0.2);
@@ -404,7 +417,10 @@ export const layers = {
         const edge = 1 - u * u;
         const cover = smoothstep(edge, edge - 0.08, Math.abs(v));
         if (cover <= 0 || Math.abs(u) > 1) return;
-        const vein = 1 - 0.3 * Math.exp(-((v / 0.05) ** 2)) - 0.15 * Math.exp(-((((Math.abs(v) - Math.abs(u) * 0.5) % 0.35) / 0.04) ** 2));
+        const vein =
+          1 -
+          0.3 * Math.exp(-((v / 0.05) ** 2)) -
+          0.15 * Math.exp(-((((Math.abs(v) - Math.abs(u) * 0.5) % 0.35) / 0.04) ** 2));
         c.blend(i, scale(color, vein * (0.85 + 0.15 * v)), cover * 0.95);
       });
     }
@@ -440,19 +456,31 @@ export const layers = {
     const reach = Math.hypot(c.w, c.h);
     const silk = mix(P[3], white, 0.3);
     const angles = Array.from({ length: spokes }, (_, k) => (k / spokes) * TAU + rng.range(-0.08, 0.08));
-    for (const a of angles) c.line(cx, cy, cx + Math.cos(a) * reach, cy + Math.sin(a) * reach, 1.1, silk, 0.55, 'screen');
+    for (const a of angles)
+      c.line(cx, cy, cx + Math.cos(a) * reach, cy + Math.sin(a) * reach, 1.1, silk, 0.55, 'screen');
     for (let ring = 1; ring < 26; ring++) {
       const r = c.s * 0.035 * ring ** 1.12;
       for (let k = 0; k < spokes; k++) {
         const a0 = angles[k];
         const a1 = angles[(k + 1) % spokes];
-        c.line(cx + Math.cos(a0) * r, cy + Math.sin(a0) * r, cx + Math.cos(a1) * r, cy + Math.sin(a1) * r, 0.9, silk, 0.45, 'screen');
+        c.line(
+          cx + Math.cos(a0) * r,
+          cy + Math.sin(a0) * r,
+          cx + Math.cos(a1) * r,
+          cy + Math.sin(a1) * r,
+          0.9,
+          silk,
+          0.45,
+          'screen',
+        );
       }
     }
     for (let d = 0; d < 40; d++) {
       const a = rng.pick(angles);
       const r = rng() * c.s * 0.9;
-      c.disc(cx + Math.cos(a) * r, cy + Math.sin(a) * r, rng.range(1.5, 3.5), 1.5, (i, t) => c.screen(i, white, t * 0.7));
+      c.disc(cx + Math.cos(a) * r, cy + Math.sin(a) * r, rng.range(1.5, 3.5), 1.5, (i, t) =>
+        c.screen(i, white, t * 0.7),
+      );
     }
   },
 

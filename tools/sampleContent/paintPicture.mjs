@@ -18,7 +18,8 @@ export function paintPicture({ width, height, look, seed }) {
   for (let i = 0, k = 0; i < rgba.length; i += 4, k += 3) {
     // A little grain keeps smooth gradients from banding after 8-bit rounding.
     const dither = (grain() - 0.5) * 2;
-    for (let ch = 0; ch < 3; ch++) rgba[i + ch] = Math.max(0, Math.min(255, Math.round(canvas.px[k + ch] * 255 + dither)));
+    for (let ch = 0; ch < 3; ch++)
+      rgba[i + ch] = Math.max(0, Math.min(255, Math.round(canvas.px[k + ch] * 255 + dither)));
     rgba[i + 3] = 255;
   }
   return rgba;

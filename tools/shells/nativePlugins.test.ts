@@ -24,7 +24,9 @@ const adapterFiles = readdirSync(join(root, 'src/platform'), { recursive: true, 
   .map((file) => join(root, 'src/platform', file));
 
 const uses = adapterFiles.flatMap((file) => pluginUses(relative(root, file), readFileSync(file, 'utf8')));
-const pluginPackages = [...new Set(adapterFiles.flatMap((file) => importedPluginPackages(readFileSync(file, 'utf8'), root)))].sort();
+const pluginPackages = [
+  ...new Set(adapterFiles.flatMap((file) => importedPluginPackages(readFileSync(file, 'utf8'), root))),
+].sort();
 
 describe('the plugins the adapters register', () => {
   it('each has the platforms it is reached on stated', () => {
@@ -41,7 +43,13 @@ describe('the plugins the adapters register', () => {
 
 describe('the plugin packages the adapters import', () => {
   it('include the ones the shells cannot do without', () => {
-    expect(pluginPackages).toEqual(expect.arrayContaining(['@capacitor-community/admob', '@capacitor/filesystem', '@capawesome/capacitor-app-review']));
+    expect(pluginPackages).toEqual(
+      expect.arrayContaining([
+        '@capacitor-community/admob',
+        '@capacitor/filesystem',
+        '@capawesome/capacitor-app-review',
+      ]),
+    );
   });
 
   it.each(pluginPackages.flatMap((name) => (['android', 'ios'] as const).map((platform) => [name, platform] as const)))(
@@ -75,15 +83,30 @@ describe('reading plugins from sources', () => {
   });
 
   it('takes the methods of a registered plugin from the interface named as its contract', () => {
-    const source = "interface TorchPlugin {\n  on(options: { level: number }): Promise<void>;\n  off(): Promise<void>;\n}\nconst torch = registerPlugin<TorchPlugin>('Torch');";
+    const source =
+      "interface TorchPlugin {\n  on(options: { level: number }): Promise<void>;\n  off(): Promise<void>;\n}\nconst torch = registerPlugin<TorchPlugin>('Torch');";
     expect(pluginUses('torch.ts', source)).toEqual([{ name: 'Torch', methods: ['on', 'off'], file: 'torch.ts' }]);
-    expect(() => pluginUses('torch.ts', "const torch = registerPlugin('Torch');")).toThrow("registerPlugin('Torch') names no interface");
+    expect(() => pluginUses('torch.ts', "const torch = registerPlugin('Torch');")).toThrow(
+      "registerPlugin('Torch') names no interface",
+    );
   });
 
   it.each([
-    ['nothing when the plugin has every method', [{ name: 'Torch', className: 'T', methods: ['on', 'off', 'blink'] }], []],
-    ['the missing plugin by name', [{ name: 'Lamp', className: 'T', methods: ['on', 'off'] }], ['no plugin named "Torch"']],
-    ['each missing method by name', [{ name: 'Torch', className: 'T', methods: ['blink'] }], ['"Torch" has no method "on"', '"Torch" has no method "off"']],
+    [
+      'nothing when the plugin has every method',
+      [{ name: 'Torch', className: 'T', methods: ['on', 'off', 'blink'] }],
+      [],
+    ],
+    [
+      'the missing plugin by name',
+      [{ name: 'Lamp', className: 'T', methods: ['on', 'off'] }],
+      ['no plugin named "Torch"'],
+    ],
+    [
+      'each missing method by name',
+      [{ name: 'Torch', className: 'T', methods: ['blink'] }],
+      ['"Torch" has no method "on"', '"Torch" has no method "off"'],
+    ],
   ])('reports %s', (_, provided, missing) => {
     expect(missingFor({ name: 'Torch', methods: ['on', 'off'], file: 'torch.ts' }, provided)).toEqual(missing);
   });

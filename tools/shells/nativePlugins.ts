@@ -34,9 +34,13 @@ export function pluginUses(file: string, source: string): PluginUse[] {
     }
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'registerPlugin') {
       const [nameArgument] = node.arguments;
-      if (!nameArgument || !ts.isStringLiteral(nameArgument)) throw new Error(`${file}: registerPlugin with a name that is not a literal text`);
+      if (!nameArgument || !ts.isStringLiteral(nameArgument))
+        throw new Error(`${file}: registerPlugin with a name that is not a literal text`);
       const [typeArgument] = node.typeArguments ?? [];
-      const contract = typeArgument && ts.isTypeReferenceNode(typeArgument) && ts.isIdentifier(typeArgument.typeName) ? typeArgument.typeName.text : undefined;
+      const contract =
+        typeArgument && ts.isTypeReferenceNode(typeArgument) && ts.isIdentifier(typeArgument.typeName)
+          ? typeArgument.typeName.text
+          : undefined;
       calls.push({ name: nameArgument.text, contract });
     }
     ts.forEachChild(node, visit);
@@ -64,11 +68,19 @@ export function nativePluginOf(source: string): NativePlugin | undefined {
   }
   const swift = swiftPlugin.exec(source);
   const swiftName = swiftClass.exec(source);
-  if (swift && swiftName) return { name: swift[1], className: swiftName[1], methods: [...source.matchAll(swiftMethod)].map((match) => match[1]) };
+  if (swift && swiftName)
+    return {
+      name: swift[1],
+      className: swiftName[1],
+      methods: [...source.matchAll(swiftMethod)].map((match) => match[1]),
+    };
   return undefined;
 }
 
-const sourceEndings: Readonly<Record<NativePlatform, readonly string[]>> = { android: ['.java', '.kt'], ios: ['.swift'] };
+const sourceEndings: Readonly<Record<NativePlatform, readonly string[]>> = {
+  android: ['.java', '.kt'],
+  ios: ['.swift'],
+};
 
 function sourcesUnder(dir: string, endings: readonly string[]): string[] {
   if (!existsSync(dir)) return [];
@@ -85,10 +97,14 @@ function pluginsUnder(dir: string, platform: NativePlatform): NativePlugin[] {
 export function syncedPackageDirs(root: string, platform: NativePlatform): string[] {
   if (platform === 'android') {
     const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
-    return [...settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)].map((match) => resolve(root, 'android', match[1]));
+    return [...settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)].map((match) =>
+      resolve(root, 'android', match[1]),
+    );
   }
   const manifest = readFileSync(join(root, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
-  return [...manifest.matchAll(/\.package\(\s*name:\s*"[^"]+",\s*path:\s*"([^"]+)"\)/g)].map((match) => resolve(root, 'ios/App/CapApp-SPM', match[1]));
+  return [...manifest.matchAll(/\.package\(\s*name:\s*"[^"]+",\s*path:\s*"([^"]+)"\)/g)].map((match) =>
+    resolve(root, 'ios/App/CapApp-SPM', match[1]),
+  );
 }
 
 /**
@@ -97,11 +113,18 @@ export function syncedPackageDirs(root: string, platform: NativePlatform): strin
  * `registerPluginInstance(X())` on iOS); an own class left unregistered is never reached.
  */
 export function providedPlugins(root: string, platform: NativePlatform): NativePlugin[] {
-  const fromPackages = syncedPackageDirs(root, platform).flatMap((dir) => pluginsUnder(join(dir, platform === 'android' ? 'src' : 'ios'), platform));
+  const fromPackages = syncedPackageDirs(root, platform).flatMap((dir) =>
+    pluginsUnder(join(dir, platform === 'android' ? 'src' : 'ios'), platform),
+  );
   const projectDir = join(root, platform === 'android' ? 'android/app/src/main' : 'ios/App/App');
   const projectSources = sourcesUnder(projectDir, sourceEndings[platform]).map((file) => readFileSync(file, 'utf8'));
-  const registration = platform === 'android' ? (name: string) => `registerPlugin(${name}.class)` : (name: string) => `registerPluginInstance(${name}(`;
-  const own = pluginsUnder(projectDir, platform).filter((plugin) => projectSources.some((source) => source.includes(registration(plugin.className))));
+  const registration =
+    platform === 'android'
+      ? (name: string) => `registerPlugin(${name}.class)`
+      : (name: string) => `registerPluginInstance(${name}(`;
+  const own = pluginsUnder(projectDir, platform).filter((plugin) =>
+    projectSources.some((source) => source.includes(registration(plugin.className))),
+  );
   return [...fromPackages, ...own];
 }
 
@@ -109,7 +132,9 @@ export function providedPlugins(root: string, platform: NativePlatform): NativeP
 export function missingFor(use: PluginUse, provided: readonly NativePlugin[]): string[] {
   const plugin = provided.find((candidate) => candidate.name === use.name);
   if (!plugin) return [`no plugin named "${use.name}"`];
-  return use.methods.filter((method) => !plugin.methods.includes(method)).map((method) => `"${use.name}" has no method "${method}"`);
+  return use.methods
+    .filter((method) => !plugin.methods.includes(method))
+    .map((method) => `"${use.name}" has no method "${method}"`);
 }
 
 /** The Capacitor plugin packages that a source imports (packages whose manifest names native folders). */

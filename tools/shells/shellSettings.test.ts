@@ -8,7 +8,11 @@ describe('the shell settings', () => {
   it.each([
     ['nothing set: the test application ids', {}, defaultShellSettings],
     ['empty texts: the test application ids', { ADMOB_ANDROID_APP_ID: '', ADMOB_IOS_APP_ID: '' }, defaultShellSettings],
-    ['both set', { ADMOB_ANDROID_APP_ID: realAndroidId, ADMOB_IOS_APP_ID: realIosId }, { adMobAndroidAppId: realAndroidId, adMobIosAppId: realIosId }],
+    [
+      'both set',
+      { ADMOB_ANDROID_APP_ID: realAndroidId, ADMOB_IOS_APP_ID: realIosId },
+      { adMobAndroidAppId: realAndroidId, adMobIosAppId: realIosId },
+    ],
   ])('%s', (_, env, settings) => {
     expect(shellSettingsFrom(env)).toEqual(settings);
   });
@@ -22,7 +26,11 @@ describe('the shell settings', () => {
 
   it.each([
     ['neither id', {}, 'ADMOB_ANDROID_APP_ID'],
-    ['the iOS test id', { ADMOB_ANDROID_APP_ID: realAndroidId, ADMOB_IOS_APP_ID: defaultShellSettings.adMobIosAppId }, 'ADMOB_IOS_APP_ID'],
+    [
+      'the iOS test id',
+      { ADMOB_ANDROID_APP_ID: realAndroidId, ADMOB_IOS_APP_ID: defaultShellSettings.adMobIosAppId },
+      'ADMOB_IOS_APP_ID',
+    ],
   ])('for a release, refuses %s, naming the variable', (_, env, name) => {
     expect(() => shellSettingsFrom(env, true)).toThrow(`${name}: a release needs the app's own id`);
   });
@@ -70,11 +78,17 @@ describe('writing the settings into the projects', () => {
   });
 
   it('sets property list texts in the top dictionary: replaces what is there, adds what is not, escapes markup', () => {
-    const written = withPlistStrings(plist, { NSUserTrackingUsageDescription: 'Ads & you <3', GADApplicationIdentifier: realIosId });
+    const written = withPlistStrings(plist, {
+      NSUserTrackingUsageDescription: 'Ads & you <3',
+      GADApplicationIdentifier: realIosId,
+    });
     expect(written).toBe(
       plist
         .replace('<string>old text</string>', '<string>Ads &amp; you &lt;3</string>')
-        .replace('</dict>\n</plist>', `\t<key>GADApplicationIdentifier</key>\n\t<string>${realIosId}</string>\n</dict>\n</plist>`),
+        .replace(
+          '</dict>\n</plist>',
+          `\t<key>GADApplicationIdentifier</key>\n\t<string>${realIosId}</string>\n</dict>\n</plist>`,
+        ),
     );
     expect(withPlistStrings(written, { GADApplicationIdentifier: realIosId })).toBe(written);
   });

@@ -16,7 +16,10 @@ export const defaultShellSettings: ShellSettings = Object.freeze({
 export const trackingUsageText =
   'Allowing tracking lets the ads in this app be chosen with data from other apps and websites; the app works the same either way.';
 
-export const adMobAppIdKeys = { android: 'com.google.android.gms.ads.APPLICATION_ID', ios: 'GADApplicationIdentifier' } as const;
+export const adMobAppIdKeys = {
+  android: 'com.google.android.gms.ads.APPLICATION_ID',
+  ios: 'GADApplicationIdentifier',
+} as const;
 
 // An ad unit id ("…/…") in this place stops the ad SDK, and with it the app, at start.
 const appIdForm = /^ca-app-pub-\d+~\d+$/;
@@ -31,7 +34,8 @@ export function shellSettingsFrom(env: Readonly<Record<string, string | undefine
     ['ADMOB_ANDROID_APP_ID', settings.adMobAndroidAppId, defaultShellSettings.adMobAndroidAppId],
     ['ADMOB_IOS_APP_ID', settings.adMobIosAppId, defaultShellSettings.adMobIosAppId],
   ]) {
-    if (!appIdForm.test(value)) throw new Error(`${name} is not an ad network application id (ca-app-pub-<digits>~<digits>): ${value}`);
+    if (!appIdForm.test(value))
+      throw new Error(`${name} is not an ad network application id (ca-app-pub-<digits>~<digits>): ${value}`);
     if (release && value === testId) throw new Error(`${name}: a release needs the app's own id, not the test one`);
   }
   return Object.freeze(settings);
@@ -39,7 +43,9 @@ export function shellSettingsFrom(env: Readonly<Record<string, string | undefine
 
 /** Sets the ad network's application id in the manifest's application element, adding it once. */
 export function withAndroidAppId(manifest: string, appId: string): string {
-  const entry = new RegExp(`(<meta-data\\s+android:name="${escapeRegExp(adMobAppIdKeys.android)}"\\s+android:value=")[^"]*(")`);
+  const entry = new RegExp(
+    `(<meta-data\\s+android:name="${escapeRegExp(adMobAppIdKeys.android)}"\\s+android:value=")[^"]*(")`,
+  );
   if (entry.test(manifest)) return manifest.replace(entry, (_, start: string, end: string) => start + appId + end);
   const closing = manifest.lastIndexOf('</application>');
   if (closing === -1) throw new Error('The Android manifest has no application element');

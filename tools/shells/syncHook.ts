@@ -2,7 +2,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
-import { adMobAppIdKeys, shellSettingsFrom, trackingUsageText, withAndroidAppId, withPlistStrings } from './shellSettings.ts';
+import {
+  adMobAppIdKeys,
+  shellSettingsFrom,
+  trackingUsageText,
+  withAndroidAppId,
+  withPlistStrings,
+} from './shellSettings.ts';
 
 const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
 // The same environment files as a web build of that mode: `npm run shells:release` syncs a release.
@@ -18,11 +24,16 @@ function rewrite(path: string, change: (text: string) => string): void {
 
 switch (process.env.CAPACITOR_PLATFORM_NAME) {
   case 'android':
-    rewrite('android/app/src/main/AndroidManifest.xml', (manifest) => withAndroidAppId(manifest, settings.adMobAndroidAppId));
+    rewrite('android/app/src/main/AndroidManifest.xml', (manifest) =>
+      withAndroidAppId(manifest, settings.adMobAndroidAppId),
+    );
     break;
   case 'ios':
     rewrite('ios/App/App/Info.plist', (plist) =>
-      withPlistStrings(plist, { [adMobAppIdKeys.ios]: settings.adMobIosAppId, NSUserTrackingUsageDescription: trackingUsageText }),
+      withPlistStrings(plist, {
+        [adMobAppIdKeys.ios]: settings.adMobIosAppId,
+        NSUserTrackingUsageDescription: trackingUsageText,
+      }),
     );
     break;
   default:

@@ -21,7 +21,8 @@ function failureOf(status, kinds) {
   }
   const listed = kinds?.split(',');
   const unknown = listed?.filter((kind) => !failingKinds.includes(kind)) ?? [];
-  if (unknown.length > 0) throw new UsageError(`--fail-kinds takes ${failingKinds.join(', ')}, not ${unknown.join(', ')}`);
+  if (unknown.length > 0)
+    throw new UsageError(`--fail-kinds takes ${failingKinds.join(', ')}, not ${unknown.join(', ')}`);
   return { status: status === 'drop' ? 'drop' : wholeNumber(status, '--fail (or "drop")', 400, 599), kinds: listed };
 }
 

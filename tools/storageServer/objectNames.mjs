@@ -15,7 +15,8 @@ export function objectNameProblem(name) {
 
 /** Why `name` cannot name a bucket, or undefined when it can. */
 export function bucketNameProblem(name) {
-  if (!/^[a-z0-9][a-z0-9._-]*$/.test(name)) return 'only lower-case letters, digits, ".", "_" and "-" may name it, starting with a letter or digit';
+  if (!/^[a-z0-9][a-z0-9._-]*$/.test(name))
+    return 'only lower-case letters, digits, ".", "_" and "-" may name it, starting with a letter or digit';
   if (name.includes('..')) return 'it holds ".."';
   return undefined;
 }

@@ -55,7 +55,13 @@ export function sampleBucket({
   const pool = createPaintPool(painters);
   const painting = new Map();
   const tidied = readdir(cacheDir)
-    .then((entries) => Promise.all(entries.filter((entry) => entry !== version).map((entry) => rm(join(cacheDir, entry), { recursive: true, force: true }))))
+    .then((entries) =>
+      Promise.all(
+        entries
+          .filter((entry) => entry !== version)
+          .map((entry) => rm(join(cacheDir, entry), { recursive: true, force: true })),
+      ),
+    )
     .catch(() => {});
 
   async function paint(name) {
@@ -66,7 +72,9 @@ export function sampleBucket({
     } catch {
       // Not painted yet.
     }
-    const bytes = Buffer.from(await pool.paint({ width: object.width, height: object.height, look: galleryLook(object.folder), seed: name }));
+    const bytes = Buffer.from(
+      await pool.paint({ width: object.width, height: object.height, look: galleryLook(object.folder), seed: name }),
+    );
     await tidied;
     await mkdir(dirname(file), { recursive: true });
     // Written aside and moved in whole, so that a reader never sees half a picture.

@@ -92,7 +92,11 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
   }
 
   async function route(url) {
-    if (url.pathname === '/') return { kind: 'other', respond: () => ({ status: 200, type: 'text/plain; charset=utf-8', body: 'Local storage server\n' }) };
+    if (url.pathname === '/')
+      return {
+        kind: 'other',
+        respond: () => ({ status: 200, type: 'text/plain; charset=utf-8', body: 'Local storage server\n' }),
+      };
     const parts = url.pathname.split('/');
     if (parts.length < 5 || parts[1] !== 'v0' || parts[2] !== 'b' || parts[4] !== 'o' || parts.length > 6) {
       throw new Refusal(404, `No such endpoint: ${url.pathname}`);
@@ -102,11 +106,13 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     if (bucketProblem) throw new Refusal(400, `${bucket} is an invalid bucket name: ${bucketProblem}`);
     if (!(await store.hasBucket(bucket))) throw new Refusal(404, `No bucket named ${bucket}`);
 
-    if (parts.length === 5 || parts[5] === '') return { kind: 'list', respond: () => listFolder(bucket, url.searchParams) };
+    if (parts.length === 5 || parts[5] === '')
+      return { kind: 'list', respond: () => listFolder(bucket, url.searchParams) };
     const name = decodeSegment(parts[5], 'object name');
     const problem = objectNameProblem(name);
     if (problem) throw new Refusal(400, `Invalid object name "${name}": ${problem}`);
-    if (url.searchParams.get('alt') === 'media') return { kind: 'media', respond: () => objectBytes(bucket, name, url.searchParams) };
+    if (url.searchParams.get('alt') === 'media')
+      return { kind: 'media', respond: () => objectBytes(bucket, name, url.searchParams) };
     return { kind: 'metadata', respond: () => objectMetadata(bucket, name) };
   }
 
@@ -117,14 +123,20 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
       if (problem) throw new Refusal(400, `Invalid prefix "${prefix}": ${problem}`);
     }
     const delimiter = query.get('delimiter');
-    if (delimiter !== null && delimiter !== '/') throw new Refusal(400, `Only "/" is supported as delimiter, not ${delimiter}`);
+    if (delimiter !== null && delimiter !== '/')
+      throw new Refusal(400, `Only "/" is supported as delimiter, not ${delimiter}`);
     const maxResults = maxResultsOf(query);
     const token = query.get('pageToken');
     const after = token === null ? undefined : decodePageToken(token, prefix);
 
     const names = await store.list(bucket, prefix);
     const entries =
-      delimiter === '/' ? listingEntries(names, prefix) : names.filter((n) => n.startsWith(prefix)).sort().map((key) => ({ kind: 'item', key }));
+      delimiter === '/'
+        ? listingEntries(names, prefix)
+        : names
+            .filter((n) => n.startsWith(prefix))
+            .sort()
+            .map((key) => ({ kind: 'item', key }));
     const rest = after === undefined ? entries : entries.filter((entry) => entry.key > after);
     const page = rest.slice(0, maxResults);
     const body = {
@@ -203,7 +215,9 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
   }
 
   const server = createServer(
-    guarded(handle, (res, status, message) => res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(message)),
+    guarded(handle, (res, status, message) =>
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(message),
+    ),
   );
   const bound = await listen(server, host, port);
 
@@ -213,7 +227,11 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     /** The latest requests: method, raw path, kind ('preflight', 'list', 'metadata', 'media', 'other') and status. */
     requests,
     configure(changes) {
-      settings = { ...settings, ...changes, failure: 'failure' in changes ? changes.failure && { ...changes.failure } : settings.failure };
+      settings = {
+        ...settings,
+        ...changes,
+        failure: 'failure' in changes ? changes.failure && { ...changes.failure } : settings.failure,
+      };
     },
     /** Answers what is still delayed, stops listening and closes the store. */
     async close() {

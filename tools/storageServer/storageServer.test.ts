@@ -8,7 +8,14 @@ import catalog from '../../src/definition/content/catalog.json';
 import { defaultAppSettings } from '../../src/definition/settings.ts';
 import { keptRequests } from '../localServer.mjs';
 import { diskBucket } from './diskBucket.mjs';
-import { largePictureFolder, largePictureSize, sampleBucket, sampleBucketName, sampleObjects, samplePictureSize } from './sampleBucket.mjs';
+import {
+  largePictureFolder,
+  largePictureSize,
+  sampleBucket,
+  sampleBucketName,
+  sampleObjects,
+  samplePictureSize,
+} from './sampleBucket.mjs';
 import { downloadTokenOf, startStorageServer, type StorageServer } from './storageServer.mjs';
 
 const dirs: string[] = [];
@@ -23,19 +30,22 @@ afterAll(() => {
 
 /** A raw request, so that the path reaches the server exactly as written. */
 function get(server: StorageServer, path: string, method = 'GET', headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
-      let body = '';
-      res.setEncoding('latin1');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+    (resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+        let body = '';
+        res.setEncoding('latin1');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
-const objectPath = (bucket: string, name: string) => `/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}`;
+const objectPath = (bucket: string, name: string) =>
+  `/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}`;
 
 describe('a bucket on disk', () => {
   const bucket = 'disk-bucket';
@@ -46,7 +56,8 @@ describe('a bucket on disk', () => {
     const outer = scratch('storage-disk-');
     root = join(outer, 'root');
     mkdirSync(join(root, bucket, 'cats', 'kittens'), { recursive: true });
-    for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']) writeFileSync(join(root, bucket, 'cats', name), `cat ${name}`);
+    for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'])
+      writeFileSync(join(root, bucket, 'cats', name), `cat ${name}`);
     writeFileSync(join(root, bucket, 'cats', 'kittens', 'k.jpg'), 'kitten');
     writeFileSync(join(outer, 'secret.txt'), 'outside the root');
     symlinkSync(join(outer, 'secret.txt'), join(root, bucket, 'cats', 'link.jpg'));
@@ -64,7 +75,11 @@ describe('a bucket on disk', () => {
       const query = `prefix=cats%2F&delimiter=%2F&maxResults=2${token ? `&pageToken=${encodeURIComponent(token)}` : ''}`;
       const answer = await get(server, `/v0/b/${bucket}/o?${query}`);
       expect(answer.status).toBe(200);
-      const body = JSON.parse(answer.body) as { items: { name: string; bucket: string }[]; prefixes: string[]; nextPageToken?: string };
+      const body = JSON.parse(answer.body) as {
+        items: { name: string; bucket: string }[];
+        prefixes: string[];
+        nextPageToken?: string;
+      };
       pages.push(body.items.length + body.prefixes.length);
       names.push(...body.items.map((item) => item.name));
       prefixes.push(...body.prefixes);
@@ -81,7 +96,13 @@ describe('a bucket on disk', () => {
     const metadata = await get(server, objectPath(bucket, name));
     expect(metadata.status).toBe(200);
     const body = JSON.parse(metadata.body) as Record<string, string>;
-    expect(body).toMatchObject({ name, bucket, contentType: 'image/jpeg', size: '9', downloadTokens: downloadTokenOf(bucket, name) });
+    expect(body).toMatchObject({
+      name,
+      bucket,
+      contentType: 'image/jpeg',
+      size: '9',
+      downloadTokens: downloadTokenOf(bucket, name),
+    });
 
     const media = (token: string) => get(server, `${objectPath(bucket, name)}?alt=media&token=${token}`);
     const right = await media(body.downloadTokens);
@@ -94,7 +115,12 @@ describe('a bucket on disk', () => {
 
   it.each([
     ['a ".." object name', `/v0/b/${bucket}/o/${encodeURIComponent('cats/../../secret.txt')}`, 400, /"\.\." segment/],
-    ['a ".." listing prefix', `/v0/b/${bucket}/o?prefix=${encodeURIComponent('../')}&delimiter=%2F`, 400, /"\.\." segment/],
+    [
+      'a ".." listing prefix',
+      `/v0/b/${bucket}/o?prefix=${encodeURIComponent('../')}&delimiter=%2F`,
+      400,
+      /"\.\." segment/,
+    ],
     ['a ".." bucket', `/v0/b/..%2F..%2Froot/o/${encodeURIComponent('secret.txt')}`, 400, /invalid bucket name/],
     ['a backslash', `/v0/b/${bucket}/o/${encodeURIComponent('cats\\..\\..\\secret.txt')}`, 400, /backslash/],
     ['an unknown bucket', `/v0/b/other-bucket/o?prefix=&delimiter=%2F`, 404, /No bucket named other-bucket/],
@@ -102,7 +128,12 @@ describe('a bucket on disk', () => {
     ['a link out of the root', objectPath(bucket, 'cats/link.jpg'), 404, /No object named/],
     ['a malformed escape', `/v0/b/${bucket}/o/%E0%A4%A`, 400, /Malformed object name/],
     ['a page size out of range', `/v0/b/${bucket}/o?prefix=cats%2F&maxResults=1001`, 400, /maxResults/],
-    ['a forged page token', `/v0/b/${bucket}/o?prefix=cats%2F&pageToken=${Buffer.from('dogs/x').toString('base64url')}`, 400, /page token/],
+    [
+      'a forged page token',
+      `/v0/b/${bucket}/o?prefix=cats%2F&pageToken=${Buffer.from('dogs/x').toString('base64url')}`,
+      400,
+      /page token/,
+    ],
     ['a write', objectPath(bucket, 'cats/new.jpg'), 405, /POST is not supported/],
   ])('refuses %s', async (_case, path, status, message) => {
     const answer = await get(server, path, status === 405 ? 'POST' : 'GET');
@@ -130,7 +161,10 @@ describe('a bucket on disk', () => {
     const folder = join(odd, bucket, 'odd');
     mkdirSync(folder, { recursive: true });
     for (const name of ['fine.jpg', 'back\\slash.jpg']) writeFileSync(join(folder, name), name);
-    writeFileSync(Buffer.concat([Buffer.from(`${folder}/`), Buffer.from([0xff, 0xfe]), Buffer.from('.jpg')]), 'latin-1 name');
+    writeFileSync(
+      Buffer.concat([Buffer.from(`${folder}/`), Buffer.from([0xff, 0xfe]), Buffer.from('.jpg')]),
+      'latin-1 name',
+    );
     const oddServer = await startStorageServer({ store: diskBucket(odd) });
     try {
       const listing = await get(oddServer, `/v0/b/${bucket}/o?prefix=odd%2F&delimiter=%2F`);
@@ -191,11 +225,15 @@ describe('the sample bucket', () => {
     const server = await startStorageServer({ store: sampleBucket({ cacheDir, painters: 1 }) });
     try {
       const name = `${folders[0]}/${folders[0]}_002.jpg`;
-      const listing = await get(server, `/v0/b/${sampleBucketName}/o?prefix=${folders[0]}%2F&delimiter=%2F&maxResults=19`);
+      const listing = await get(
+        server,
+        `/v0/b/${sampleBucketName}/o?prefix=${folders[0]}%2F&delimiter=%2F&maxResults=19`,
+      );
       expect(JSON.parse(listing.body).items).toHaveLength(19);
       expect(readdirSync(cacheDir)).toEqual([]);
 
-      const media = () => get(server, `${objectPath(sampleBucketName, name)}?alt=media&token=${downloadTokenOf(sampleBucketName, name)}`);
+      const media = () =>
+        get(server, `${objectPath(sampleBucketName, name)}?alt=media&token=${downloadTokenOf(sampleBucketName, name)}`);
       const painted = await media();
       expect(painted.status).toBe(200);
       const picture = jpeg.decode(Buffer.from(painted.body, 'latin1'));

@@ -12,7 +12,11 @@ await runBesideServer(
     variable: 'VITE_STORAGE_EMULATOR_HOST',
     hostPort: process.env.VITE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199',
     start: ({ host, port }) =>
-      startStorageServer({ store: sampleBucket({ bucket: process.env.VITE_FIREBASE_STORAGE_BUCKET ?? sampleBucketName }), host, port }),
+      startStorageServer({
+        store: sampleBucket({ bucket: process.env.VITE_FIREBASE_STORAGE_BUCKET ?? sampleBucketName }),
+        host,
+        port,
+      }),
     started: (server) => `Storage server on ${server.origin}, serving sample pictures`,
   },
   process.argv.slice(2),

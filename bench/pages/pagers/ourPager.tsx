@@ -11,9 +11,16 @@ import type { PagerUnderTest } from './pagerUnderTest.ts';
 export const pager: PagerUnderTest = {
   open(stage, pictures, screen) {
     // Pictures by address, as the other pagers take them; the app's own pages come this way for its assets.
-    const items = pictures.map((picture) => pictureItem({ title: picture.title, image: assetImage(picture.src.replace(/^\//, '')) }));
+    const items = pictures.map((picture) =>
+      pictureItem({ title: picture.title, image: assetImage(picture.src.replace(/^\//, '')) }),
+    );
     const controller = new PagerController(0);
-    const gesture = new PagerGesture({ pager: controller, pageCount: items.length, onTap: () => {}, onPageChanged: () => {} });
+    const gesture = new PagerGesture({
+      pager: controller,
+      pageCount: items.length,
+      onTap: () => {},
+      onPageChanged: () => {},
+    });
     const services = new ServiceScope([bind(downloadCacheService, new DownloadCache({ name: 'pager-compare' }))]);
     createRoot(stage).render(
       <ServiceScopeProvider scope={services}>

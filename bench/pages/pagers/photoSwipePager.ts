@@ -5,7 +5,12 @@ import type { PagerUnderTest } from './pagerUnderTest.ts';
 export const pager: PagerUnderTest = {
   open(stage, pictures) {
     const viewer = new PhotoSwipe({
-      dataSource: pictures.map((picture) => ({ src: picture.src, width: picture.width, height: picture.height, alt: picture.title })),
+      dataSource: pictures.map((picture) => ({
+        src: picture.src,
+        width: picture.width,
+        height: picture.height,
+        alt: picture.title,
+      })),
       index: 0,
       appendToEl: stage,
       // A page 1.1 screens wide; fit, fill and twice the fill are the viewer's zoom levels.

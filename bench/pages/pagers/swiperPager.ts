@@ -18,7 +18,10 @@ export const pager: PagerUnderTest = {
       // The gap of a page 1.1 screens wide.
       spaceBetween: 0.1 * screen.width,
       // Zoom up to twice the covering size, as the viewer's pages do (one picture size in this gallery).
-      zoom: { maxRatio: 2 * coveringScale({ ...screen, naturalWidth: pictures[0].width, naturalHeight: pictures[0].height }), toggle: true },
+      zoom: {
+        maxRatio: 2 * coveringScale({ ...screen, naturalWidth: pictures[0].width, naturalHeight: pictures[0].height }),
+        toggle: true,
+      },
       virtual: {
         slides: pictures.map((picture) => picture.src),
         addSlidesBefore: 1,

@@ -32,11 +32,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderSlot(activity: ActivityDefinition, { units = [unitId], width = 411 }: { units?: readonly string[]; width?: number } = {}) {
+function renderSlot(
+  activity: ActivityDefinition,
+  { units = [unitId], width = 411 }: { units?: readonly string[]; width?: number } = {},
+) {
   const manager = new BannerManager();
   manager.units.push(...units.map((id) => new BannerAdUnit(id)));
-  const definition = { bannerUnits: units.map((id) => ({ kind: 'adMobBanner', unitId: id })) } as unknown as AppDefinition;
-  const services = new ServiceScope([bind(appDefinitionService, definition), bind(bannerManagerService, manager), bind(adSdkService, adSdk)]);
+  const definition = {
+    bannerUnits: units.map((id) => ({ kind: 'adMobBanner', unitId: id })),
+  } as unknown as AppDefinition;
+  const services = new ServiceScope([
+    bind(appDefinitionService, definition),
+    bind(bannerManagerService, manager),
+    bind(adSdkService, adSdk),
+  ]);
   return render(
     <ServiceScopeProvider scope={services}>
       <div data-screen style={{ width, display: 'flex', flexDirection: 'column' }}>
@@ -62,19 +71,27 @@ describe('the banner slot', () => {
   it.each([
     [411, 411],
     [800, 640],
-  ])('at a width of %s places the banner in a box %s wide and 100 high, under a rule with 16 above the box and 8 below', (width, boxWidth) => {
-    const { container } = renderSlot(showing, { width });
-    const [banner] = adSdk.banners;
-    expect(banner.unitId).toBe(unitId);
-    const box = banner.placements[0];
-    expect([box.offsetWidth, box.offsetHeight]).toEqual([boxWidth, 100]);
-    const slot = slotOf(container)!;
-    const style = getComputedStyle(slot);
-    expect([style.borderTopStyle, style.borderTopColor, style.paddingTop, style.paddingBottom]).toEqual(['solid', 'rgb(0, 0, 0)', '16px', '8px']);
-    expect(parseFloat(style.borderTopWidth)).toBeGreaterThan(0);
-    expect(parseFloat(style.borderTopWidth)).toBeLessThanOrEqual(1);
-    expect(box.getBoundingClientRect().left - slot.getBoundingClientRect().left).toBe((width - boxWidth) / 2);
-  });
+  ])(
+    'at a width of %s places the banner in a box %s wide and 100 high, under a rule with 16 above the box and 8 below',
+    (width, boxWidth) => {
+      const { container } = renderSlot(showing, { width });
+      const [banner] = adSdk.banners;
+      expect(banner.unitId).toBe(unitId);
+      const box = banner.placements[0];
+      expect([box.offsetWidth, box.offsetHeight]).toEqual([boxWidth, 100]);
+      const slot = slotOf(container)!;
+      const style = getComputedStyle(slot);
+      expect([style.borderTopStyle, style.borderTopColor, style.paddingTop, style.paddingBottom]).toEqual([
+        'solid',
+        'rgb(0, 0, 0)',
+        '16px',
+        '8px',
+      ]);
+      expect(parseFloat(style.borderTopWidth)).toBeGreaterThan(0);
+      expect(parseFloat(style.borderTopWidth)).toBeLessThanOrEqual(1);
+      expect(box.getBoundingClientRect().left - slot.getBoundingClientRect().left).toBe((width - boxWidth) / 2);
+    },
+  );
 
   it('logs one event and one line per impression, and releases its banner when it goes', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -26,7 +26,13 @@ function logBannerImpression(ad: AdDescription): void {
  * `below` is room kept under the banner, so that a screen without the frame's tab bar puts its
  * banner where the frame does.
  */
-export function BannerSlot({ activity, below = 0 }: { readonly activity: ActivityDefinition; readonly below?: number }) {
+export function BannerSlot({
+  activity,
+  below = 0,
+}: {
+  readonly activity: ActivityDefinition;
+  readonly below?: number;
+}) {
   const hydrated = useHydrated();
   const definition = useAppDefinition();
   const manager = useBannerManager();
@@ -34,7 +40,9 @@ export function BannerSlot({ activity, below = 0 }: { readonly activity: Activit
   // The page drawn at build time knows the definition's units, not what the ad start-up made of
   // them (none where there is no ad network); until it is taken over the slot keeps the room the
   // definition asks for, where the build's browser page has ads at all.
-  const reserved = hydrated ? unit !== undefined : webHasTestAds && pickBannerUnit(definition.bannerUnits, activity, () => 0) !== undefined;
+  const reserved = hydrated
+    ? unit !== undefined
+    : webHasTestAds && pickBannerUnit(definition.bannerUnits, activity, () => 0) !== undefined;
   if (!reserved) return null;
   return (
     <Box
@@ -56,7 +64,14 @@ export function BannerSlot({ activity, below = 0 }: { readonly activity: Activit
   );
 }
 
-const boxSx = { width: '100%', maxWidth: boxWidth, height: boxHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const boxSx = {
+  width: '100%',
+  maxWidth: boxWidth,
+  height: boxHeight,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 function BannerBox({ unit }: { readonly unit: BannerAdUnit }) {
   const adSdk = useAdSdk();

@@ -10,7 +10,11 @@ const showing = galleryActivity({ showBanner: true, bannerKinds: ['adMobBanner']
 describe('the banner unit of a screen', () => {
   it.each([
     ['showBanner is false', galleryActivity({ showBanner: false, bannerKinds: ['adMobBanner'] }), [first]],
-    ['bannerKinds lacks "adMobBanner"', galleryActivity({ showBanner: true, bannerKinds: ['facebookBanner'] }), [first]],
+    [
+      'bannerKinds lacks "adMobBanner"',
+      galleryActivity({ showBanner: true, bannerKinds: ['facebookBanner'] }),
+      [first],
+    ],
     ['bannerKinds is empty', galleryActivity({ showBanner: true, bannerKinds: [] }), [first]],
     ['there is no banner unit', showing, []],
   ])('is none when %s', (_case, activity, units) => {

@@ -87,7 +87,12 @@ describe('ControlService ping address', () => {
     await idle();
     const [ping] = pings();
     expect(ping.params.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-    expect(ping.params.slice(0, 4)).toEqual([['_v', '3'], ['a', settings.appKey], ['l', '1'], ['f', '0']]);
+    expect(ping.params.slice(0, 4)).toEqual([
+      ['_v', '3'],
+      ['a', settings.appKey],
+      ['l', '1'],
+      ['f', '0'],
+    ]);
     const cb = ping.params[4][1];
     expect(cb).toMatch(/^\d{13}$/);
     expect(Number(cb)).toBeGreaterThanOrEqual(before);
@@ -99,7 +104,11 @@ describe('ControlService ping address', () => {
     const asked: string[] = [];
     const recording: HttpClient = { get: (url) => (asked.push(url), Promise.reject(new Error('offline'))) };
     const manager = new InterstitialManager({ adSdk: new FakeAdSdk(), minIntervalMs: 60_000 });
-    new ControlService(manager, { ...settings, baseAddress: 'http://control.example.com:8443/base/' }, { http: recording, lifecycle: new FakeAppLifecycle(), now: () => 1_766_000_000_123 });
+    new ControlService(
+      manager,
+      { ...settings, baseAddress: 'http://control.example.com:8443/base/' },
+      { http: recording, lifecycle: new FakeAppLifecycle(), now: () => 1_766_000_000_123 },
+    );
     await vi.waitFor(() => expect(asked).toHaveLength(1));
     expect(asked[0]).toBe(`https://control.example.com/v3/ping/?_v=3&a=${settings.appKey}&l=1&f=0&_cb=1766000000123`);
   });
@@ -170,16 +179,52 @@ describe('ControlService answers', () => {
   it.each<[string, ConfiguredAnswer, boolean, number, RegExp | undefined]>([
     ['switches interstitials off', jsonAnswer({ isEnabled: false }), false, 60_000, undefined],
     ['sets the interval', jsonAnswer({ isEnabled: true, interstitialDelay: 120_000 }), true, 120_000, undefined],
-    ['ignores null values and other keys', jsonAnswer({ isEnabled: null, interstitialDelay: null, splashDelayMin: 1 }), true, 60_000, undefined],
+    [
+      'ignores null values and other keys',
+      jsonAnswer({ isEnabled: null, interstitialDelay: null, splashDelayMin: 1 }),
+      true,
+      60_000,
+      undefined,
+    ],
     ['takes a fractional delay for a type error', jsonAnswer({ interstitialDelay: 30_000.5 }), true, 60_000, typeError],
     ['keeps the interval for a negative delay', jsonAnswer({ interstitialDelay: -1 }), true, 60_000, outOfRange],
     ['keeps the interval for a zero delay', jsonAnswer({ interstitialDelay: 0 }), true, 60_000, outOfRange],
-    ['keeps the interval for a delay over a day', jsonAnswer({ isEnabled: false, interstitialDelay: 86_400_001 }), false, 60_000, outOfRange],
-    ['keeps the interval for an absurd delay', { contentType: 'application/json', body: '{"interstitialDelay":1e20}' }, true, 60_000, outOfRange],
+    [
+      'keeps the interval for a delay over a day',
+      jsonAnswer({ isEnabled: false, interstitialDelay: 86_400_001 }),
+      false,
+      60_000,
+      outOfRange,
+    ],
+    [
+      'keeps the interval for an absurd delay',
+      { contentType: 'application/json', body: '{"interstitialDelay":1e20}' },
+      true,
+      60_000,
+      outOfRange,
+    ],
     ['takes a delay of one day', jsonAnswer({ interstitialDelay: 86_400_000 }), true, 86_400_000, undefined],
-    ['keeps a key applied before a faulty one', jsonAnswer({ isEnabled: false, interstitialDelay: 'fast' }), false, 60_000, typeError],
-    ['applies nothing after a faulty key', jsonAnswer({ isEnabled: 'no', interstitialDelay: 120_000 }), true, 60_000, typeError],
-    ['applies in its own key order, not the body\'s', { contentType: 'application/json', body: '{"interstitialDelay":120000,"isEnabled":"no"}' }, true, 60_000, typeError],
+    [
+      'keeps a key applied before a faulty one',
+      jsonAnswer({ isEnabled: false, interstitialDelay: 'fast' }),
+      false,
+      60_000,
+      typeError,
+    ],
+    [
+      'applies nothing after a faulty key',
+      jsonAnswer({ isEnabled: 'no', interstitialDelay: 120_000 }),
+      true,
+      60_000,
+      typeError,
+    ],
+    [
+      "applies in its own key order, not the body's",
+      { contentType: 'application/json', body: '{"interstitialDelay":120000,"isEnabled":"no"}' },
+      true,
+      60_000,
+      typeError,
+    ],
     ['takes a JSON value that is no object for an error', jsonAnswer([{ isEnabled: false }]), true, 60_000, typeError],
     ['takes an HTML error page for a parse error', htmlErrorPage(503), true, 60_000, parseError],
     ['takes a dropped connection for a network error', droppedConnection, true, 60_000, /SocketFailure/],
@@ -187,7 +232,10 @@ describe('ControlService answers', () => {
     server.configure({ answer });
     const { service, manager, idle } = startService();
     await idle();
-    expect({ isEnabled: service.isEnabled, minIntervalMs: manager.minIntervalMs }).toEqual({ isEnabled, minIntervalMs });
+    expect({ isEnabled: service.isEnabled, minIntervalMs: manager.minIntervalMs }).toEqual({
+      isEnabled,
+      minIntervalMs,
+    });
     if (logged) expect(debugLines.some((line) => logged.test(line))).toBe(true);
     else expect(debugLines.some((line) => /Error/.test(line))).toBe(false);
     expect(vi.getTimerCount()).toBe(1);
@@ -215,7 +263,11 @@ describe('ControlService answers', () => {
     ['Latin-1 when there is no content type', null, latin1('{"note":"caf\xe9"}')],
     ['the declared Latin-1', 'application/json; charset=ISO-8859-1', latin1('{"note":"caf\xe9"}')],
     ['the declared UTF-8', 'application/json; charset="utf-8"', new TextEncoder().encode('{"note":"café"}')],
-    ['Latin-1 when the declared charset is unknown', 'application/json; charset=x-unheard-of', latin1('{"note":"caf\xe9"}')],
+    [
+      'Latin-1 when the declared charset is unknown',
+      'application/json; charset=x-unheard-of',
+      latin1('{"note":"caf\xe9"}'),
+    ],
   ])('decodes the body by %s', async (_case, contentType, body) => {
     server.configure({ answer: { contentType, body } });
     const { idle } = startService();
@@ -231,8 +283,18 @@ describe('ControlService answers past its limits', () => {
 
   it.each<[string, ConfiguredAnswer, number, RegExp]>([
     ['larger than an answer can be', { contentType: 'application/json', body: tooLong }, 0, /AnswerTooLarge/],
-    ['larger than an answer can be, of no declared length', { contentType: 'application/json', body: tooLong, neverEnds: true }, 0, /AnswerTooLarge/],
-    ['that never ends', { contentType: 'application/json', body: switchOff(0), neverEnds: true }, answerLimits.timeLimitMs, /TimeoutFailure/],
+    [
+      'larger than an answer can be, of no declared length',
+      { contentType: 'application/json', body: tooLong, neverEnds: true },
+      0,
+      /AnswerTooLarge/,
+    ],
+    [
+      'that never ends',
+      { contentType: 'application/json', body: switchOff(0), neverEnds: true },
+      answerLimits.timeLimitMs,
+      /TimeoutFailure/,
+    ],
   ])('refuses an answer %s as a failed ping, and re-pings all the same', async (_case, answer, waitMs, logged) => {
     server.configure({ answer });
     const { service, idle } = startService();
@@ -254,7 +316,8 @@ describe('ControlService answers past its limits', () => {
 });
 
 describe('ControlService reports', () => {
-  const independentSignature = (message: string, key: string) => createHmac('sha1', key).update(message).digest('base64url').toLowerCase();
+  const independentSignature = (message: string, key: string) =>
+    createHmac('sha1', key).update(message).digest('base64url').toLowerCase();
 
   it.each([
     [settings.appKey, '1766000000123', settings.accountKey],
@@ -291,10 +354,17 @@ describe('ControlService reports', () => {
     ['test ads nowhere else', true, '', ['ping']],
   ])('reports the impressions of %s', async (_case, testAds, emulator, kinds) => {
     const asked: string[] = [];
-    const recording: HttpClient = { get: (url) => (asked.push(url), Promise.resolve({ status: 200, contentType: null, body: new Uint8Array() })) };
+    const recording: HttpClient = {
+      get: (url) => (asked.push(url), Promise.resolve({ status: 200, contentType: null, body: new Uint8Array() })),
+    };
     const manager = new InterstitialManager({ adSdk: new FakeAdSdk(), minIntervalMs: 60_000 });
     const emulatorHost = emulator === 'local' ? server.host : '';
-    const service = new ControlService(manager, settings, { http: recording, lifecycle: new FakeAppLifecycle(), emulatorHost, testAds });
+    const service = new ControlService(manager, settings, {
+      http: recording,
+      lifecycle: new FakeAppLifecycle(),
+      emulatorHost,
+      testAds,
+    });
     await service.reportAdEvent();
     expect(asked.map((url) => (url.includes('/v3/event/') ? 'event' : 'ping'))).toEqual(kinds);
   });
@@ -304,7 +374,9 @@ describe('ControlService reports', () => {
     await idle();
     const before = Date.now();
     await service.reportAdEvent();
-    const t = Number(server.requests.find((request) => request.kind === 'event')?.params.find(([key]) => key === 't')?.[1]);
+    const t = Number(
+      server.requests.find((request) => request.kind === 'event')?.params.find(([key]) => key === 't')?.[1],
+    );
     expect(t).toBeGreaterThanOrEqual(before);
     expect(t).toBeLessThanOrEqual(Date.now());
   });

@@ -140,15 +140,20 @@ export class ControlService implements AdControl {
     }
     const { isEnabled, interstitialDelay } = answer as Record<string, unknown>;
     if (isEnabled !== undefined && isEnabled !== null) {
-      if (typeof isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
+      if (typeof isEnabled !== 'boolean')
+        throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
       this.isEnabled = isEnabled;
     }
     if (interstitialDelay !== undefined && interstitialDelay !== null) {
       if (!Number.isInteger(interstitialDelay)) {
-        throw new TypeError(`"interstitialDelay" is not a whole number of milliseconds: ${JSON.stringify(interstitialDelay)}`);
+        throw new TypeError(
+          `"interstitialDelay" is not a whole number of milliseconds: ${JSON.stringify(interstitialDelay)}`,
+        );
       }
       if ((interstitialDelay as number) <= 0 || (interstitialDelay as number) > longestInterstitialDelayMs) {
-        debugPrint(`"interstitialDelay" out of range, the interval stays ${this.interstitialManager.minIntervalMs} ms: ${interstitialDelay}`);
+        debugPrint(
+          `"interstitialDelay" out of range, the interval stays ${this.interstitialManager.minIntervalMs} ms: ${interstitialDelay}`,
+        );
       } else {
         this.interstitialManager.minIntervalMs = interstitialDelay as number;
       }

@@ -34,7 +34,8 @@ async function setUp({ unitIds = ['unit-a'], threshold = 0, load = true } = {}) 
     manager,
     control,
     navigations,
-    navigate: (activity: ActivityDefinition = gallery) => hub.runGuarded(activity, () => navigations.push(activity.route)),
+    navigate: (activity: ActivityDefinition = gallery) =>
+      hub.runGuarded(activity, () => navigations.push(activity.route)),
     setClock: (ms: number) => void (clock = start + ms),
     shownUnit: () => sdk.ads.find((ad) => ad.shown)?.unitId,
     /** Closes the ad on screen and waits for its unit's next ad. */
@@ -190,7 +191,9 @@ describe('InterstitialManager impressions', () => {
   let detach = () => {};
   beforeEach(() => {
     events.length = 0;
-    detach = attachAnalyticsSink({ logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`) });
+    detach = attachAnalyticsSink({
+      logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`),
+    });
   });
   afterEach(() => {
     detach();
@@ -200,17 +203,20 @@ describe('InterstitialManager impressions', () => {
   it.each([
     [null, 'null'],
     ['com.example.MediationAdapter', 'com.example.MediationAdapter'],
-  ])('logs the event, reports to the control service and writes the line for adapter %s', async (adapterClassName, named) => {
-    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const t = await setUp({ load: false });
-    t.sdk.adapterClassName = adapterClassName;
-    t.manager.load(t.manager.units[0]);
-    await settle();
-    t.navigate();
-    t.sdk.ads[0].impress();
+  ])(
+    'logs the event, reports to the control service and writes the line for adapter %s',
+    async (adapterClassName, named) => {
+      const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const t = await setUp({ load: false });
+      t.sdk.adapterClassName = adapterClassName;
+      t.manager.load(t.manager.units[0]);
+      await settle();
+      t.navigate();
+      t.sdk.ads[0].impress();
 
-    expect(events).toEqual(['v3-imp-interstitial-ad {"name":"adMobInterstitial"}']);
-    expect(t.control.reportAdEvent).toHaveBeenCalledOnce();
-    expect(lines).toHaveBeenCalledWith(`Admob interstitial imp FakeInterstitialAd#1 loaded: ${named}`);
-  });
+      expect(events).toEqual(['v3-imp-interstitial-ad {"name":"adMobInterstitial"}']);
+      expect(t.control.reportAdEvent).toHaveBeenCalledOnce();
+      expect(lines).toHaveBeenCalledWith(`Admob interstitial imp FakeInterstitialAd#1 loaded: ${named}`);
+    },
+  );
 });

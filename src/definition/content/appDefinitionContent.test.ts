@@ -21,7 +21,11 @@ describe('activities', () => {
   it('lists the 66 galleries, then the dashboard at 67 and the about page at 68', () => {
     expect(activities.map((a) => a.kind)).toEqual([...Array(66).fill('photoGallery'), 'dashboard', 'about']);
     expect(galleries[0].title).toBe('Quenbix Wallpaper');
-    expect(galleries.slice(1, 4).map((g) => g.title)).toEqual(['Insect Wallpaper', 'Jellyfish Wallpaper', 'Baby Animal Wallpaper']);
+    expect(galleries.slice(1, 4).map((g) => g.title)).toEqual([
+      'Insect Wallpaper',
+      'Jellyfish Wallpaper',
+      'Baby Animal Wallpaper',
+    ]);
     expect(galleries[65].title).toBe('Waterfall Wallpaper');
     expect(dashboard.route).toBe(dashboardRoute);
     expect(definition.initialRoute).toBe(dashboardRoute);
@@ -50,10 +54,12 @@ describe('activities', () => {
 
   it('gives the galleries their subtitles and keywords', () => {
     expect(galleries[0].subtitle).toBe('Click to view');
-    expect(galleries.slice(1).every((g) => g.subtitle === 'Bonus! Online viewing only' && g.searchKeywords.length === 0)).toBe(true);
+    expect(
+      galleries.slice(1).every((g) => g.subtitle === 'Bonus! Online viewing only' && g.searchKeywords.length === 0),
+    ).toBe(true);
   });
 
-  it('uses each kind\'s icon glyph and theme; the about page falls back to the app theme', () => {
+  it("uses each kind's icon glyph and theme; the about page falls back to the app theme", () => {
     expect(new Set(galleries.map((g) => g.icon.codePoint))).toEqual(new Set([62210]));
     expect(dashboard.icon.codePoint).toBe(61450);
     expect(activities[67].icon.codePoint).toBe(61737);
@@ -67,7 +73,38 @@ describe('activities', () => {
 describe('the asset gallery', () => {
   const gallery = galleries[0];
   const pictures = gallery.contentSource.kind === 'asset' ? gallery.contentSource.pictures : [];
-  const numbers = ['19', '18', '17', '16', '15', '12', '11', '10', '08', '07', '05', '03', '42', '41', '40', '38', '37', '36', '35', '33', '32', '30', '27', '26', '25', '24', '23', '22', '21', '20'];
+  const numbers = [
+    '19',
+    '18',
+    '17',
+    '16',
+    '15',
+    '12',
+    '11',
+    '10',
+    '08',
+    '07',
+    '05',
+    '03',
+    '42',
+    '41',
+    '40',
+    '38',
+    '37',
+    '36',
+    '35',
+    '33',
+    '32',
+    '30',
+    '27',
+    '26',
+    '25',
+    '24',
+    '23',
+    '22',
+    '21',
+    '20',
+  ];
 
   it('shows its 30 pictures in display order', () => {
     expect(pictures.map((p) => p.title)).toEqual(numbers.map((n) => `quenbix_${n}`));
@@ -89,7 +126,14 @@ describe('the asset gallery', () => {
 
   it('is found by "photo", "gallery" and each picture name twice', () => {
     expect(gallery.searchKeywords).toHaveLength(62);
-    expect(gallery.searchKeywords.slice(0, 6)).toEqual(['photo', 'gallery', 'quenbix_19', 'quenbix_19', 'quenbix_18', 'quenbix_18']);
+    expect(gallery.searchKeywords.slice(0, 6)).toEqual([
+      'photo',
+      'gallery',
+      'quenbix_19',
+      'quenbix_19',
+      'quenbix_18',
+      'quenbix_18',
+    ]);
     expect(gallery.searchKeywords.at(-1)).toBe('quenbix_20');
   });
 });
@@ -98,14 +142,16 @@ describe('the dashboard', () => {
   const tiles = dashboardTiles(definition, asDashboard(dashboard));
 
   it('has one tile per gallery, in gallery order, and none for itself or the about page', () => {
-    expect(asDashboard(dashboard).children).toEqual(galleries.map((g) => ({ route: g.route, parentRoute: dashboardRoute })));
+    expect(asDashboard(dashboard).children).toEqual(
+      galleries.map((g) => ({ route: g.route, parentRoute: dashboardRoute })),
+    );
     expect(tiles.map((t) => t.activity)).toEqual(galleries);
     expect([tiles[0].title, tiles[0].subtitle]).toEqual(['Quenbix Wallpaper', 'Click to view']);
     expect([tiles[65].title, tiles[65].subtitle]).toEqual(['Waterfall Wallpaper', 'Bonus! Online viewing only']);
     expect(definition.activities.slice(66).map((entry) => entry.tiles.size)).toEqual([0, 0]);
   });
 
-  it('builds every tile image path from its gallery\'s route', () => {
+  it("builds every tile image path from its gallery's route", () => {
     for (const tile of tiles) {
       expect(tile.image).toMatch(new RegExp(`^downloaded_assets/${tile.activity.route.slice(1)}/file_\\d{13}\\.jpg$`));
     }
@@ -137,7 +183,10 @@ describe('value equality', () => {
 
   it.each([
     ['a banner unit', { bannerUnitId: 'ca-app-pub-0000000000000000/0000000000' }],
-    ['the storage settings of every cloud gallery', { firebase: { ...defaultAppSettings.firebase, storageBucket: 'other' } }],
+    [
+      'the storage settings of every cloud gallery',
+      { firebase: { ...defaultAppSettings.firebase, storageBucket: 'other' } },
+    ],
     ['the developer page', { developerPageAddress: 'https://localhost/hub/00000000000000000000000000000000/' }],
   ])('tells definitions apart that differ in %s', (_, change) => {
     expect(valueEquals(buildAppDefinition({ ...defaultAppSettings, ...change }), definition)).toBe(false);
@@ -167,5 +216,10 @@ it('takes every outside identifier from the settings', () => {
   expect(custom.flurryAndroidKey).toBe('');
   expect(custom.projectId).toBe('7654321');
   expect(custom.crashReport).toEqual({ userId: '54321', dsn: 'http://key@127.0.0.1:9/1' });
-  expect(custom.controlService).toEqual({ baseAddress: 'https://control.test', appKey: 'app', accountKey: 'acct', enabled: true });
+  expect(custom.controlService).toEqual({
+    baseAddress: 'https://control.test',
+    appKey: 'app',
+    accountKey: 'acct',
+    enabled: true,
+  });
 });

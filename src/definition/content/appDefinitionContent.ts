@@ -12,18 +12,42 @@ import { assetImage, pictureItem } from '../pictureItem.ts';
 import type { AppSettings } from '../settings.ts';
 import catalog from './catalog.json';
 import { deepFreeze } from './deepFreeze.ts';
-import { appTheme, dashboardTheme, drawerColorScheme, drawerIconTheme, drawerTextTheme, galleryTheme } from './themes.ts';
+import {
+  appTheme,
+  dashboardTheme,
+  drawerColorScheme,
+  drawerIconTheme,
+  drawerTextTheme,
+  galleryTheme,
+} from './themes.ts';
 
 const packageName = 'com.moskary.quenbix';
 const dashboardRoute = '/dashboard_1627339563_8047526363';
 
 function fontAwesomeSolid(codePoint: number): IconSpec {
-  return { codePoint, fontFamily: 'FontAwesome5_Solid', fontPackage: '@fortawesome/fontawesome-free', matchTextDirection: false };
+  return {
+    codePoint,
+    fontFamily: 'FontAwesome5_Solid',
+    fontPackage: '@fortawesome/fontawesome-free',
+    matchTextDirection: false,
+  };
 }
 
 const white = 0xffffffff;
-const tileTitleStyle: TextStyleSpec = { inherit: true, color: white, fontFamily: 'Lato', fontSize: 20.0, fontWeight: 700 };
-const tileSubtitleStyle: TextStyleSpec = { inherit: true, color: white, fontFamily: 'Lato', fontSize: 14.0, fontWeight: 400 };
+const tileTitleStyle: TextStyleSpec = {
+  inherit: true,
+  color: white,
+  fontFamily: 'Lato',
+  fontSize: 20.0,
+  fontWeight: 700,
+};
+const tileSubtitleStyle: TextStyleSpec = {
+  inherit: true,
+  color: white,
+  fontFamily: 'Lato',
+  fontSize: 14.0,
+  fontWeight: 400,
+};
 
 interface GalleryContent {
   readonly title: string;
@@ -76,7 +100,12 @@ function assetGalleryEntry(): ActivityEntry {
     contentSource: {
       kind: 'asset',
       pictures: pictures.map((picture, i) =>
-        pictureItem({ title: names[i], description: '', image: assetImage(picture.image), fileName: `${names[i]}.jpg` }),
+        pictureItem({
+          title: names[i],
+          description: '',
+          image: assetImage(picture.image),
+          fileName: `${names[i]}.jpg`,
+        }),
       ),
     },
     searchKeywords: ['photo', 'gallery', ...names.flatMap((name) => [name, name])],

@@ -16,7 +16,12 @@ describe.each([
   ['gallery', galleryTheme],
 ])('the %s theme', (_, theme) => {
   it('is dark: black background, white text and icons', () => {
-    expect(theme.colorScheme).toMatchObject({ brightness: 'dark', background: black, surface: 0xff45443e, onBackground: white });
+    expect(theme.colorScheme).toMatchObject({
+      brightness: 'dark',
+      background: black,
+      surface: 0xff45443e,
+      onBackground: white,
+    });
     expect(theme.iconTheme).toEqual({ color: white, opacity: 1.0, size: 20 });
     expect(theme.primaryIconTheme).toEqual({ color: white, opacity: 1.0, size: 20 });
   });
@@ -27,7 +32,14 @@ describe.each([
     ['accent text', 'accentTextTheme', black],
   ] as const)('recolours the Roboto 300 set for its %s', (_role, key, color) => {
     expect(styles(theme[key])).toEqual(
-      sizes.map((fontSize) => ({ inherit: true, color, fontFamily: 'Roboto', fontSize, fontWeight: 300, fontStyle: 'normal' })),
+      sizes.map((fontSize) => ({
+        inherit: true,
+        color,
+        fontFamily: 'Roboto',
+        fontSize,
+        fontWeight: 300,
+        fontStyle: 'normal',
+      })),
     );
   });
 });
@@ -48,7 +60,12 @@ it.each([
 });
 
 it('gives the drawer a light scheme with black Roboto 300 text', () => {
-  expect(drawerColorScheme).toMatchObject({ brightness: 'light', primary: 0xff206150, background: 0xfff1f7f5, onPrimary: white });
+  expect(drawerColorScheme).toMatchObject({
+    brightness: 'light',
+    primary: 0xff206150,
+    background: 0xfff1f7f5,
+    onPrimary: white,
+  });
   expect(styles(drawerTextTheme as TextTheme).map((s) => [s.color, s.fontFamily, s.fontWeight, s.fontSize])).toEqual(
     sizes.map((size) => [black, 'Roboto', 300, size]),
   );

@@ -31,8 +31,10 @@ function newCache(clock: () => number = Date.now) {
   return new DownloadCache({ name: `pictures-${freshId()}`, clock });
 }
 
-const portalPage = () => new Response('<!doctype html><html><body>Sign in</body></html>', { headers: { 'Content-Type': 'text/html' } });
-const emptyPicture = () => new Response(new Blob([], { type: 'image/png' }), { headers: { 'Content-Type': 'image/png' } });
+const portalPage = () =>
+  new Response('<!doctype html><html><body>Sign in</body></html>', { headers: { 'Content-Type': 'text/html' } });
+const emptyPicture = () =>
+  new Response(new Blob([], { type: 'image/png' }), { headers: { 'Content-Type': 'image/png' } });
 
 /** Opens the database as another tab would, telling whether an open connection held it up. */
 function openElsewhere(name: string, version: number): Promise<'opened' | 'blocked' | 'failed'> {
@@ -136,15 +138,20 @@ describe('DownloadCache', () => {
   it.each([
     ['no answer', { hold: 1 }],
     ['half of the body', { stall: 1 }],
-  ])('fails a download that brings nothing more after %s as a network failure, and frees its slot', async (_case, params) => {
-    const stalled = freshId();
-    const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1, stallLimitMs: 300 });
-    const waiting = cache.getFile(pictureUrl(stalled, { bytes: 4000, ...params }));
-    const next = cache.getFile(pictureUrl(freshId(), { bytes: 700 }, 1));
-    await expect(waiting).rejects.toThrow(new SocketFailure(`Nothing of ${pictureUrl(stalled, { bytes: 4000, ...params })} arrived within 300 ms`));
-    expect((await next).size).toBe(700);
-    await release(stalled);
-  });
+  ])(
+    'fails a download that brings nothing more after %s as a network failure, and frees its slot',
+    async (_case, params) => {
+      const stalled = freshId();
+      const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1, stallLimitMs: 300 });
+      const waiting = cache.getFile(pictureUrl(stalled, { bytes: 4000, ...params }));
+      const next = cache.getFile(pictureUrl(freshId(), { bytes: 700 }, 1));
+      await expect(waiting).rejects.toThrow(
+        new SocketFailure(`Nothing of ${pictureUrl(stalled, { bytes: 4000, ...params })} arrived within 300 ms`),
+      );
+      expect((await next).size).toBe(700);
+      await release(stalled);
+    },
+  );
 
   it('keeps a download going while anyone waits for it, and cancels it once nobody does', async () => {
     const id = freshId();
@@ -305,7 +312,14 @@ describe('DownloadCache', () => {
     now += 1000;
     await cache.getFile(url(3));
     await cache.getFile(url(4));
-    const held = await Promise.all([0, 1, 2, 3, 4].map((n) => cache.getFile(url(n)).then(() => n, () => undefined)));
+    const held = await Promise.all(
+      [0, 1, 2, 3, 4].map((n) =>
+        cache.getFile(url(n)).then(
+          () => n,
+          () => undefined,
+        ),
+      ),
+    );
     expect(held.filter((n) => n !== undefined)).toHaveLength(3);
     expect(held).toContain(3);
     expect(held).toContain(4);
@@ -420,7 +434,10 @@ describe('DownloadCache', () => {
 
   it.each([
     ['without a time of last use', (now: number) => ({ storedAt: now })],
-    ['with its time of last use in text', (now: number) => ({ storedAt: now, lastUsedAt: new Date(now).toISOString() })],
+    [
+      'with its time of last use in text',
+      (now: number) => ({ storedAt: now, lastUsedAt: new Date(now).toISOString() }),
+    ],
     ['last used at a time later than now', (now: number) => ({ storedAt: now, lastUsedAt: now + 100 * 365 * day })],
   ])('drops an index entry %s, which would take the place of every new picture', async (_case, fieldsAt) => {
     let now = Date.UTC(2024, 0, 1);

@@ -226,7 +226,11 @@ export class DownloadCache {
 
     let file: Blob;
     try {
-      file = await this.#inSlot(() => this.#download(url, report, signal), signal, () => this.#pending.get(url)?.wanted ?? false);
+      file = await this.#inSlot(
+        () => this.#download(url, report, signal),
+        signal,
+        () => this.#pending.get(url)?.wanted ?? false,
+      );
     } catch (error) {
       // An outdated picture still beats none when it cannot be fetched again.
       if (stored && !signal.aborted) return stored;
@@ -359,7 +363,9 @@ export class DownloadCache {
     }
     for (const [url, file] of [...this.#unsaved]) {
       try {
-        const headers: Record<string, string> = { [storedAtHeader]: String(this.#entries.get(url)?.storedAt ?? this.#clock()) };
+        const headers: Record<string, string> = {
+          [storedAtHeader]: String(this.#entries.get(url)?.storedAt ?? this.#clock()),
+        };
         if (file.type) headers['Content-Type'] = file.type;
         await cache.put(url, new Response(file, { headers }));
       } catch (error) {
@@ -370,7 +376,9 @@ export class DownloadCache {
     }
     const discarded = [...this.#discarded];
     this.#discarded.clear();
-    await Promise.all(discarded.map((url) => (this.#entries.has(url) ? undefined : cache.delete(url).catch(debugPrint))));
+    await Promise.all(
+      discarded.map((url) => (this.#entries.has(url) ? undefined : cache.delete(url).catch(debugPrint))),
+    );
     // What failed or came in meanwhile goes with the next pass.
     if (this.#unwritten.size > 0 || this.#discarded.size > 0) this.#scheduleWrites();
   }
@@ -408,7 +416,12 @@ export class DownloadCache {
         const response = await cache.match(request);
         const storedAt = Number(response?.headers.get(storedAtHeader) ?? Number.NaN);
         const at = Number.isFinite(storedAt) ? storedAt : this.#clock();
-        this.#entries.set(request.url, { url: request.url, storedAt: at, lastUsedAt: at, size: Number(response?.headers.get('Content-Length') ?? 0) });
+        this.#entries.set(request.url, {
+          url: request.url,
+          storedAt: at,
+          lastUsedAt: at,
+          size: Number(response?.headers.get('Content-Length') ?? 0),
+        });
         this.#unwritten.add(request.url);
       }
     } catch (error) {
@@ -461,7 +474,10 @@ export class DownloadCache {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expectBytes = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => stall.abort(new SocketFailure(`Nothing of ${url} arrived within ${this.#stallLimitMs} ms`)), this.#stallLimitMs);
+      timer = setTimeout(
+        () => stall.abort(new SocketFailure(`Nothing of ${url} arrived within ${this.#stallLimitMs} ms`)),
+        this.#stallLimitMs,
+      );
     };
     const failure = (error: unknown, what: string) => {
       if (cancelled.aborted) return cancelled.reason as unknown;

@@ -17,7 +17,10 @@ export function naturalSizeOf(src: string): Promise<PixelSize> {
   if (known) return known;
   const reading = new Promise<PixelSize>((resolve, reject) => {
     const probe = new Image();
-    probe.onload = () => (probe.naturalWidth > 0 ? resolve({ width: probe.naturalWidth, height: probe.naturalHeight }) : reject(new Error(`${src} has no size`)));
+    probe.onload = () =>
+      probe.naturalWidth > 0
+        ? resolve({ width: probe.naturalWidth, height: probe.naturalHeight })
+        : reject(new Error(`${src} has no size`));
     probe.onerror = () => reject(new Error(`${src} is no picture`));
     probe.src = src;
   });
@@ -70,8 +73,16 @@ const decoderSteps = 8;
  */
 export async function decodeAtSize(file: Blob, natural: PixelSize, target: PixelSize): Promise<ImageBitmap> {
   const resize = { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' } as const;
-  if (typeof ImageDecoder === 'undefined' || !file.type || !(await ImageDecoder.isTypeSupported(file.type))) return createImageBitmap(file, resize);
-  const step = Math.min(decoderSteps, Math.max(1, Math.ceil((decoderSteps * target.width) / natural.width), Math.ceil((decoderSteps * target.height) / natural.height)));
+  if (typeof ImageDecoder === 'undefined' || !file.type || !(await ImageDecoder.isTypeSupported(file.type)))
+    return createImageBitmap(file, resize);
+  const step = Math.min(
+    decoderSteps,
+    Math.max(
+      1,
+      Math.ceil((decoderSteps * target.width) / natural.width),
+      Math.ceil((decoderSteps * target.height) / natural.height),
+    ),
+  );
   const decoder = new ImageDecoder({
     data: file.stream(),
     type: file.type,

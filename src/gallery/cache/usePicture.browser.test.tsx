@@ -32,11 +32,14 @@ function Probe({ image }: { image: ImageSource }) {
 
 async function shown(expected: Partial<PictureStatus>, name?: string): Promise<PictureStatus> {
   let status: PictureStatus = { status: 'loading' };
-  await waitFor(() => {
-    status = JSON.parse(screen.getByRole('status', { name }).textContent ?? '{}') as PictureStatus;
-    expect(status).toMatchObject(expected);
-    // A loaded machine takes its time over the requests.
-  }, { timeout: 10_000 });
+  await waitFor(
+    () => {
+      status = JSON.parse(screen.getByRole('status', { name }).textContent ?? '{}') as PictureStatus;
+      expect(status).toMatchObject(expected);
+      // A loaded machine takes its time over the requests.
+    },
+    { timeout: 10_000 },
+  );
   return status;
 }
 
@@ -134,7 +137,10 @@ describe('usePicture', () => {
 
     it.each([
       ['the screen asks', ({ retry }: { retry: PictureRetry }) => retry.retry()],
-      ['the network link comes back', ({ connectivity }: { connectivity: FakeConnectivity }) => connectivity.change('wifi')],
+      [
+        'the network link comes back',
+        ({ connectivity }: { connectivity: FakeConnectivity }) => connectivity.change('wifi'),
+      ],
     ])('loads a failed picture again when %s', async (_case, occasion) => {
       const id = crypto.randomUUID();
       const seams = renderRetried(['picture', remoteImage(pictureUrl(id, { bytes: 700, failFirst: 1 }))]);

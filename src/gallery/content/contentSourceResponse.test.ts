@@ -10,7 +10,10 @@ describe('text forms', () => {
     [new ContentSourceResponse([]), 'ContentSourceResponse{data: [], meta: null}'],
     [
       new ContentSourceResponse(
-        [{ name: 'a.jpg', fullPath: 'f/a.jpg' }, { name: 'b.jpg', fullPath: 'f/b.jpg' }],
+        [
+          { name: 'a.jpg', fullPath: 'f/a.jpg' },
+          { name: 'b.jpg', fullPath: 'f/b.jpg' },
+        ],
         new FirebaseStoragePaginationPayload('t'),
       ),
       'ContentSourceResponse{data: [{name: a.jpg, fullPath: f/a.jpg}, {name: b.jpg, fullPath: f/b.jpg}], ' +

@@ -75,11 +75,14 @@ function setUp(folder: string) {
   return { connectivity, preferences, source, listKey, stored, loader: new CloudGalleryLoader(source, placeholder) };
 }
 
-const paths = (response: ContentSourceResponse<{ fullPath: string }, unknown> | undefined) => response?.data.map((e) => e.fullPath);
+const paths = (response: ContentSourceResponse<{ fullPath: string }, unknown> | undefined) =>
+  response?.data.map((e) => e.fullPath);
 const requestCount = () => server.requests.length;
 const expectedUrl = (fullPath: string) =>
   expect.stringMatching(
-    new RegExp(`^http://${server.host}/v0/b/${bucket}/o/${encodeURIComponent(fullPath)}\\?alt=media&token=[0-9a-f-]{36}$`),
+    new RegExp(
+      `^http://${server.host}/v0/b/${bucket}/o/${encodeURIComponent(fullPath)}\\?alt=media&token=[0-9a-f-]{36}$`,
+    ),
   );
 
 describe('online', () => {
@@ -259,7 +262,9 @@ describe('time limits', () => {
     await untilAsked(before);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(flag.settled).toBe(true);
-    expect((await page).data.map((picture) => picture.image)).toEqual(files.map((file) => remoteImage(`http://pictures.test/${file}`)));
+    expect((await page).data.map((picture) => picture.image)).toEqual(
+      files.map((file) => remoteImage(`http://pictures.test/${file}`)),
+    );
     expect(server.requests.slice(before).filter((request) => request.kind === 'metadata')).toHaveLength(0);
   });
 
@@ -273,7 +278,9 @@ describe('time limits', () => {
     const before = requestCount();
 
     const url = source.downloadUrl(entry);
-    const outcome = storedUrl ? expect(url).resolves.toBe(storedUrl) : expect(url).rejects.toBeInstanceOf(TimeoutFailure);
+    const outcome = storedUrl
+      ? expect(url).resolves.toBe(storedUrl)
+      : expect(url).rejects.toBeInstanceOf(TimeoutFailure);
     const flag = settledFlag(url);
     await untilAsked(before);
     await vi.advanceTimersByTimeAsync(2_000);
@@ -285,16 +292,20 @@ describe('time limits', () => {
 });
 
 describe('error answers of the service', () => {
-  const kindsAsked = (before: number, kind: string) => server.requests.slice(before).filter((request) => request.kind === kind).length;
+  const kindsAsked = (before: number, kind: string) =>
+    server.requests.slice(before).filter((request) => request.kind === kind).length;
 
   // Asked once by the SDK, and once more to tell an answer from a network failure.
-  it.each([500, 503, 429])('end a listing answered %s at once, without retries, as no network failure', async (status) => {
-    const { source } = setUp('fifty');
-    server.configure({ failure: { status, kinds: ['list'] } });
-    const before = requestCount();
-    await expect(source.listPage({ page: 0, pageSize: 19 })).rejects.toBeInstanceOf(StorageAnswerFailure);
-    expect(kindsAsked(before, 'list')).toBe(2);
-  });
+  it.each([500, 503, 429])(
+    'end a listing answered %s at once, without retries, as no network failure',
+    async (status) => {
+      const { source } = setUp('fifty');
+      server.configure({ failure: { status, kinds: ['list'] } });
+      const before = requestCount();
+      await expect(source.listPage({ page: 0, pageSize: 19 })).rejects.toBeInstanceOf(StorageAnswerFailure);
+      expect(kindsAsked(before, 'list')).toBe(2);
+    },
+  );
 
   it('end a listing whose connection is dropped unanswered as a network failure', async () => {
     const { source } = setUp('fifty');
@@ -315,7 +326,9 @@ describe('error answers of the service', () => {
     const { source } = setUp('fifty');
     server.configure({ failure: { status, kinds: ['metadata'] } });
     const before = requestCount();
-    await expect(source.downloadUrl({ name: 'f_01.jpg', fullPath: 'fifty/f_01.jpg' })).rejects.toBeInstanceOf(StorageAnswerFailure);
+    await expect(source.downloadUrl({ name: 'f_01.jpg', fullPath: 'fifty/f_01.jpg' })).rejects.toBeInstanceOf(
+      StorageAnswerFailure,
+    );
     expect(kindsAsked(before, 'metadata')).toBe(2);
     expect(server.requests.slice(before).map((request) => request.path)).toEqual([
       `/v0/b/${bucket}/o/fifty%2Ff_01.jpg`,
@@ -328,10 +341,15 @@ describe('a service answering more than asked', () => {
   let generous: Server;
   beforeAll(async () => {
     generous = createServer((request, response) => {
-      const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*' };
+      const cors = {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
+      };
       if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
       const items = Array.from({ length: 10_000 }, (_, n) => ({ name: `many/f_${n}.jpg`, bucket }));
-      response.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ prefixes: [], items }));
+      response
+        .writeHead(200, { ...cors, 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ prefixes: [], items }));
     });
     await new Promise<void>((listening) => generous.listen(0, '127.0.0.1', listening));
   });

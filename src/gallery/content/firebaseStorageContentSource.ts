@@ -61,7 +61,8 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
       return app.getApp(name);
     } catch (error) {
       if ((error as { code?: unknown } | null)?.code !== 'app/no-app') throw error;
-      const { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId } = this.settings;
+      const { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId } =
+        this.settings;
       return app.initializeApp(
         { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId },
         name,
@@ -134,7 +135,8 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
       return await call();
     } catch (error) {
       if ((error as { code?: unknown } | null)?.code !== unanswered) throw error;
-      if (await answers(address)) throw new StorageAnswerFailure('The storage service answered with an error', { cause: error });
+      if (await answers(address))
+        throw new StorageAnswerFailure('The storage service answered with an error', { cause: error });
       throw new SocketFailure('The storage service could not be reached', { cause: error });
     }
   }
@@ -147,7 +149,11 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
   }
 
   #listingAddress(request: ContentSourceRequest): string {
-    const query = new URLSearchParams({ prefix: `${this.folder}/`, delimiter: '/', maxResults: String(request.pageSize) });
+    const query = new URLSearchParams({
+      prefix: `${this.folder}/`,
+      delimiter: '/',
+      maxResults: String(request.pageSize),
+    });
     if (request.pageToken !== undefined) query.set('pageToken', request.pageToken);
     return `${this.#bucketAddress}?${query}`;
   }

@@ -90,7 +90,10 @@ describe('CloudGalleryLoader', () => {
       Object.fromEntries(names.map((name) => [name, () => new Promise<string>((answer) => answers.set(name, answer))])),
     );
     const started: string[] = [];
-    const page = new CloudGalleryLoader(source, reachabilityHost, (url) => started.push(url)).load({ page: 0, pageSize: 19 });
+    const page = new CloudGalleryLoader(source, reachabilityHost, (url) => started.push(url)).load({
+      page: 0,
+      pageSize: 19,
+    });
     await vi.waitFor(() => expect(answers.size).toBe(6));
     expect(source.lookups).toEqual(names.slice(0, 6).map((name) => `waterfall/${name}`));
 
@@ -98,13 +101,18 @@ describe('CloudGalleryLoader', () => {
     const answered = new Set<string>();
     while (answered.size < names.length) {
       await vi.waitFor(() => expect(answers.size).toBeGreaterThan(answered.size));
-      const name = [...answers.keys()].filter((asked) => !answered.has(asked)).sort().at(-1)!;
+      const name = [...answers.keys()]
+        .filter((asked) => !answered.has(asked))
+        .sort()
+        .at(-1)!;
       answered.add(name);
       answers.get(name)!(`https://storage.test/${name}`);
       await vi.waitFor(() => expect(started.at(-1)).toBe(`https://storage.test/${name}`));
     }
     const response = await page;
-    expect(response.data.map((picture) => picture.image)).toEqual(names.map((name) => remoteImage(`https://storage.test/${name}`)));
+    expect(response.data.map((picture) => picture.image)).toEqual(
+      names.map((name) => remoteImage(`https://storage.test/${name}`)),
+    );
     expect(source.mostAtOnce).toBe(6);
   });
 
@@ -155,13 +163,17 @@ describe('CloudGalleryLoader', () => {
 
   it('fails when the source lists nothing', async () => {
     const loader = new CloudGalleryLoader(new FakeCloudSource(undefined), reachabilityHost);
-    await expect(loader.load({ page: 2, pageSize: 19 })).rejects.toThrow(/No files listed for \{page: 2, pageSize: 19\}/);
+    await expect(loader.load({ page: 2, pageSize: 19 })).rejects.toThrow(
+      /No files listed for \{page: 2, pageSize: 19\}/,
+    );
   });
 
   it('passes a failed listing on as it is', async () => {
     const failure = new SocketFailure('No network connection detected');
     const source = new FakeCloudSource(undefined);
     source.listPage = () => Promise.reject(failure);
-    await expect(new CloudGalleryLoader(source, reachabilityHost).load({ page: 0, pageSize: 19 })).rejects.toBe(failure);
+    await expect(new CloudGalleryLoader(source, reachabilityHost).load({ page: 0, pageSize: 19 })).rejects.toBe(
+      failure,
+    );
   });
 });

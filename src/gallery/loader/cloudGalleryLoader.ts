@@ -34,7 +34,9 @@ export class CloudGalleryLoader implements GalleryLoader {
     if (listing === undefined) throw new Error(`No files listed for ${textForm(request)}`);
     // The folder could not be listed: what was kept of it is shown at once, without asking the service again.
     const kept = listing instanceof StoredListing;
-    const pictures = await mapBounded(listing.data, lookupsAtOnce, async (entry) => this.pictureOf(entry, await this.addressOf(entry, kept)));
+    const pictures = await mapBounded(listing.data, lookupsAtOnce, async (entry) =>
+      this.pictureOf(entry, await this.addressOf(entry, kept)),
+    );
     return new ContentSourceResponse(pictures, listing.meta);
   }
 
@@ -48,7 +50,9 @@ export class CloudGalleryLoader implements GalleryLoader {
         return [picture, this.isAddress(address) ? this.pictureOf(entry, address) : picture] as const;
       }),
     );
-    return missing.some((picture) => found.get(picture) !== picture) ? pictures.map((picture) => found.get(picture) ?? picture) : pictures;
+    return missing.some((picture) => found.get(picture) !== picture)
+      ? pictures.map((picture) => found.get(picture) ?? picture)
+      : pictures;
   }
 
   private pictureOf(entry: StorageFileEntry, address: string | undefined): PictureItem {

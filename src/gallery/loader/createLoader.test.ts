@@ -16,7 +16,12 @@ const deps = { reachabilityHost: 'reachability.test', cloudSource: unusedCloudSo
 describe('createLoader', () => {
   it('gives an asset gallery all its pictures, in order, for any page', async () => {
     const pictures = ['quenbix_1', 'quenbix_2', 'quenbix_3'].map((title) =>
-      pictureItem({ title, description: '', image: assetImage(`downloaded_assets/${title}.jpg`), fileName: `${title}.jpg` }),
+      pictureItem({
+        title,
+        description: '',
+        image: assetImage(`downloaded_assets/${title}.jpg`),
+        fileName: `${title}.jpg`,
+      }),
     );
     const loader = createLoader({ kind: 'asset', pictures }, deps);
     expect(loader.kind).toBe('asset');

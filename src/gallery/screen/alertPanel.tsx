@@ -28,7 +28,12 @@ export function AlertPanel({ title, message, actions }: AlertPanelProps) {
           {title}
         </Typography>
         {message !== undefined && (
-          <Typography id={messageId} variant="body1" color="text.secondary" sx={{ p: '20px 24px 24px', whiteSpace: 'pre-line' }}>
+          <Typography
+            id={messageId}
+            variant="body1"
+            color="text.secondary"
+            sx={{ p: '20px 24px 24px', whiteSpace: 'pre-line' }}
+          >
             {message}
           </Typography>
         )}

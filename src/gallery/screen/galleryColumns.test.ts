@@ -16,13 +16,14 @@ it.each([
   expect(galleryColumns(width, 3)).toBe(columns);
   expect(pageSizeFor(width, height, columns)).toBe(pageSize);
   // From 600 px on the cells keep between about 120 and 240 px.
-  if (width >= 600) expect(galleryGridLayout(width, columns, 1).cellSize).toSatisfy((size: number) => size >= 120 && size <= 240);
+  if (width >= 600)
+    expect(galleryGridLayout(width, columns, 1).cellSize).toSatisfy((size: number) => size >= 120 && size <= 240);
 });
 
 it.each([
   ['more columns than a large screen needs', 1280, 8, 8],
   ['fewer on a phone', 360, 2, 2],
   ['a window not laid out yet', 0, 3, 3],
-])('keeps the gallery\'s own columns: %s', (_, width, own, columns) => {
+])("keeps the gallery's own columns: %s", (_, width, own, columns) => {
   expect(galleryColumns(width, own)).toBe(columns);
 });

@@ -44,7 +44,15 @@ const gridStates = [
 type GridState = InstanceType<(typeof gridStates)[number]>;
 
 /** What the gallery shows for a state; every grid state keeps the same grid, and so its scroll offset. */
-export function GalleryContent({ state, activity, columns, scrollRef, onTryAgain, onRefresh, onScrolledToEnd }: GalleryContentProps) {
+export function GalleryContent({
+  state,
+  activity,
+  columns,
+  scrollRef,
+  onTryAgain,
+  onRefresh,
+  onScrolledToEnd,
+}: GalleryContentProps) {
   if (state instanceof GalleryInitial || state instanceof GalleryLoading) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -58,7 +66,14 @@ export function GalleryContent({ state, activity, columns, scrollRef, onTryAgain
   if (isGridState(state)) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <GalleryGrid activity={activity} columns={columns} pictures={state.pictures} scrollRef={scrollRef} onRefresh={onRefresh} onScrolledToEnd={onScrolledToEnd} />
+        <GalleryGrid
+          activity={activity}
+          columns={columns}
+          pictures={state.pictures}
+          scrollRef={scrollRef}
+          onRefresh={onRefresh}
+          onScrolledToEnd={onScrolledToEnd}
+        />
         {state instanceof GalleryPageLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, pt: '24px', pb: '16px' }}>
             <CircularProgress aria-label="Loading more pictures" />

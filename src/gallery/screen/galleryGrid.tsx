@@ -88,7 +88,11 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
     previousOffset.current = offset;
     anchor.current = anchorAt(layout, offset);
     // The same rows keep the offset they were chosen at, and so the grid as it is.
-    setShownOffset((shown) => (sameRows(rowsInView(layout, offset, height, overscan), rowsInView(layout, shown, height, overscan)) ? shown : offset));
+    setShownOffset((shown) =>
+      sameRows(rowsInView(layout, offset, height, overscan), rowsInView(layout, shown, height, overscan))
+        ? shown
+        : offset,
+    );
     if (shouldRequestNextPage({ offset, maxOffset, previousOffset: previous })) onScrolledToEnd();
   });
 
@@ -101,7 +105,13 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
         onFocus={keyboard.onFocus}
         onBlur={keyboard.onBlur}
         onKeyDown={keyboard.onKeyDown}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: 'none', WebkitUserSelect: 'none' }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
       >
         <SpinnerSlotContext value={spinnerSlot}>
           <div style={{ position: 'relative', height: layout.contentHeight }}>
@@ -140,7 +150,13 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }:
       }}
     >
       {rowPictures(layout, row, pictures.length).map((index) => (
-        <GalleryTile key={`${index}:${imageKey(pictures[index].image)}`} activity={activity} pictures={pictures} index={index} cellSize={layout.cellSize} />
+        <GalleryTile
+          key={`${index}:${imageKey(pictures[index].image)}`}
+          activity={activity}
+          pictures={pictures}
+          index={index}
+          cellSize={layout.cellSize}
+        />
       ))}
     </div>
   );

@@ -3,10 +3,28 @@ import { anchorAt, galleryGridLayout, offsetOf, rowPictures, rowsInView } from '
 
 describe('galleryGridLayout', () => {
   it.each([
-    ['portrait phone, 19 pictures', 410, 3, 19, { columns: 3, cellSize: 134, rowCount: 7, rowPitch: 138, contentHeight: 962 }],
-    ['landscape phone, 8 pictures', 731, 3, 8, { columns: 3, cellSize: 241, rowCount: 3, rowPitch: 245, contentHeight: 731 }],
+    [
+      'portrait phone, 19 pictures',
+      410,
+      3,
+      19,
+      { columns: 3, cellSize: 134, rowCount: 7, rowPitch: 138, contentHeight: 962 },
+    ],
+    [
+      'landscape phone, 8 pictures',
+      731,
+      3,
+      8,
+      { columns: 3, cellSize: 241, rowCount: 3, rowPitch: 245, contentHeight: 731 },
+    ],
     ['a full last row', 368, 3, 6, { columns: 3, cellSize: 120, rowCount: 2, rowPitch: 124, contentHeight: 244 }],
-    ['one column: no gap beside the cells', 300, 1, 2, { columns: 1, cellSize: 300, rowCount: 2, rowPitch: 304, contentHeight: 604 }],
+    [
+      'one column: no gap beside the cells',
+      300,
+      1,
+      2,
+      { columns: 1, cellSize: 300, rowCount: 2, rowPitch: 304, contentHeight: 604 },
+    ],
     ['no pictures', 410, 3, 0, { columns: 3, cellSize: 134, rowCount: 0, rowPitch: 138, contentHeight: 0 }],
     ['not laid out yet', 0, 3, 19, { columns: 3, cellSize: 0, rowCount: 0, rowPitch: 4, contentHeight: 0 }],
     ['narrower than its gaps', 6, 3, 19, { columns: 3, cellSize: 0, rowCount: 0, rowPitch: 4, contentHeight: 0 }],
@@ -32,7 +50,13 @@ describe('the picture at the top through a change of cell size or columns', () =
     ['the top', 0, { picture: 0, within: 0 }, 0, 0],
     ['the start of row 13', 13 * portrait.rowPitch, { picture: 39, within: 0 }, 13 * 245, 6 * wide.rowPitch],
     ['a quarter into row 4', 4.25 * portrait.rowPitch, { picture: 12, within: 0.25 }, 4.25 * 245, 2.25 * wide.rowPitch],
-    ['row 5, whose first picture is in the middle of a row of six', 5 * portrait.rowPitch, { picture: 15, within: 0 }, 5 * 245, 2 * wide.rowPitch],
+    [
+      'row 5, whose first picture is in the middle of a row of six',
+      5 * portrait.rowPitch,
+      { picture: 15, within: 0 },
+      5 * 245,
+      2 * wide.rowPitch,
+    ],
   ])('%s', (_, offset, anchor, landscapeOffset, wideOffset) => {
     const found = anchorAt(portrait, offset);
     expect(found.picture).toBe(anchor.picture);
@@ -56,7 +80,7 @@ describe('rowsInView', () => {
 
   it.each([
     ['the top, no overscan', 0, 300, 0, { first: 0, last: 2 }],
-    ['a view ending on a row\'s top leaves that row out', 0, 276, 0, { first: 0, last: 1 }],
+    ["a view ending on a row's top leaves that row out", 0, 276, 0, { first: 0, last: 1 }],
     ['one pixel more takes it in', 0, 277, 0, { first: 0, last: 2 }],
     ['part of a row at the top', 140, 200, 0, { first: 1, last: 2 }],
     ['overscan beyond both edges', 276, 138, 2, { first: 0, last: 4 }],

@@ -53,19 +53,19 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   const content = (
     <PictureRetryContext value={pictureRetry}>
       <ShownPictureContext value={shownPicture}>
-      <GalleryStateContent
-        cubit={cubit}
-        activity={activity}
-        columns={columns}
-        scrollRef={scrollRef}
-        onTryAgain={() => void cubit.load(width, height, columns)}
-        onRefresh={() => cubit.refresh()}
-        onScrolledToEnd={() => {
-          developerLog('onPaginationTriggered');
-          void cubit.nextPage();
-        }}
-      />
-      <SnackBarHost queue={snackBars} />
+        <GalleryStateContent
+          cubit={cubit}
+          activity={activity}
+          columns={columns}
+          scrollRef={scrollRef}
+          onTryAgain={() => void cubit.load(width, height, columns)}
+          onRefresh={() => cubit.refresh()}
+          onScrolledToEnd={() => {
+            developerLog('onPaginationTriggered');
+            void cubit.nextPage();
+          }}
+        />
+        <SnackBarHost queue={snackBars} />
       </ShownPictureContext>
     </PictureRetryContext>
   );
@@ -73,7 +73,10 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 }
 
 /** The content for the cubit's current state: a new state draws this again, not the frame around it. */
-function GalleryStateContent({ cubit, ...props }: Omit<GalleryContentProps, 'state'> & { readonly cubit: GalleryCubit }) {
+function GalleryStateContent({
+  cubit,
+  ...props
+}: Omit<GalleryContentProps, 'state'> & { readonly cubit: GalleryCubit }) {
   const state = useCubitState(cubit);
   return (
     <>

@@ -14,7 +14,9 @@ import { downloadCacheService, pictureOpenerService, type PictureViewerInput } f
 import { GalleryTile, ringDelayMs } from './galleryTile.tsx';
 
 // The cells' rings are out of the accessibility tree (the grid tells of its loading once), so they are found by their markup.
-const rings = () => [...document.body.querySelectorAll<HTMLElement>('[role="progressbar"][aria-label="Loading picture"]')];
+const rings = () => [
+  ...document.body.querySelectorAll<HTMLElement>('[role="progressbar"][aria-label="Loading picture"]'),
+];
 function theRing(): HTMLElement {
   const [ring] = rings();
   if (!ring) throw new Error('No loading ring');
@@ -59,7 +61,10 @@ function renderTiles(urls: readonly string[]) {
 }
 
 function renderTile(url: string) {
-  const pictures = [pictureItem({ title: 'first.jpg', image: remoteImage(undefined) }), pictureItem({ title: 'second.jpg', image: remoteImage(url) })];
+  const pictures = [
+    pictureItem({ title: 'first.jpg', image: remoteImage(undefined) }),
+    pictureItem({ title: 'second.jpg', image: remoteImage(url) }),
+  ];
   showRoute(() => (
     <div style={{ width: 120, height: 120 }}>
       <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} cellSize={120} />
@@ -162,31 +167,49 @@ describe('GalleryTile', () => {
     const urls = ids.map((id) => pictureUrl(id, { bytes: 6000, stall: 1, chunked: 1 }));
     renderTiles(urls);
     await Promise.all(
-      urls.map((url) => new Promise<void>((arrived) => void downloadCache.getFile(url, { onProgress: ({ received }) => received > 0 && arrived() }))),
+      urls.map(
+        (url) =>
+          new Promise<void>(
+            (arrived) => void downloadCache.getFile(url, { onProgress: ({ received }) => received > 0 && arrived() }),
+          ),
+      ),
     );
     const turning = () =>
       document.getAnimations().map((animation) => ({
         tile: (animation.effect as KeyframeEffect).target?.closest('[data-hero-tag]')?.getAttribute('data-hero-tag'),
-        moves: Object.keys((animation.effect as KeyframeEffect).getKeyframes()[0]).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)),
+        moves: Object.keys((animation.effect as KeyframeEffect).getKeyframes()[0]).filter(
+          (key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key),
+        ),
       }));
     await waitFor(() => expect(turning()).toEqual([{ tile: '0', moves: ['transform'] }]));
     expect(rings().filter((ring) => ring.hasAttribute('aria-valuenow'))).toEqual([]);
 
     await fetch(`/__fixtures/release/${ids[0]}`);
-    await waitFor(() => expect(turning().filter((animation) => animation.moves.includes('transform'))).toEqual([{ tile: '1', moves: ['transform'] }]));
+    await waitFor(() =>
+      expect(turning().filter((animation) => animation.moves.includes('transform'))).toEqual([
+        { tile: '1', moves: ['transform'] },
+      ]),
+    );
     await Promise.all(ids.slice(1).map((id) => fetch(`/__fixtures/release/${id}`)));
   });
 
   it.each([
     ['a small picture as it is', { width: 800, height: 1200 }, { img: true, canvas: undefined }],
     // Decoded at the size that covers the 120 px cell: its shorter side is the cell's.
-    ['a large picture decoded at the cell\'s size', { width: 2400, height: 1600 }, { img: false, canvas: { width: 180, height: 120 } }],
+    [
+      "a large picture decoded at the cell's size",
+      { width: 2400, height: 1600 },
+      { img: false, canvas: { width: 180, height: 120 } },
+    ],
   ])('shows %s', async (_, size, expected) => {
     const ratio = window.devicePixelRatio || 1;
     const tile = renderTile(pictureUrl(crypto.randomUUID(), size));
     await waitFor(() => expect(tile.querySelector('img, canvas')).not.toBeNull());
     const canvas = tile.querySelector('canvas');
-    expect({ img: tile.querySelector('img') !== null, canvas: canvas ? { width: canvas.width / ratio, height: canvas.height / ratio } : undefined }).toEqual(expected);
+    expect({
+      img: tile.querySelector('img') !== null,
+      canvas: canvas ? { width: canvas.width / ratio, height: canvas.height / ratio } : undefined,
+    }).toEqual(expected);
     if (canvas) expect(getComputedStyle(canvas).objectFit).toBe('cover');
   });
 
@@ -199,14 +222,20 @@ describe('GalleryTile', () => {
 
   it('opens the viewer at its picture through the navigation gate', () => {
     const events: string[] = [];
-    const detach = attachAnalyticsSink({ logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`) });
+    const detach = attachAnalyticsSink({
+      logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`),
+    });
     try {
       opened.length = 0;
       fireEvent.click(renderTile(pictureUrl(crypto.randomUUID(), { bytes: 500 })));
       expect(events).toEqual(['v3-navigation {"to":"photoGallery"}']);
-      expect(opened.map(({ pictures, startIndex, activity }) => [pictures.map((picture) => picture.title), startIndex, activity.kind])).toEqual([
-        [['first.jpg', 'second.jpg'], 1, 'photoGallery'],
-      ]);
+      expect(
+        opened.map(({ pictures, startIndex, activity }) => [
+          pictures.map((picture) => picture.title),
+          startIndex,
+          activity.kind,
+        ]),
+      ).toEqual([[['first.jpg', 'second.jpg'], 1, 'photoGallery']]);
     } finally {
       detach();
     }

@@ -53,7 +53,14 @@ export function GalleryTile({ activity, pictures, index, cellSize }: GalleryTile
       aria-label={picture.title}
       {...flightTag(index)}
       onClick={open}
-      sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', overflow: 'hidden', ...focusRingAbove }}
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        ...focusRingAbove,
+      }}
     >
       <TilePicture image={picture.image} side={Math.round(cellSize * (window.devicePixelRatio || 1))} />
     </ButtonBase>
@@ -91,7 +98,11 @@ const Placeholder = styled('span')({
 const TilePicture = memo(function TilePicture({ image, side }: { readonly image: ImageSource; readonly side: number }) {
   const fetched = usePicture(image, hasNaturalSize);
   const sized = useTileSizedPicture(fetched, side);
-  const shown: PictureStatus = sized.failed ? { status: 'failed' } : fetched.status === 'loaded' && !sized.ready ? { status: 'loading' } : fetched;
+  const shown: PictureStatus = sized.failed
+    ? { status: 'failed' }
+    : fetched.status === 'loaded' && !sized.ready
+      ? { status: 'loading' }
+      : fetched;
   const canvas = useRef<HTMLCanvasElement>(null);
   // Without a fade there is no end of one to wait for.
   const instant = usePrefersReducedMotion();

@@ -20,7 +20,12 @@ describe('cellAfterKey', () => {
 describe('rowsToMount', () => {
   it.each([
     ['no focus: the rows in view and around', { first: 8, last: 14 }, undefined, [8, 9, 10, 11, 12, 13, 14]],
-    ['focus in view: the same, and every row before the focused one', { first: 8, last: 14 }, 11, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]],
+    [
+      'focus in view: the same, and every row before the focused one',
+      { first: 8, last: 14 },
+      11,
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
+    ],
     ['focus scrolled out below: kept, with the rows before it', { first: 0, last: 4 }, 6, [0, 1, 2, 3, 4, 5, 6]],
     ['focus scrolled out above: the rows up to it, then those in view', { first: 8, last: 10 }, 2, [0, 1, 2, 8, 9, 10]],
     ['an empty grid', { first: 0, last: -1 }, undefined, []],

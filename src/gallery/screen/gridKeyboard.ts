@@ -42,7 +42,14 @@ export interface GridKeyboardOptions {
  * The grid's keyboard: arrow keys move focus from cell to cell, across rows and into rows not
  * drawn yet; a move past the last loaded picture asks for the next page and lands once it is there.
  */
-export function useGridKeyboard({ element, columns, pictureCount, rowCount, scrollToRow, onLastRowReached }: GridKeyboardOptions) {
+export function useGridKeyboard({
+  element,
+  columns,
+  pictureCount,
+  rowCount,
+  scrollToRow,
+  onLastRowReached,
+}: GridKeyboardOptions) {
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
   const pending = useRef<number | undefined>(undefined);
 

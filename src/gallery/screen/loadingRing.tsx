@@ -27,8 +27,19 @@ export function LoadingRing({ value, spinning }: LoadingRingProps) {
   const { palette } = useTheme();
   const counted = value !== undefined;
   const ring = (
-    <svg viewBox={`${box / 2} ${box / 2} ${box} ${box}`} style={{ display: 'block', transform: counted ? 'rotate(-90deg)' : undefined }}>
-      <circle cx={box} cy={box} r={radius} fill="none" stroke="currentColor" strokeWidth={thickness} opacity={palette.action.activatedOpacity} />
+    <svg
+      viewBox={`${box / 2} ${box / 2} ${box} ${box}`}
+      style={{ display: 'block', transform: counted ? 'rotate(-90deg)' : undefined }}
+    >
+      <circle
+        cx={box}
+        cy={box}
+        r={radius}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={thickness}
+        opacity={palette.action.activatedOpacity}
+      />
       {counted && (
         <circle
           cx={box}
@@ -41,7 +52,17 @@ export function LoadingRing({ value, spinning }: LoadingRingProps) {
           strokeDashoffset={(((100 - value) / 100) * circumference).toFixed(3)}
         />
       )}
-      {!counted && spinning && <circle cx={box} cy={box} r={radius} fill="none" stroke="currentColor" strokeWidth={thickness} strokeDasharray="80px, 200px" />}
+      {!counted && spinning && (
+        <circle
+          cx={box}
+          cy={box}
+          r={radius}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={thickness}
+          strokeDasharray="80px, 200px"
+        />
+      )}
     </svg>
   );
   return (

@@ -120,9 +120,18 @@ export function PullToRefreshIndicator({ scrollElement, onRefresh }: PullToRefre
       }}
     >
       {resting ? (
-        <CircularProgress size={spinnerSize} thickness={spinnerThickness} aria-label={refreshing ? 'Refreshing' : undefined} />
+        <CircularProgress
+          size={spinnerSize}
+          thickness={spinnerThickness}
+          aria-label={refreshing ? 'Refreshing' : undefined}
+        />
       ) : (
-        <CircularProgress size={spinnerSize} thickness={spinnerThickness} variant="determinate" value={progress * 100} />
+        <CircularProgress
+          size={spinnerSize}
+          thickness={spinnerThickness}
+          variant="determinate"
+          value={progress * 100}
+        />
       )}
     </Paper>
   );

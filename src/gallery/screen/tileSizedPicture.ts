@@ -5,7 +5,10 @@ import type { PictureStatus } from '../cache/usePicture.ts';
 /** The picture's size when it covers a square of `side` device pixels, never above its own. */
 export function coveringPixels(natural: PixelSize, side: number): PixelSize {
   const scale = Math.min(1, Math.max(side / natural.width, side / natural.height));
-  return { width: Math.max(1, Math.round(natural.width * scale)), height: Math.max(1, Math.round(natural.height * scale)) };
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
 }
 
 export interface TileSizedPicture {
@@ -45,9 +48,12 @@ export function useTileSizedPicture(shown: PictureStatus, side: number): TileSiz
       const natural = await naturalSizeOf(src);
       const target = coveringPixels(natural, side);
       const pixels = natural.width * natural.height;
-      if (pixels <= smallPixels || pixels <= wholeAtMost * target.width * target.height) return show({ ready: true, failed: false });
+      if (pixels <= smallPixels || pixels <= wholeAtMost * target.width * target.height)
+        return show({ ready: true, failed: false });
       // After the viewer's picture on screen; a cell gone meanwhile is not decoded at all.
-      const bitmap = await inTurn(false, async () => (active ? decodeAtSize(file ?? (await (await fetch(src)).blob()), natural, target) : undefined));
+      const bitmap = await inTurn(false, async () =>
+        active ? decodeAtSize(file ?? (await (await fetch(src)).blob()), natural, target) : undefined,
+      );
       if (!bitmap) return;
       if (!active) return bitmap.close();
       decoded = bitmap;

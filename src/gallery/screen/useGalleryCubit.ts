@@ -14,5 +14,7 @@ export function useGalleryCubit(activity: PhotoGalleryActivity): GalleryCubit {
   const connectivity = useConnectivity();
   const hostLookup = useHostLookup();
   const { reachabilityHost } = useAppSettings();
-  return useOwnedCubit(() => new GalleryCubit(loaderFor(activity.contentSource), { connectivity, hostLookup, reachabilityHost }));
+  return useOwnedCubit(
+    () => new GalleryCubit(loaderFor(activity.contentSource), { connectivity, hostLookup, reachabilityHost }),
+  );
 }

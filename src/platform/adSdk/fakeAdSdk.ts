@@ -141,7 +141,12 @@ export class FakeAdSdk implements AdSdk {
       callbacks.onFailedToLoad(new Error(`No fill for ${unitId}`));
       return;
     }
-    const ad = new FakeInterstitialAd(unitId, `FakeInterstitialAd#${this.ads.length + 1}`, this.adapterClassName, () => this.showFails);
+    const ad = new FakeInterstitialAd(
+      unitId,
+      `FakeInterstitialAd#${this.ads.length + 1}`,
+      this.adapterClassName,
+      () => this.showFails,
+    );
     this.ads.push(ad);
     callbacks.onLoaded(ad);
   }

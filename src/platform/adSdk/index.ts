@@ -11,7 +11,8 @@ import { developmentAdLayer } from './web.ts';
 export const webHasTestAds = import.meta.env.MODE !== 'release';
 
 /** None where the platform has no ad network. */
-export const adSdk: AdSdk | undefined = platform.name !== 'web' ? nativeAdSdk() : webHasTestAds ? developmentAdLayer() : undefined;
+export const adSdk: AdSdk | undefined =
+  platform.name !== 'web' ? nativeAdSdk() : webHasTestAds ? developmentAdLayer() : undefined;
 
 /** The ads shown are the development layer's, whose impressions nobody paid for. */
 export const adsAreTestAds = platform.name === 'web';

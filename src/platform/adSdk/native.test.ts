@@ -109,7 +109,12 @@ describe('interstitials on the plugin', () => {
     await settle();
     second()!.show();
     fire('interstitialAdFailedToShow', { code: 1, message: 'no fill' });
-    expect(journal).toEqual(['unit-a loaded', 'unit-b loaded', 'unit-a failed to show: The plugin no longer holds this interstitial', 'unit-b failed to show: no fill']);
+    expect(journal).toEqual([
+      'unit-a loaded',
+      'unit-b loaded',
+      'unit-a failed to show: The plugin no longer holds this interstitial',
+      'unit-b failed to show: no fill',
+    ]);
   });
 
   it('reports a failed load, and an older load answering after a newer one as failed', async () => {
@@ -120,7 +125,10 @@ describe('interstitials on the plugin', () => {
     state.prepares[1].reject({ code: 3, message: 'No ad to show' });
     state.prepares[0].resolve();
     await settle();
-    expect(journal).toEqual(['unit-b failed to load: No ad to show', 'unit-a failed to load: A later interstitial took its place']);
+    expect(journal).toEqual([
+      'unit-b failed to load: No ad to show',
+      'unit-a failed to load: A later interstitial took its place',
+    ]);
   });
 
   it('a show the plugin refuses fails once, and a later dismissal reaches nobody', async () => {
@@ -139,7 +147,17 @@ describe('interstitials on the plugin', () => {
 
 function boxAt(top: number, height: number): HTMLElement {
   const box = document.createElement('div');
-  box.getBoundingClientRect = () => ({ top, bottom: top + height, height, left: 0, right: 411, width: 411, x: 0, y: top, toJSON: () => ({}) });
+  box.getBoundingClientRect = () => ({
+    top,
+    bottom: top + height,
+    height,
+    left: 0,
+    right: 411,
+    width: 411,
+    x: 0,
+    y: top,
+    toJSON: () => ({}),
+  });
   return box;
 }
 

@@ -1,4 +1,11 @@
-import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents, type AdMobError } from '@capacitor-community/admob';
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdMobError,
+} from '@capacitor-community/admob';
 import {
   bannerSize,
   type AdSdk,
@@ -11,7 +18,9 @@ import {
 } from './types.ts';
 
 const pluginError = (error: AdMobError | unknown) =>
-  error instanceof Error ? error : new Error(typeof error === 'object' && error && 'message' in error ? String(error.message) : String(error));
+  error instanceof Error
+    ? error
+    : new Error(typeof error === 'object' && error && 'message' in error ? String(error.message) : String(error));
 
 /**
  * The plugin holds one interstitial at a time and reports its events without saying which ad
@@ -48,7 +57,9 @@ class NativeInterstitials {
     }
     this.#loaded = undefined;
     this.#showing = ad;
-    AdMob.showInterstitial().catch((error: unknown) => this.#showEnded((shown) => shown.failedToShow(pluginError(error))));
+    AdMob.showInterstitial().catch((error: unknown) =>
+      this.#showEnded((shown) => shown.failedToShow(pluginError(error))),
+    );
   }
 
   release(ad: NativeInterstitial): void {
@@ -67,7 +78,9 @@ class NativeInterstitials {
     this.#listening = true;
     void AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => this.#showing?.impression());
     void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.#showEnded((ad) => ad.dismissed()));
-    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => this.#showEnded((ad) => ad.failedToShow(pluginError(error))));
+    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+      this.#showEnded((ad) => ad.failedToShow(pluginError(error))),
+    );
   }
 }
 
@@ -141,7 +154,12 @@ class NativeBanners {
     // Each showBanner loads anew: only a move or another banner asks for one.
     if (this.#shown?.banner === banner && this.#shown.margin === banner.margin) return;
     this.#shown = { banner, margin: banner.margin };
-    void AdMob.showBanner({ adId: banner.unitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: banner.margin });
+    void AdMob.showBanner({
+      adId: banner.unitId,
+      adSize: BannerAdSize.BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: banner.margin,
+    });
   }
 
   #listen(): void {

@@ -31,7 +31,9 @@ export class DevelopmentAdLayer implements AdSdk {
 
   initialize(): Promise<readonly AdNetworkAdapterStatus[]> {
     if (this.switches.initializeNeverAnswers) return new Promise(() => {});
-    return new Promise((resolve) => later(() => resolve([{ name: 'DevelopmentAdLayer', description: 'Test ads drawn by the page' }])));
+    return new Promise((resolve) =>
+      later(() => resolve([{ name: 'DevelopmentAdLayer', description: 'Test ads drawn by the page' }])),
+    );
   }
 
   loadInterstitial(unitId: string, { onLoaded, onFailedToLoad }: InterstitialLoadCallbacks): void {
@@ -181,10 +183,18 @@ function interstitialOverlay(onClose: () => void): { remove(): void } {
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Close';
-  Object.assign(close.style, { position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: '8px', padding: '8px 16px', font: creativeFont });
+  Object.assign(close.style, {
+    position: 'absolute',
+    top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+    right: '8px',
+    padding: '8px 16px',
+    font: creativeFont,
+  });
   overlay.append(title, close);
 
-  const covered = [...document.body.children].filter((element) => element instanceof HTMLElement && !element.inert) as HTMLElement[];
+  const covered = [...document.body.children].filter(
+    (element) => element instanceof HTMLElement && !element.inert,
+  ) as HTMLElement[];
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   for (const element of covered) element.inert = true;
   document.body.append(overlay);
@@ -209,5 +219,9 @@ function interstitialOverlay(onClose: () => void): { remove(): void } {
 
 /** The switches come from the page's address in development builds only. */
 export function developmentAdLayer(): DevelopmentAdLayer {
-  return new DevelopmentAdLayer(import.meta.env.DEV && typeof location !== 'undefined' ? developmentAdSwitchesFrom(location.search) : { ...normalAdSwitches });
+  return new DevelopmentAdLayer(
+    import.meta.env.DEV && typeof location !== 'undefined'
+      ? developmentAdSwitchesFrom(location.search)
+      : { ...normalAdSwitches },
+  );
 }

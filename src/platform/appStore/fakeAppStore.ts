@@ -1,6 +1,8 @@
 import type { AppStore } from './types.ts';
 
-export type AppStoreCall = { readonly method: 'isReviewDialogAvailable' | 'requestReview' } | { readonly method: 'openStorePage'; readonly storeId: string };
+export type AppStoreCall =
+  | { readonly method: 'isReviewDialogAvailable' | 'requestReview' }
+  | { readonly method: 'openStorePage'; readonly storeId: string };
 
 /** Offers the review dialog when told to, and records every call. */
 export class FakeAppStore implements AppStore {

@@ -24,7 +24,12 @@ export interface NativeAppStoreParts {
  * store's review page through the plugin. Android keeps the app's own dialog, whose "RATE" opens
  * the store app at the app's page.
  */
-export function nativeAppStoreOf({ platform: name, review, reviewPluginPresent, openAddress }: NativeAppStoreParts): AppStore {
+export function nativeAppStoreOf({
+  platform: name,
+  review,
+  reviewPluginPresent,
+  openAddress,
+}: NativeAppStoreParts): AppStore {
   return {
     isReviewDialogAvailable: async () => name === 'ios' && reviewPluginPresent(),
     requestReview: () => review.requestReview(),

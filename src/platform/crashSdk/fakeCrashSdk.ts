@@ -34,7 +34,10 @@ export class FakeCrashSdk implements CrashSdk {
       breadcrumbs: this.#breadcrumbs.map((crumb) => ({ ...crumb })),
       ...(extra && { extra: { ...extra } }),
     };
-    const sent = this.options.beforeSend(event, { originalException: error, ...(hint !== undefined && { data: hint }) });
+    const sent = this.options.beforeSend(event, {
+      originalException: error,
+      ...(hint !== undefined && { data: hint }),
+    });
     if (sent) this.sent.push(sent);
   }
 }

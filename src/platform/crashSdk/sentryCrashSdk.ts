@@ -23,11 +23,19 @@ export function sentryCrashSdk(sentry: SentryCalls, start: (options: BrowserOpti
       }),
     setUser: (id) => sentry.setUser({ id }),
     setTag: (name, value) => sentry.setTag(name, value),
-    addBreadcrumb: ({ category, message, data }) => sentry.addBreadcrumb({ category, message, level: 'info', ...(data && { data }) }),
+    addBreadcrumb: ({ category, message, data }) =>
+      sentry.addBreadcrumb({ category, message, level: 'info', ...(data && { data }) }),
     captureException: (error, { extra, hint, stack }) => {
       // The SDK takes the frames of a value without a stack of its own from this stand-in.
-      const syntheticException = stack !== undefined && !(error instanceof Error) ? Object.assign(new Error(String(error)), { stack }) : undefined;
-      sentry.captureException(error, { data: hint, ...(syntheticException && { syntheticException }), ...(extra && { captureContext: { extra } }) });
+      const syntheticException =
+        stack !== undefined && !(error instanceof Error)
+          ? Object.assign(new Error(String(error)), { stack })
+          : undefined;
+      sentry.captureException(error, {
+        data: hint,
+        ...(syntheticException && { syntheticException }),
+        ...(extra && { captureContext: { extra } }),
+      });
     },
   };
 }

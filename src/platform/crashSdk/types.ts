@@ -27,7 +27,10 @@ export interface CrashSdk {
    * `hint` reaches the before-send hook as the hint's `data`; `extra` goes with the event; `stack`,
    * the stack trace captured with a thrown value that carries none of its own, becomes the event's.
    */
-  captureException(error: unknown, details: { readonly extra?: Readonly<Record<string, string>>; readonly hint?: string; readonly stack?: string }): void;
+  captureException(
+    error: unknown,
+    details: { readonly extra?: Readonly<Record<string, string>>; readonly hint?: string; readonly stack?: string },
+  ): void;
 }
 
 /** Fetches the SDK's code, which the first screen does without. */

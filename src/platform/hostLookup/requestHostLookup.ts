@@ -20,7 +20,11 @@ export function requestHostLookup(
   return {
     async lookup(host) {
       const controller = new AbortController();
-      const request = fetchFn(`${protocol}//${host}/`, { mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+      const request = fetchFn(`${protocol}//${host}/`, {
+        mode: 'no-cors',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
       try {
         await withTimeout(request, timeoutMs, () => controller.abort());
       } catch (error) {

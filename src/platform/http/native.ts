@@ -30,7 +30,12 @@ function responseOf(status: number, headers: HttpHeaders, data: unknown): HttpRe
  */
 export const nativeHttpClient = {
   async get(url, { maxBytes, timeLimitMs }: HttpLimits) {
-    const asked = CapacitorHttp.get({ url, responseType: 'arraybuffer', connectTimeout: timeLimitMs, readTimeout: timeLimitMs }).catch((error: unknown) => {
+    const asked = CapacitorHttp.get({
+      url,
+      responseType: 'arraybuffer',
+      connectTimeout: timeLimitMs,
+      readTimeout: timeLimitMs,
+    }).catch((error: unknown) => {
       throw new SocketFailure(`${url} could not be reached`, { cause: error });
     });
     const { status, headers, data } = await withTimeout(asked, timeLimitMs);

@@ -36,14 +36,23 @@ async function bodyAtMost(response: Response, url: string, maxBytes: number): Pr
   return body;
 }
 
-async function fetchAtMost(fetchFn: typeof fetch, url: string, maxBytes: number, signal: AbortSignal): Promise<HttpResponse> {
+async function fetchAtMost(
+  fetchFn: typeof fetch,
+  url: string,
+  maxBytes: number,
+  signal: AbortSignal,
+): Promise<HttpResponse> {
   let response: Response;
   try {
     response = await fetchFn(url, { signal });
   } catch (error) {
     throw new SocketFailure(`${url} could not be reached`, { cause: error });
   }
-  return { status: response.status, contentType: response.headers.get('content-type'), body: await bodyAtMost(response, url, maxBytes) };
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: await bodyAtMost(response, url, maxBytes),
+  };
 }
 
 /** A browser build needs the service to allow the page's origin (CORS) for these requests. */

@@ -32,15 +32,31 @@ export class FakePreferences implements KeyValuePreferences {
     return result;
   }
 
-  getString(key: string) { return this.#record('getString', key, this.#typed.getString(key)); }
-  setString(key: string, value: string) { return this.#record('setString', key, this.#typed.setString(key, value), value); }
-  getBool(key: string) { return this.#record('getBool', key, this.#typed.getBool(key)); }
-  setBool(key: string, value: boolean) { return this.#record('setBool', key, this.#typed.setBool(key, value), value); }
-  getInt(key: string) { return this.#record('getInt', key, this.#typed.getInt(key)); }
-  setInt(key: string, value: number) { return this.#record('setInt', key, this.#typed.setInt(key, value), value); }
-  getStringList(key: string) { return this.#record('getStringList', key, this.#typed.getStringList(key)); }
+  getString(key: string) {
+    return this.#record('getString', key, this.#typed.getString(key));
+  }
+  setString(key: string, value: string) {
+    return this.#record('setString', key, this.#typed.setString(key, value), value);
+  }
+  getBool(key: string) {
+    return this.#record('getBool', key, this.#typed.getBool(key));
+  }
+  setBool(key: string, value: boolean) {
+    return this.#record('setBool', key, this.#typed.setBool(key, value), value);
+  }
+  getInt(key: string) {
+    return this.#record('getInt', key, this.#typed.getInt(key));
+  }
+  setInt(key: string, value: number) {
+    return this.#record('setInt', key, this.#typed.setInt(key, value), value);
+  }
+  getStringList(key: string) {
+    return this.#record('getStringList', key, this.#typed.getStringList(key));
+  }
   setStringList(key: string, value: readonly string[]) {
     return this.#record('setStringList', key, this.#typed.setStringList(key, value), value);
   }
-  remove(key: string) { return this.#record('remove', key, this.#typed.remove(key)); }
+  remove(key: string) {
+    return this.#record('remove', key, this.#typed.remove(key));
+  }
 }

@@ -33,10 +33,13 @@ describe('preferences', () => {
     ['a string read as a boolean', () => preferences.setString('k', 'false').then(() => preferences.getBool('k'))],
     ['a boolean read as a list', () => preferences.setBool('k', true).then(() => preferences.getStringList('k'))],
     ['a list read as a string', () => preferences.setStringList('k', ['x']).then(() => preferences.getString('k'))],
-    ['a text not written by this store', async () => {
-      localStorage.setItem('CapacitorStorage.k', 'plain');
-      return preferences.getString('k');
-    }],
+    [
+      'a text not written by this store',
+      async () => {
+        localStorage.setItem('CapacitorStorage.k', 'plain');
+        return preferences.getString('k');
+      },
+    ],
     ['a fraction written as an integer', () => preferences.setInt('k', 1.5)],
   ])('rejects %s', async (_name, run) => {
     await expect(run()).rejects.toThrow(TypeError);

@@ -36,7 +36,8 @@ export function typedPreferences(store: TextStore): KeyValuePreferences {
       throw new TypeError(`Preference "${key}" does not hold a ${expected}`);
     }
     const actual = kindOf(value);
-    if (actual !== expected) throw new TypeError(`Preference "${key}" holds a ${actual ?? 'foreign value'}, not a ${expected}`);
+    if (actual !== expected)
+      throw new TypeError(`Preference "${key}" holds a ${actual ?? 'foreign value'}, not a ${expected}`);
     return value as T;
   }
 

@@ -11,7 +11,13 @@ export const nativeShareSheet: ShareSheet = {
       await nativeTemporaryFiles.writeTemporary(file.name, file.bytes);
       files = [(await Filesystem.getUri({ path: file.name, directory: Directory.Cache })).uri];
     }
-    await Share.share({ title, dialogTitle: title, ...(subject ? { text: subject } : {}), ...(text ? { text } : {}), ...(files ? { files } : {}) });
+    await Share.share({
+      title,
+      dialogTitle: title,
+      ...(subject ? { text: subject } : {}),
+      ...(text ? { text } : {}),
+      ...(files ? { files } : {}),
+    });
     return 'shared';
   },
 };

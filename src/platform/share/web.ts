@@ -18,7 +18,13 @@ export const webShareSheet: ShareSheet = {
   },
 };
 
-const typesByEnding: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
+const typesByEnding: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
 
 /** The Web Share API takes only files of a known type, never a wildcard. */
 function concreteType(mimeType: string, name: string): string {

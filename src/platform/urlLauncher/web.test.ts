@@ -24,7 +24,9 @@ describe('webUrlLauncher', () => {
 
   it('refuses to open anything else', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await expect(webUrlLauncher.launch('javascript:alert(1)')).rejects.toThrow('Not a web address: javascript:alert(1)');
+    await expect(webUrlLauncher.launch('javascript:alert(1)')).rejects.toThrow(
+      'Not a web address: javascript:alert(1)',
+    );
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -27,7 +27,9 @@ afterEach(() => {
 function renderAbout(urlLauncher: UrlLauncher) {
   const routes = new Map([[about.route, () => <AboutScreen activity={about} />]]);
   render(
-    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition), bind(urlLauncherService, urlLauncher)])}>
+    <ServiceScopeProvider
+      scope={new ServiceScope([bind(appDefinitionService, definition), bind(urlLauncherService, urlLauncher)])}
+    >
       <Navigator routes={routes} initialRoute={about.route} backButton={new FakeBackButton()} />
     </ServiceScopeProvider>,
   );
@@ -48,7 +50,12 @@ describe('AboutScreen', () => {
     const launcher = new FakeUrlLauncher(true);
     renderAbout(launcher);
     fireEvent.click(developerPageButton());
-    await waitFor(() => expect(launcher.calls).toEqual([{ method: 'canLaunch', url: address }, { method: 'launch', url: address }]));
+    await waitFor(() =>
+      expect(launcher.calls).toEqual([
+        { method: 'canLaunch', url: address },
+        { method: 'launch', url: address },
+      ]),
+    );
     expect(captured).toEqual([]);
   });
 

@@ -30,7 +30,10 @@ function AboutPage({ activity }: { readonly activity: AboutActivity }) {
     <Box sx={{ height: '100%', overflowY: 'scroll', display: 'flex', flexDirection: 'column', color: onSurface }}>
       <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Gap size={32} />
-        <Typography variant="overline" component="p">{`VERSION ${definition.builderVersion} / ${definition.versionName}`}</Typography>
+        <Typography
+          variant="overline"
+          component="p"
+        >{`VERSION ${definition.builderVersion} / ${definition.versionName}`}</Typography>
         <Gap size={24} />
         <Typography variant="h4" component="h2" sx={centred}>
           {definition.name}

@@ -19,7 +19,8 @@ afterEach(cleanup);
 beforeEach(() => history.replaceState(null, ''));
 
 const definition = buildAppDefinition(defaultAppSettings);
-const dashboard = definition.activities.find((entry) => entry.activity.kind === 'dashboard')!.activity as DashboardActivity;
+const dashboard = definition.activities.find((entry) => entry.activity.kind === 'dashboard')!
+  .activity as DashboardActivity;
 const insects = definition.activities[1].activity;
 
 /** Holds every navigation until released, as an interstitial does. */
@@ -37,7 +38,7 @@ function TopRoute() {
   return <p>{`on top: ${stack.at(-1)?.name}`}</p>;
 }
 
-it('opens a tapped tile\'s activity through the hub, once the hub lets it', async () => {
+it("opens a tapped tile's activity through the hub, once the hub lets it", async () => {
   const member = new HoldingMember();
   const hub = new NavigationHub();
   hub.register(member);
@@ -47,7 +48,9 @@ it('opens a tapped tile\'s activity through the hub, once the hub lets it', asyn
   ]);
   render(
     <div style={{ width: 400, height: 600 }}>
-      <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, hub)])}>
+      <ServiceScopeProvider
+        scope={new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, hub)])}
+      >
         <Navigator routes={routes} initialRoute={dashboard.route} backButton={new FakeBackButton()} />
       </ServiceScopeProvider>
     </div>,
@@ -81,8 +84,11 @@ describe('tiles a row, by the size of the grid', () => {
     const screenElement = container.querySelector<HTMLElement>('[data-screen]')!;
     return {
       screenElement,
-      cell: (title: string) => screen.getByRole('button', { name: new RegExp(`^${title} `) }).closest('.MuiCard-root')!.parentElement!.parentElement!,
-      resize: (to: { width: number; height: number }) => Object.assign(screenElement.style, { width: `${to.width}px`, height: `${to.height}px` }),
+      cell: (title: string) =>
+        screen.getByRole('button', { name: new RegExp(`^${title} `) }).closest('.MuiCard-root')!.parentElement!
+          .parentElement!,
+      resize: (to: { width: number; height: number }) =>
+        Object.assign(screenElement.style, { width: `${to.width}px`, height: `${to.height}px` }),
     };
   }
 
@@ -90,7 +96,11 @@ describe('tiles a row, by the size of the grid', () => {
   async function firstRow(grid: ReturnType<typeof renderGrid>) {
     await new Promise(requestAnimationFrame);
     const boxes = tiles.slice(0, 10).map((tile) => grid.cell(tile.title).getBoundingClientRect());
-    return { perRow: boxes.filter((box) => box.top === boxes[0].top).length, width: boxes[0].width, height: boxes[0].height };
+    return {
+      perRow: boxes.filter((box) => box.top === boxes[0].top).length,
+      width: boxes[0].width,
+      height: boxes[0].height,
+    };
   }
 
   it.each([
@@ -115,7 +125,8 @@ describe('tiles a row, by the size of the grid', () => {
     const kept = tiles[20].title;
     let scroller = grid.cell(kept).parentElement!;
     while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
-    const topOf = (title: string) => grid.cell(title).getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const topOf = (title: string) =>
+      grid.cell(title).getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     scroller.scrollTop += topOf(kept) + 30;
     await new Promise(requestAnimationFrame);
     await new Promise(requestAnimationFrame);

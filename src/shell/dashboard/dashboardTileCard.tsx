@@ -20,7 +20,15 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: D
   const { padding, shape } = tile;
   const border = shape.side ? `${shape.side.width}px solid ${argbToCss(shape.side.color)}` : undefined;
   return (
-    <Box sx={{ height: '100%', pl: `${padding.left}px`, pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px` }}>
+    <Box
+      sx={{
+        height: '100%',
+        pl: `${padding.left}px`,
+        pt: `${padding.top}px`,
+        pr: `${padding.right}px`,
+        pb: `${padding.bottom}px`,
+      }}
+    >
       <Card
         elevation={0}
         sx={{
@@ -32,7 +40,14 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: D
           overflow: 'hidden',
           // The border is drawn over the picture rather than around it.
           ...(border && {
-            '&::after': { content: '""', position: 'absolute', inset: 0, border, borderRadius: 'inherit', pointerEvents: 'none' },
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              border,
+              borderRadius: 'inherit',
+              pointerEvents: 'none',
+            },
           }),
         }}
       >
@@ -52,7 +67,14 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: D
             loading={eager ? 'eager' : 'lazy'}
             decoding="async"
             draggable={false}
-            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+            }}
           />
           <Box
             component="span"
@@ -82,7 +104,10 @@ export function DashboardTileCard({ tile, fallbackTextColor, eager, onPress }: D
             <Typography
               component="span"
               variant={tile.subtitleStyle ? 'inherit' : 'subtitle2'}
-              sx={{ mt: '2.5px', ...(tile.subtitleStyle ? textStyleToCss(tile.subtitleStyle) : { color: fallbackTextColor }) }}
+              sx={{
+                mt: '2.5px',
+                ...(tile.subtitleStyle ? textStyleToCss(tile.subtitleStyle) : { color: fallbackTextColor }),
+              }}
             >
               {tile.subtitle}
             </Typography>

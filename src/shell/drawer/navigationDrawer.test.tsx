@@ -28,7 +28,11 @@ const base = buildAppDefinition(defaultAppSettings);
 const definition: AppDefinition = {
   ...base,
   activities: [home, insects, birds, about].map((activity) => ({ activity, tiles: new Map() })),
-  drawer: { ...base.drawer, headerTitle: 'Header Title', items: [birds, home, insects].map((activity) => ({ activity })) },
+  drawer: {
+    ...base.drawer,
+    headerTitle: 'Header Title',
+    items: [birds, home, insects].map((activity) => ({ activity })),
+  },
 };
 
 /** Holds every navigation until released, as an interstitial does. */
@@ -43,11 +47,18 @@ class HoldingMember implements HubMember {
 
 function renderApp(hub: NavigationHub) {
   const routes = new Map(
-    definition.activities.map(({ activity }) => [activity.route, () => <ActivityScreenFrame activity={activity} content={<p>{`${activity.title} content`}</p>} />]),
+    definition.activities.map(({ activity }) => [
+      activity.route,
+      () => <ActivityScreenFrame activity={activity} content={<p>{`${activity.title} content`}</p>} />,
+    ]),
   );
   render(
-    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, hub)])}>
-      <FrameSeamsContext value={{ renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} /> }}>
+    <ServiceScopeProvider
+      scope={new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, hub)])}
+    >
+      <FrameSeamsContext
+        value={{ renderDrawer: (drawer, navigator) => <NavigationDrawer drawer={drawer} navigator={navigator} /> }}
+      >
         <Navigator routes={routes} initialRoute={home.route} backButton={new FakeBackButton()} />
       </FrameSeamsContext>
     </ServiceScopeProvider>,
@@ -57,7 +68,7 @@ function renderApp(hub: NavigationHub) {
 }
 
 describe('NavigationDrawer', () => {
-  it('lists the items in their order by their activities\' titles, under the header, in a named dialog', () => {
+  it("lists the items in their order by their activities' titles, under the header, in a named dialog", () => {
     const drawer = renderApp(new NavigationHub());
     expect(drawer.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Header Title']);
     expect(within(screen.getByRole('dialog', { name: 'Navigation menu' })).getByRole('navigation')).toBeDefined();

@@ -18,7 +18,10 @@ export interface NavigationDrawerProps {
 export function NavigationDrawer({ drawer, navigator }: NavigationDrawerProps) {
   const hub = useNavigationHub();
   return (
-    <Box component="nav" sx={{ width: 304, maxWidth: 'calc(100vw - 56px)', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="nav"
+      sx={{ width: 304, maxWidth: 'calc(100vw - 56px)', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <Box
         sx={(theme) => ({
           flexShrink: 0,
@@ -49,11 +52,13 @@ export function NavigationDrawer({ drawer, navigator }: NavigationDrawerProps) {
             onClick={() => hub.closeThenOpenActivity(navigator, item.activity)}
           >
             {/* In the row's text style, as a row rather than the heading that style would make it. */}
-            <ListItemText primary={item.activity.title} slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }} />
+            <ListItemText
+              primary={item.activity.title}
+              slotProps={{ primary: { variant: 'subtitle1', component: 'span' } }}
+            />
           </ListItemButton>
         ))}
       </List>
     </Box>
   );
 }
-

@@ -30,7 +30,9 @@ beforeEach(() => history.replaceState(null, ''));
 
 const definition = buildAppDefinition(defaultAppSettings);
 const activityOfKind = <K extends ActivityDefinition['kind']>(kind: K) =>
-  definition.activities.map((entry) => entry.activity).find((a): a is Extract<ActivityDefinition, { kind: K }> => a.kind === kind)!;
+  definition.activities
+    .map((entry) => entry.activity)
+    .find((a): a is Extract<ActivityDefinition, { kind: K }> => a.kind === kind)!;
 const dashboard = activityOfKind('dashboard');
 const gallery = activityOfKind('photoGallery');
 const about = activityOfKind('about');
@@ -65,20 +67,35 @@ function renderApp(
   render(
     <ServiceScopeProvider scope={frameServices(appDefinition)}>
       <FrameSeamsContext value={seams}>
-        <Navigator routes={new Map(Object.entries(routes))} initialRoute={initialRoute} backButton={backButton} transitionMs={0} />
+        <Navigator
+          routes={new Map(Object.entries(routes))}
+          initialRoute={initialRoute}
+          backButton={backButton}
+          transitionMs={0}
+        />
       </FrameSeamsContext>
     </ServiceScopeProvider>,
   );
   return { backButton };
 }
 
-const dashboardRoute = (pushes: readonly string[]) => () => <DashboardScreenFrame activity={dashboard} content={<Controls pushes={pushes} />} />;
-const framedRoute = (activity: ActivityDefinition, props: Partial<ActivityScreenFrameProps> = {}) => () => (
-  <ActivityScreenFrame activity={activity} content={<Controls />} {...props} />
+const dashboardRoute = (pushes: readonly string[]) => () => (
+  <DashboardScreenFrame activity={dashboard} content={<Controls pushes={pushes} />} />
 );
+const framedRoute =
+  (activity: ActivityDefinition, props: Partial<ActivityScreenFrameProps> = {}) =>
+  () => <ActivityScreenFrame activity={activity} content={<Controls />} {...props} />;
 
-const noneKind: ActivityDefinition = { ...gallery, route: '/photogallery_1600000000_0000000000', navigationKind: 'none' };
-const drawerKind: ActivityDefinition = { ...gallery, route: '/photogallery_1600000001_0000000001', navigationKind: 'drawer' };
+const noneKind: ActivityDefinition = {
+  ...gallery,
+  route: '/photogallery_1600000000_0000000000',
+  navigationKind: 'none',
+};
+const drawerKind: ActivityDefinition = {
+  ...gallery,
+  route: '/photogallery_1600000001_0000000001',
+  navigationKind: 'drawer',
+};
 
 describe('ActivityScreenFrame leading control and title', () => {
   it('shows neither on the dashboard', () => {
@@ -93,11 +110,16 @@ describe('ActivityScreenFrame leading control and title', () => {
     ['a pushed page with navigation kind "none"', noneKind, undefined],
     ['a pushed page with the drawer', drawerKind, 'Open navigation menu'],
   ])('%s', (_name, activity, leading) => {
-    renderApp({ [dashboard.route]: dashboardRoute([activity.route]), [activity.route]: framedRoute(activity) }, dashboard.route);
+    renderApp(
+      { [dashboard.route]: dashboardRoute([activity.route]), [activity.route]: framedRoute(activity) },
+      dashboard.route,
+    );
     fireEvent.click(screen.getByRole('button', { name: `open ${activity.route}` }));
     const appBar = screen.getByRole('banner');
     expect(within(appBar).getByRole('heading', { level: 1 }).textContent).toBe(activity.title);
-    const controls = within(appBar).queryAllByRole('button').map((button) => button.getAttribute('aria-label'));
+    const controls = within(appBar)
+      .queryAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
     expect(controls).toEqual(leading ? [leading] : []);
   });
 
@@ -159,7 +181,7 @@ describe('ActivityScreenFrame back action', () => {
 });
 
 describe('ActivityScreenFrame search bar state', () => {
-  it('survives strict mode\'s second mount and is closed with the frame', async () => {
+  it("survives strict mode's second mount and is closed with the frame", async () => {
     let search: FrameSearch | undefined;
     function Grab() {
       const current = useFrameSearch();
@@ -172,7 +194,21 @@ describe('ActivityScreenFrame search bar state', () => {
       <StrictMode>
         <ServiceScopeProvider scope={frameServices(definition)}>
           <Navigator
-            routes={new Map([[gallery.route, framedRoute(gallery, { content: <><Controls /><Grab /></> })]])}
+            routes={
+              new Map([
+                [
+                  gallery.route,
+                  framedRoute(gallery, {
+                    content: (
+                      <>
+                        <Controls />
+                        <Grab />
+                      </>
+                    ),
+                  }),
+                ],
+              ])
+            }
             initialRoute={gallery.route}
             backButton={new FakeBackButton()}
           />
@@ -203,7 +239,9 @@ describe('ActivityScreenFrame app bar actions', () => {
     [5, ['Action 1', 'Action 2', 'Show menu']],
   ])('%i actions show the buttons %j', (count, buttons) => {
     renderApp({ [gallery.route]: framedRoute(gallery, { actions: actionsOf(count, []) }) }, gallery.route);
-    const labels = within(screen.getByRole('banner')).getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+    const labels = within(screen.getByRole('banner'))
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
     expect(labels).toEqual(buttons);
   });
 
@@ -226,9 +264,16 @@ describe('ActivityScreenFrame body', () => {
       theme: { ...definition.theme, colorScheme: { ...definition.theme.colorScheme, background: 0xff102030 } },
     };
     const aboutInApp = appDefinition.activities.find((entry) => entry.activity.kind === 'about')!.activity;
-    renderApp({ [gallery.route]: framedRoute(gallery, { content: <Controls pushes={[about.route]} /> }), [about.route]: framedRoute(aboutInApp) }, gallery.route, {
-      appDefinition,
-    });
+    renderApp(
+      {
+        [gallery.route]: framedRoute(gallery, { content: <Controls pushes={[about.route]} /> }),
+        [about.route]: framedRoute(aboutInApp),
+      },
+      gallery.route,
+      {
+        appDefinition,
+      },
+    );
     const backgroundOfTop = () => {
       const frames = document.querySelectorAll('[data-frame-background]');
       return getComputedStyle(frames[frames.length - 1]).backgroundColor;
@@ -240,13 +285,21 @@ describe('ActivityScreenFrame body', () => {
 
   it('puts the banner slot above the tab bar, with the tab of its own route selected', () => {
     const tab = (route: string, title: string): BottomTab => ({ route, title, icon: gallery.icon });
-    const tabbed = { ...gallery, bottomTabs: [tab(dashboard.route, 'Home'), tab(gallery.route, 'Pictures'), tab(gallery.route, 'Again')] };
-    renderApp({ [gallery.route]: framedRoute(tabbed) }, gallery.route, { seams: { renderBanner: (activity) => <aside>banner of {activity.title}</aside> } });
+    const tabbed = {
+      ...gallery,
+      bottomTabs: [tab(dashboard.route, 'Home'), tab(gallery.route, 'Pictures'), tab(gallery.route, 'Again')],
+    };
+    renderApp({ [gallery.route]: framedRoute(tabbed) }, gallery.route, {
+      seams: { renderBanner: (activity) => <aside>banner of {activity.title}</aside> },
+    });
 
     const tabList = screen.getByRole('tablist');
     const banner = screen.getByText(`banner of ${gallery.title}`);
     expect(banner.compareDocumentPosition(tabList) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    const selected = () => within(tabList).getAllByRole('tab', { selected: true }).map((t) => t.getAttribute('aria-label'));
+    const selected = () =>
+      within(tabList)
+        .getAllByRole('tab', { selected: true })
+        .map((t) => t.getAttribute('aria-label'));
     expect(selected()).toEqual(['Pictures']);
     fireEvent.click(within(tabList).getByRole('tab', { name: 'Home' }));
     expect(selected()).toEqual(['Home']);
@@ -261,7 +314,9 @@ describe('ActivityScreenFrame body', () => {
 
   it('tells the rating check about every frame drawn, also when it is drawn again', () => {
     let shown = 0;
-    renderApp({ [drawerKind.route]: framedRoute(drawerKind) }, drawerKind.route, { seams: { onFrameShown: () => (shown += 1) } });
+    renderApp({ [drawerKind.route]: framedRoute(drawerKind) }, drawerKind.route, {
+      seams: { onFrameShown: () => (shown += 1) },
+    });
     expect(shown).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(shown).toBe(2);
@@ -276,10 +331,13 @@ describe('ActivityScreenFrame body', () => {
       useEffect(() => {
         redraw = () => setCount((value) => value + 1);
       }, []);
-      const openPicture = () => navigator.push({ build: () => <button onClick={() => navigator.pop()}>picture {count}</button> });
+      const openPicture = () =>
+        navigator.push({ build: () => <button onClick={() => navigator.pop()}>picture {count}</button> });
       return <ActivityScreenFrame activity={gallery} content={<button onClick={openPicture}>open picture</button>} />;
     }
-    renderApp({ [gallery.route]: () => <RedrawnGallery /> }, gallery.route, { seams: { onFrameShown: (frame) => shown.push(frame) } });
+    renderApp({ [gallery.route]: () => <RedrawnGallery /> }, gallery.route, {
+      seams: { onFrameShown: (frame) => shown.push(frame) },
+    });
     expect(shown).toHaveLength(1);
     const [frame] = shown;
     expect(frame.isOnTop()).toBe(true);
@@ -301,12 +359,18 @@ describe('ActivityScreenFrame drawer', () => {
     const seams: FrameSeams = {
       renderDrawer: (drawer, navigator) => (
         <nav>
-          <button onClick={() => hub.closeThenOpenActivity(navigator, about)}>{`${drawer.items.length} rows: About`}</button>
+          <button
+            onClick={() => hub.closeThenOpenActivity(navigator, about)}
+          >{`${drawer.items.length} rows: About`}</button>
         </nav>
       ),
     };
     renderApp(
-      { [dashboard.route]: dashboardRoute([drawerKind.route]), [drawerKind.route]: framedRoute(drawerKind), [about.route]: framedRoute(about) },
+      {
+        [dashboard.route]: dashboardRoute([drawerKind.route]),
+        [drawerKind.route]: framedRoute(drawerKind),
+        [about.route]: framedRoute(about),
+      },
       dashboard.route,
       { seams },
     );

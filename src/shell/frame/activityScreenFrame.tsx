@@ -69,10 +69,16 @@ function FramedBody({ activity, scope, content, actions }: FramedBodyProps) {
       </Box>
       <SearchSlot
         bloc={searchBarBloc}
-        field={<SearchField bloc={searchBarBloc} onQueryChanged={(text) => void searchCubit.search(text, searchContext)} />}
+        field={
+          <SearchField bloc={searchBarBloc} onQueryChanged={(text) => void searchCubit.search(text, searchContext)} />
+        }
         borderColor={argbToCss(theme.colorScheme.onBackground)}
       />
-      <CrossFade first={content} second={search instanceof SearchIdle ? null : <FoundActivities state={search} />} showSecond={!(search instanceof SearchIdle)} />
+      <CrossFade
+        first={content}
+        second={search instanceof SearchIdle ? null : <FoundActivities state={search} />}
+        showSecond={!(search instanceof SearchIdle)}
+      />
     </>
   );
 }
@@ -82,12 +88,19 @@ function FoundActivities({ state }: { readonly state: SearchResults | SearchFail
   const navigator = useNavigator();
   const { searchBarBloc } = useFrameSearch();
   return (
-    <SearchResultsView state={state} onOpen={(found) => hub.openActivity(navigator, found)} onTap={() => searchBarBloc.state.focusNode.unfocus()} />
+    <SearchResultsView
+      state={state}
+      onOpen={(found) => hub.openActivity(navigator, found)}
+      onTap={() => searchBarBloc.state.focusNode.unfocus()}
+    />
   );
 }
 
 /** The drawer button where the screen has a drawer, else a back control on any page but the first. */
-function useLeadingControl(activity: ActivityDefinition, openDrawer: (() => void) | undefined): LeadingControl | undefined {
+function useLeadingControl(
+  activity: ActivityDefinition,
+  openDrawer: (() => void) | undefined,
+): LeadingControl | undefined {
   const pages = usePageStack();
   const stack = useNavigatorStack();
   const { key } = usePagePlace();

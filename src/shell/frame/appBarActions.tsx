@@ -20,7 +20,13 @@ export function AppBarActions({ actions }: { readonly actions: readonly AppBarAc
   return (
     <>
       {buttons.map((action) => (
-        <IconButton key={action.label} color="inherit" aria-label={action.label} sx={focusVisibleOutline} onClick={() => action.run(navigator)}>
+        <IconButton
+          key={action.label}
+          color="inherit"
+          aria-label={action.label}
+          sx={focusVisibleOutline}
+          onClick={() => action.run(navigator)}
+        >
           {action.icon}
         </IconButton>
       ))}

@@ -27,7 +27,11 @@ export function BottomTabBar({ tabs, route, activeColor, inactiveColor }: Bottom
 
   return (
     // Without tabs the bar keeps its room but is nothing to a screen reader.
-    <Box role={tabs.length > 0 ? 'tablist' : undefined} aria-hidden={tabs.length > 0 ? undefined : true} sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', gap: '8px', p: '8px' }}>
+    <Box
+      role={tabs.length > 0 ? 'tablist' : undefined}
+      aria-hidden={tabs.length > 0 ? undefined : true}
+      sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', gap: '8px', p: '8px' }}
+    >
       {tabs.map((tab, index) => (
         <ButtonBase
           key={`${tab.route} ${tab.title}`}

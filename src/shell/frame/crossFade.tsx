@@ -11,13 +11,29 @@ const layer = {
 } as const;
 
 /** Both children stay mounted, top-aligned over each other, so the content keeps its state and scroll. */
-export function CrossFade({ first, second, showSecond }: { readonly first: ReactNode; readonly second: ReactNode; readonly showSecond: boolean }) {
+export function CrossFade({
+  first,
+  second,
+  showSecond,
+}: {
+  readonly first: ReactNode;
+  readonly second: ReactNode;
+  readonly showSecond: boolean;
+}) {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box sx={{ ...layer, opacity: showSecond ? 0 : 1, pointerEvents: showSecond ? 'none' : undefined }} inert={showSecond} aria-hidden={showSecond || undefined}>
+      <Box
+        sx={{ ...layer, opacity: showSecond ? 0 : 1, pointerEvents: showSecond ? 'none' : undefined }}
+        inert={showSecond}
+        aria-hidden={showSecond || undefined}
+      >
         {first}
       </Box>
-      <Box sx={{ ...layer, opacity: showSecond ? 1 : 0, pointerEvents: showSecond ? undefined : 'none' }} inert={!showSecond} aria-hidden={!showSecond || undefined}>
+      <Box
+        sx={{ ...layer, opacity: showSecond ? 1 : 0, pointerEvents: showSecond ? undefined : 'none' }}
+        inert={!showSecond}
+        aria-hidden={!showSecond || undefined}
+      >
         {second}
       </Box>
     </Box>

@@ -1,6 +1,7 @@
 import type { PageSpec, RouteInfo, StackNavigator } from '../navigator/types.ts';
 
-export type NavigatorCall = { readonly method: 'pushNamed'; readonly name: string } | { readonly method: 'push' } | { readonly method: 'pop' };
+export type NavigatorCall =
+  { readonly method: 'pushNamed'; readonly name: string } | { readonly method: 'push' } | { readonly method: 'pop' };
 
 /** A stack of route names only: nothing is built; every call is recorded. */
 export class FakeNavigator implements StackNavigator {

@@ -28,5 +28,9 @@ export const focusRingAbove = {
 
 /** For round buttons over a picture: the ring is drawn around the button, clear of its own colours. */
 export const focusRingAround = {
-  '&.Mui-focusVisible, &:focus-visible': { outline: `3px solid ${light}`, outlineOffset: 2, boxShadow: `0 0 0 7px ${dark}` },
+  '&.Mui-focusVisible, &:focus-visible': {
+    outline: `3px solid ${light}`,
+    outlineOffset: 2,
+    boxShadow: `0 0 0 7px ${dark}`,
+  },
 } as const;

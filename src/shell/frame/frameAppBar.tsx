@@ -10,8 +10,7 @@ import { AppBarActions } from './appBarActions.tsx';
 import { focusVisibleOutline } from './focusVisible.ts';
 
 export type LeadingControl =
-  | { readonly kind: 'back'; readonly onPress: () => void }
-  | { readonly kind: 'drawer'; readonly onPress: () => void };
+  { readonly kind: 'back'; readonly onPress: () => void } | { readonly kind: 'drawer'; readonly onPress: () => void };
 
 export interface FrameAppBarProps {
   readonly title: string | undefined;
@@ -27,7 +26,11 @@ export function FrameAppBar({ title, leading, actions, flat }: FrameAppBarProps)
   return (
     // An explicit undefined would override the app bar's default elevation with the paper's.
     // At least its height: a title in a large text setting wraps and makes it taller rather than being cut.
-    <AppBar position="static" {...(flat ? { elevation: 0 } : {})} sx={{ minHeight: appBarHeight, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <AppBar
+      position="static"
+      {...(flat ? { elevation: 0 } : {})}
+      sx={{ minHeight: appBarHeight, pt: 'env(safe-area-inset-top, 0px)' }}
+    >
       {/* The dense form has no taller sizes of its own for wide or landscape screens. */}
       <Toolbar variant="dense" disableGutters sx={{ minHeight: 56 }}>
         {leading && (
@@ -44,7 +47,11 @@ export function FrameAppBar({ title, leading, actions, flat }: FrameAppBarProps)
         )}
         <Box sx={{ flex: 1, minWidth: 0, px: '16px' }}>
           {title !== undefined && (
-            <Typography component="h1" variant="h6" sx={(theme) => ({ ...theme.activity.appBar.title, overflowWrap: 'anywhere' })}>
+            <Typography
+              component="h1"
+              variant="h6"
+              sx={(theme) => ({ ...theme.activity.appBar.title, overflowWrap: 'anywhere' })}
+            >
               {title}
             </Typography>
           )}

@@ -21,7 +21,11 @@ export function FrameDrawer({ drawer, theme, open, onClose, navigator }: FrameDr
   const { renderDrawer } = useFrameSeams();
   return (
     <ThemeProvider theme={drawerTheme(drawer, theme)}>
-      <Drawer open={open} onClose={onClose} slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' } }}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation menu' } }}
+      >
         <Suspense fallback={null}>{renderDrawer?.(drawer, navigator)}</Suspense>
       </Drawer>
     </ThemeProvider>

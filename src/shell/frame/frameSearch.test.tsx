@@ -21,21 +21,37 @@ afterEach(cleanup);
 beforeEach(() => history.replaceState(null, ''));
 
 const appDefinition = buildAppDefinition(defaultAppSettings);
-const assetGallery = appDefinition.activities.map((entry) => entry.activity).find((activity) => activity.title === 'Quenbix Wallpaper')!;
+const assetGallery = appDefinition.activities
+  .map((entry) => entry.activity)
+  .find((activity) => activity.title === 'Quenbix Wallpaper')!;
 /** A screen of our own whose app bar offers search; no screen of this app does. */
 const finder = aboutActivity({ title: 'Finder', appBarActions: [{ kind: 'openSearch' }] });
 const title75 = 'A gallery whose title runs on and on, '.repeat(2).slice(0, 75);
-const longTitled = galleryActivity({ route: '/photogallery_1700000000_0123456789', title: title75, searchKeywords: ['lengthy'] });
+const longTitled = galleryActivity({
+  route: '/photogallery_1700000000_0123456789',
+  title: title75,
+  searchKeywords: ['lengthy'],
+});
 const definition: AppDefinition = {
   ...appDefinition,
-  activities: [...appDefinition.activities, { activity: finder, tiles: new Map() }, { activity: longTitled, tiles: new Map() }],
+  activities: [
+    ...appDefinition.activities,
+    { activity: finder, tiles: new Map() },
+    { activity: longTitled, tiles: new Map() },
+  ],
 };
 
 function renderFrames(initialRoute: string) {
   const backButton = new FakeBackButton();
-  const framed = (activity: ActivityDefinition) => () => <ActivityScreenFrame activity={activity} content={<p>{`content of ${activity.title}`}</p>} />;
+  const framed = (activity: ActivityDefinition) => () => (
+    <ActivityScreenFrame activity={activity} content={<p>{`content of ${activity.title}`}</p>} />
+  );
   render(
-    <ServiceScopeProvider scope={new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, new NavigationHub())])}>
+    <ServiceScopeProvider
+      scope={
+        new ServiceScope([bind(appDefinitionService, definition), bind(navigationHubService, new NavigationHub())])
+      }
+    >
       <Navigator
         routes={new Map([finder, assetGallery, longTitled].map((activity) => [activity.route, framed(activity)]))}
         initialRoute={initialRoute}
@@ -50,7 +66,8 @@ function renderFrames(initialRoute: string) {
 const field = () => screen.getByRole('searchbox', { name: 'Search' });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const results = () => screen.queryByRole('region', { name: 'Search results' });
-const contentHidden = (activity: ActivityDefinition) => screen.getByText(`content of ${activity.title}`).closest('[aria-hidden="true"]') !== null;
+const contentHidden = (activity: ActivityDefinition) =>
+  screen.getByText(`content of ${activity.title}`).closest('[aria-hidden="true"]') !== null;
 
 function openSearch() {
   fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Search' }));
@@ -108,7 +125,10 @@ describe('search in the activity frame', () => {
 
   it.each<[string, (harness: { backButton: FakeBackButton }) => void]>([
     ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Close search' }))],
-    ['the magnifier', () => fireEvent.click(within(screen.getByRole('search')).getByRole('button', { name: 'Search' }))],
+    [
+      'the magnifier',
+      () => fireEvent.click(within(screen.getByRole('search')).getByRole('button', { name: 'Search' })),
+    ],
     ['a back action', ({ backButton }) => act(() => backButton.press())],
   ])('%s empties and hides the field and brings the content back', async (_name, close) => {
     const harness = renderFrames(finder.route);

@@ -58,7 +58,10 @@ export function FrameShell({ activity, closesSearchOnBack, screenTitle, body }: 
   useDocumentTitle(screenTitle);
   const shownFrame = useShownFrame(isTop);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const rowsNavigator = useMemo(() => drawerNavigator(navigator, () => setDrawerOpen(false)), [navigator, setDrawerOpen]);
+  const rowsNavigator = useMemo(
+    () => drawerNavigator(navigator, () => setDrawerOpen(false)),
+    [navigator, setDrawerOpen],
+  );
 
   useBackHandler(() => {
     if (drawerOpen) {
@@ -80,9 +83,20 @@ export function FrameShell({ activity, closesSearchOnBack, screenTitle, body }: 
   return (
     <ThemeProvider theme={muiTheme}>
       <FrameSearchContext value={search}>
-        <Box data-frame-background sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: 'background.default' }}>
+        <Box
+          data-frame-background
+          sx={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            overflow: 'hidden',
+            bgcolor: 'background.default',
+          }}
+        >
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'transparent' }}>
-            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body(scope)}</Box>
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {body(scope)}
+            </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
               {renderBanner?.(activity)}
               <BottomTabBar
@@ -95,7 +109,13 @@ export function FrameShell({ activity, closesSearchOnBack, screenTitle, body }: 
           </Box>
           {drawer && (
             <Suspense fallback={null}>
-              <FrameDrawer drawer={drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} navigator={rowsNavigator} />
+              <FrameDrawer
+                drawer={drawer}
+                theme={theme}
+                open={drawerOpen}
+                onClose={() => setDrawerOpen(false)}
+                navigator={rowsNavigator}
+              />
             </Suspense>
           )}
           {renderOverlay?.(shownFrame)}

@@ -11,7 +11,15 @@ export function IconGlyph({ icon, size }: { readonly icon: IconSpec; readonly si
     <Box
       component="span"
       aria-hidden
-      sx={{ ...font, fontSize: size, lineHeight: 1, width: size, display: 'inline-block', textAlign: 'center', fontStyle: 'normal' }}
+      sx={{
+        ...font,
+        fontSize: size,
+        lineHeight: 1,
+        width: size,
+        display: 'inline-block',
+        textAlign: 'center',
+        fontStyle: 'normal',
+      }}
     >
       {String.fromCodePoint(icon.codePoint)}
     </Box>

@@ -8,12 +8,18 @@ import { SearchResult } from './searchResult.ts';
 
 const appDefinition = buildAppDefinition(defaultAppSettings);
 const context: SearchContext = { readAppDefinition: () => appDefinition };
-const assetGallery = appDefinition.activities.map((entry) => entry.activity).find((activity) => activity.title === 'Quenbix Wallpaper')!;
+const assetGallery = appDefinition.activities
+  .map((entry) => entry.activity)
+  .find((activity) => activity.title === 'Quenbix Wallpaper')!;
 const found = (title: string) => [new SearchResult(galleryActivity({ title }))];
 
 /** Answers each search only when the test says so. */
 class HeldRepository extends SearchRepository {
-  readonly pending: { query: string; answer: (results: readonly SearchResult[]) => void; fail: (error: Error) => void }[] = [];
+  readonly pending: {
+    query: string;
+    answer: (results: readonly SearchResult[]) => void;
+    fail: (error: Error) => void;
+  }[] = [];
 
   override search(query: string): Promise<readonly SearchResult[]> {
     return new Promise((answer, fail) => this.pending.push({ query, answer, fail }));
@@ -31,7 +37,10 @@ describe('SearchCubit', () => {
     const cubit = new SearchCubit(new SearchRepository());
     const states = record(cubit);
     await cubit.search('photo', context);
-    expect(states).toStrictEqual([new SearchResults([], true), new SearchResults([new SearchResult(assetGallery)], false)]);
+    expect(states).toStrictEqual([
+      new SearchResults([], true),
+      new SearchResults([new SearchResult(assetGallery)], false),
+    ]);
     expect(cubit.lastResults).toBe(cubit.state.results);
 
     await cubit.search('', context);

@@ -49,7 +49,13 @@ export function SearchField({ bloc, onQueryChanged }: SearchFieldProps) {
         type="search"
         slotProps={{ input: { 'aria-label': 'Search', enterKeyHint: 'search' } }}
         // The field clears through its back arrow alone; the browser's own clear button stays away.
-        sx={{ ...onWhite, flex: 1, minWidth: 0, px: 1, '& input::-webkit-search-cancel-button': { appearance: 'none' } }}
+        sx={{
+          ...onWhite,
+          flex: 1,
+          minWidth: 0,
+          px: 1,
+          '& input::-webkit-search-cancel-button': { appearance: 'none' },
+        }}
       />
       <IconButton
         aria-label="Search"

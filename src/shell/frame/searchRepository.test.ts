@@ -13,12 +13,14 @@ const titlesFound = async (query: string, definition = appDefinition) =>
 
 const withActivities = (keywords: readonly (readonly string[])[]): AppDefinition => ({
   ...appDefinition,
-  activities: keywords.map(
-    (searchKeywords, i): ActivityEntry => ({
-      activity: galleryActivity({ route: `/photogallery_170000000${i}_000000000${i}`, title: `Gallery ${i}`, searchKeywords }),
-      tiles: new Map(),
+  activities: keywords.map((searchKeywords, i): ActivityEntry => ({
+    activity: galleryActivity({
+      route: `/photogallery_170000000${i}_000000000${i}`,
+      title: `Gallery ${i}`,
+      searchKeywords,
     }),
-  ),
+    tiles: new Map(),
+  })),
 });
 
 describe('SearchRepository', () => {

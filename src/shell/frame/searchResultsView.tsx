@@ -26,7 +26,12 @@ function rowTitle(title: string): string {
 /** What a search has found, in place of the screen's content. */
 export function SearchResultsView({ state, onOpen, onTap }: SearchResultsViewProps) {
   return (
-    <Box role="region" aria-label="Search results" onClick={onTap} sx={{ height: '100%', bgcolor: 'transparent', overflow: 'auto' }}>
+    <Box
+      role="region"
+      aria-label="Search results"
+      onClick={onTap}
+      sx={{ height: '100%', bgcolor: 'transparent', overflow: 'auto' }}
+    >
       <ResultsContent state={state} onOpen={onOpen} />
     </Box>
   );
@@ -58,7 +63,20 @@ function ResultsContent({ state, onOpen }: Pick<SearchResultsViewProps, 'state' 
 }
 
 function Centred({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 2 }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        p: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 function Message({ text }: { readonly text: string }) {

@@ -5,7 +5,15 @@ import { SearchBarShown, type SearchBarBloc } from './searchBarBloc.ts';
 import { appBarHeight } from './frameAppBar.tsx';
 
 /** The search field's white box laid over the app bar while the search bar is shown. */
-export function SearchSlot({ bloc, field, borderColor }: { readonly bloc: SearchBarBloc; readonly field: ReactNode; readonly borderColor: string }) {
+export function SearchSlot({
+  bloc,
+  field,
+  borderColor,
+}: {
+  readonly bloc: SearchBarBloc;
+  readonly field: ReactNode;
+  readonly borderColor: string;
+}) {
   const state = useCubitState(bloc);
   if (!(state instanceof SearchBarShown)) return null;
   return (

@@ -17,12 +17,15 @@ function mount(routes: Record<string, () => ReactNode>, observers: NavigatorObse
   let navigator: StackNavigator | undefined;
   const [initial, ...others] = Object.keys(routes);
   const table = new Map<string, () => ReactNode>([
-    [initial, () => (
-      <>
-        <Probe onNavigator={(n) => (navigator = n)} />
-        {routes[initial]()}
-      </>
-    )],
+    [
+      initial,
+      () => (
+        <>
+          <Probe onNavigator={(n) => (navigator = n)} />
+          {routes[initial]()}
+        </>
+      ),
+    ],
     ...others.map((name): [string, () => ReactNode] => [name, routes[name]]),
   ]);
   render(<Navigator routes={table} initialRoute={initial} observers={observers} backButton={new FakeBackButton()} />);
@@ -68,7 +71,12 @@ describe('the navigator in browser history', () => {
   });
 
   it('follows pops and a push made together, as closing the drawer then opening an activity does', async () => {
-    const nav = mount({ '/home': () => <p>home</p>, '/menu': () => <p>menu</p>, '/drawer': () => <p>drawer</p>, '/gallery': () => <p>gallery</p> });
+    const nav = mount({
+      '/home': () => <p>home</p>,
+      '/menu': () => <p>menu</p>,
+      '/drawer': () => <p>drawer</p>,
+      '/gallery': () => <p>gallery</p>,
+    });
     act(() => nav.pushNamed('/menu'));
     act(() => nav.pushNamed('/drawer'));
     const followed = popStates(1);

@@ -150,7 +150,8 @@ export class BrowserHistorySync {
     // the entries ahead of it then stand on another page and are not shown again.
     const written = this.#entries[this.#depth];
     if (written !== pages[this.#depth]) {
-      if (written !== undefined) this.#entries = this.#entries.map((page, depth) => (depth > this.#depth ? undefined : page));
+      if (written !== undefined)
+        this.#entries = this.#entries.map((page, depth) => (depth > this.#depth ? undefined : page));
       this.#entries[this.#depth] = pages[this.#depth];
     }
     while (this.#depth < top) {
@@ -178,7 +179,9 @@ function entryOf(state: unknown): EntryState | undefined {
   const entry = (state as Record<string, unknown>)[stateKey];
   if (typeof entry !== 'object' || entry === null) return undefined;
   const { session, depth } = entry as Record<string, unknown>;
-  return typeof session === 'string' && Number.isInteger(depth) && (depth as number) >= 0 ? { session, depth: depth as number } : undefined;
+  return typeof session === 'string' && Number.isInteger(depth) && (depth as number) >= 0
+    ? { session, depth: depth as number }
+    : undefined;
 }
 
 /** Random enough to tell sessions apart; `crypto.randomUUID` exists only on secure origins. */

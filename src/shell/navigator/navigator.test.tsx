@@ -92,7 +92,10 @@ describe('Navigator', () => {
   });
 
   it('keeps a covered page mounted, hidden and inert, with its state', () => {
-    const { nav, run } = renderNavigator({ '/home': () => <Counter label="home" />, '/gallery': () => <Counter label="gallery" /> });
+    const { nav, run } = renderNavigator({
+      '/home': () => <Counter label="home" />,
+      '/gallery': () => <Counter label="gallery" />,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
 
@@ -120,7 +123,10 @@ describe('Navigator', () => {
 
   it('does nothing when asked to pop its last page', () => {
     const log: string[] = [];
-    const { nav, run } = renderNavigator({ '/home': () => <Counter label="home" /> }, { observers: [recorder('a', log)] });
+    const { nav, run } = renderNavigator(
+      { '/home': () => <Counter label="home" /> },
+      { observers: [recorder('a', log)] },
+    );
     let popped: boolean | undefined;
     run((n) => (popped = n.pop()));
     expect(popped).toBe(false);
@@ -163,9 +169,11 @@ describe('Navigator', () => {
     expect(backButton.exits).toBe(0);
   });
 
-  it("sends a page that fails to render to crash reporting, its route named as the activity, and goes on with the others", () => {
+  it('sends a page that fails to render to crash reporting, its route named as the activity, and goes on with the others', () => {
     const reports: { error: unknown; stack?: string; extra?: CrashExtra; hint?: string }[] = [];
-    const detach = attachCrashReporter({ captureException: (error, stack, extra, hint) => reports.push({ error, stack, extra, hint }) });
+    const detach = attachCrashReporter({
+      captureException: (error, stack, extra, hint) => reports.push({ error, stack, extra, hint }),
+    });
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const { nav, run } = renderNavigator({ '/home': () => <Counter label="home" />, '/broken': () => <Thrower /> });
@@ -193,7 +201,11 @@ describe('Navigator', () => {
 
 describe('Navigator while a push or pop settles', () => {
   type Move = (navigator: StackNavigator) => unknown;
-  const routes = { '/home': () => <Counter label="home" />, '/gallery': () => <Counter label="gallery" />, '/about': () => <Counter label="about" /> };
+  const routes = {
+    '/home': () => <Counter label="home" />,
+    '/gallery': () => <Counter label="gallery" />,
+    '/about': () => <Counter label="about" />,
+  };
   const pushGallery: Move = (n) => n.pushNamed('/gallery');
   const pushAbout: Move = (n) => n.pushNamed('/about');
   const pop: Move = (n) => n.pop();
@@ -210,21 +222,38 @@ describe('Navigator while a push or pop settles', () => {
   }
 
   it.each([
-    ['a push after a push, as a double tap on a tile', [], pushGallery, pushAbout, ['/home', '/gallery'], ['/home', '/gallery', '/about']],
-    ['a pop after a pop, as a double tap on Back', [pushGallery, pushAbout], pop, pop, ['/home', '/gallery'], ['/home']],
+    [
+      'a push after a push, as a double tap on a tile',
+      [],
+      pushGallery,
+      pushAbout,
+      ['/home', '/gallery'],
+      ['/home', '/gallery', '/about'],
+    ],
+    [
+      'a pop after a pop, as a double tap on Back',
+      [pushGallery, pushAbout],
+      pop,
+      pop,
+      ['/home', '/gallery'],
+      ['/home'],
+    ],
     ['a push after a pop', [pushGallery], pop, pushAbout, ['/home'], ['/home', '/about']],
-  ])('ignores %s asked for in a later task, and takes it once the first has settled', async (_, start, first, second, afterFirst, afterSecond) => {
-    const { nav, run } = await settledAt(start);
-    run(first);
-    expect(busy()).toBe(true);
-    await nextTask();
-    run(second);
-    expect(names(nav)).toEqual(afterFirst);
+  ])(
+    'ignores %s asked for in a later task, and takes it once the first has settled',
+    async (_, start, first, second, afterFirst, afterSecond) => {
+      const { nav, run } = await settledAt(start);
+      run(first);
+      expect(busy()).toBe(true);
+      await nextTask();
+      run(second);
+      expect(names(nav)).toEqual(afterFirst);
 
-    await settled();
-    run(second);
-    expect(names(nav)).toEqual(afterSecond);
-  });
+      await settled();
+      run(second);
+      expect(names(nav)).toEqual(afterSecond);
+    },
+  );
 
   it('takes moves made in the same task as one, as closing a page and opening another', async () => {
     const { nav, run } = await settledAt([pushGallery]);
@@ -267,8 +296,11 @@ function ReturnsFocusTo({ target }: { target: string }) {
 }
 
 describe('Navigator focus', () => {
-  it('focuses a pushed page\'s heading once it is drawn, not the first page\'s, and the control that opened it on the way back', async () => {
-    const { run } = renderNavigator({ '/home': () => <Counter label="home" />, '/gallery': () => <LateHeading title="Gallery" /> }, { transitionMs: 0 });
+  it("focuses a pushed page's heading once it is drawn, not the first page's, and the control that opened it on the way back", async () => {
+    const { run } = renderNavigator(
+      { '/home': () => <Counter label="home" />, '/gallery': () => <LateHeading title="Gallery" /> },
+      { transitionMs: 0 },
+    );
     expect(document.activeElement).toBe(document.body);
     screen.getByRole('button', { name: 'home 0' }).focus();
 
@@ -284,7 +316,10 @@ describe('Navigator focus', () => {
     ['the control the page names', 'second', 'second'],
     ['the last focused control when the page names none that is there', 'missing', 'first'],
   ])('gives focus back to %s', (_case, target, focused) => {
-    const { run } = renderNavigator({ '/home': () => <ReturnsFocusTo target={target} />, '/viewer': () => <h1>Viewer</h1> });
+    const { run } = renderNavigator({
+      '/home': () => <ReturnsFocusTo target={target} />,
+      '/viewer': () => <h1>Viewer</h1>,
+    });
     screen.getByRole('button', { name: 'first' }).focus();
     run((n) => n.pushNamed('/viewer'));
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Viewer' }));

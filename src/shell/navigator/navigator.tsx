@@ -1,6 +1,16 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { reducedMotionMedia } from '../../core/reducedMotion.ts';
 import type { BackButtonSource } from '../../platform/backButton/types.ts';
 import { BrowserHistorySync, type HistoryAddresses } from './browserHistorySync.ts';
@@ -42,7 +52,9 @@ export function Navigator({
   openRoute = pushNamed,
   transitionMs = pageTransitionMs,
 }: NavigatorProps) {
-  const [pages] = useState(() => new PageStack(routes, initialRoute, observers, addressRouting?.restored, transitionMs > 0));
+  const [pages] = useState(
+    () => new PageStack(routes, initialRoute, observers, addressRouting?.restored, transitionMs > 0),
+  );
   const [addresses] = useState<HistoryAddresses>(() => ({
     addressOf: addressRouting?.addressOf,
     routeOf: addressRouting?.routeOf,
@@ -54,8 +66,16 @@ export function Navigator({
   // Pages that have come in: until the top page has, the page under it stays in view.
   const [entered, setEntered] = useState<ReadonlySet<string>>(() => new Set(pages.pages.map((page) => page.route.key)));
   const [onEntered] = useState(() => (key: string) => setEntered((keys) => new Set(keys).add(key)));
-  const current = useSyncExternalStore(pages.subscribe, () => pages.pages, () => pages.pages);
-  const transitioning = useSyncExternalStore(pages.subscribe, () => pages.transitioning, () => pages.transitioning);
+  const current = useSyncExternalStore(
+    pages.subscribe,
+    () => pages.pages,
+    () => pages.pages,
+  );
+  const transitioning = useSyncExternalStore(
+    pages.subscribe,
+    () => pages.transitioning,
+    () => pages.transitioning,
+  );
 
   // Counted from the moved pages' first paint, which on a slow device may come well after the tap.
   useEffect(() => {
@@ -158,7 +178,11 @@ const PageHost = memo(function PageHost({ page, isTop, inView, pushed, entranceM
         ref={box}
         onFocus={(event) => focus.focused(event.target)}
         style={inView ? topPageStyle : coveredPageStyle}
-        sx={entranceMs > 0 && shown ? { animation: `${fadeIn} ${entranceMs}ms ease-out`, [reducedMotionMedia]: { animation: 'none' } } : undefined}
+        sx={
+          entranceMs > 0 && shown
+            ? { animation: `${fadeIn} ${entranceMs}ms ease-out`, [reducedMotionMedia]: { animation: 'none' } }
+            : undefined
+        }
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >

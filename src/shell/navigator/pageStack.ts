@@ -133,7 +133,11 @@ export class PageStack implements StackNavigator {
     this.#backHandlers.set(pageKey, [...handlers, handler]);
     return () => {
       const current = this.#backHandlers.get(pageKey);
-      if (current) this.#backHandlers.set(pageKey, current.filter((h) => h !== handler));
+      if (current)
+        this.#backHandlers.set(
+          pageKey,
+          current.filter((h) => h !== handler),
+        );
     };
   }
 

@@ -22,7 +22,10 @@ export class ReportingErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, { componentStack }: ErrorInfo): void {
-    captureError(error, undefined, { ...(componentStack && { extra: { componentStack } }), ...(this.props.activity !== undefined && { hint: this.props.activity }) });
+    captureError(error, undefined, {
+      ...(componentStack && { extra: { componentStack } }),
+      ...(this.props.activity !== undefined && { hint: this.props.activity }),
+    });
   }
 
   override render(): ReactNode {

@@ -57,13 +57,14 @@ function mountAt(hash: string, options: Options = {}): StackNavigator {
 
 const historyDepth = () => (history.state as { pageStack?: { depth: number } } | null)?.pageStack?.depth;
 
-
 describe('the address of the navigator', () => {
   it('opens the addressed route above the initial one, with one history entry for it, and back shows the initial route', async () => {
     const pushed: string[] = [];
     history.pushState(null, '', '#/gallery');
     const entriesBefore = history.length;
-    const nav = mount({ observers: [{ didPush: (route, previous) => pushed.push(`${previous?.name} → ${route.name}`) }] });
+    const nav = mount({
+      observers: [{ didPush: (route, previous) => pushed.push(`${previous?.name} → ${route.name}`) }],
+    });
     expect(names(nav)).toEqual(['/home', '/gallery']);
     expect(pushed).toEqual(['undefined → /home', '/home → /gallery']);
     expect(location.hash).toBe('#/gallery');

@@ -60,7 +60,9 @@ export function buildMuiTheme({ colorScheme: scheme, textTheme, cardShape: card,
       MuiDialog: {
         styleOverrides: {
           // The fade's timing is set on the element itself, so only an important rule stops it.
-          root: { [reducedMotionMedia]: { '& .MuiBackdrop-root, & .MuiDialog-container': { transition: 'none !important' } } },
+          root: {
+            [reducedMotionMedia]: { '& .MuiBackdrop-root, & .MuiDialog-container': { transition: 'none !important' } },
+          },
           paper: { backgroundColor: background },
         },
       },

@@ -24,14 +24,29 @@ describe('definitionFontFamilies', () => {
   });
 
   it.each<[string, () => AppDefinition]>([
-    ["a dashboard tile's subtitle", () =>
-      withActivity(tiled, (entry) => ({ ...entry, tiles: new Map([...entry.tiles].map(([route, tile]) => [route, { ...tile, subtitleStyle: style }])) }))],
-    ["the caption of an activity's theme", () =>
-      withActivity(themed, (entry) => {
-        const theme = entry.activity.theme as ActivityTheme;
-        return { ...entry, activity: { ...entry.activity, theme: { ...theme, textTheme: { ...theme.textTheme, caption: style } } } };
-      })],
-    ["the app theme's app bar title", () => ({ ...app, theme: { ...app.theme, appBarTheme: { ...app.theme.appBarTheme, titleTextStyle: style } } })],
+    [
+      "a dashboard tile's subtitle",
+      () =>
+        withActivity(tiled, (entry) => ({
+          ...entry,
+          tiles: new Map([...entry.tiles].map(([route, tile]) => [route, { ...tile, subtitleStyle: style }])),
+        })),
+    ],
+    [
+      "the caption of an activity's theme",
+      () =>
+        withActivity(themed, (entry) => {
+          const theme = entry.activity.theme as ActivityTheme;
+          return {
+            ...entry,
+            activity: { ...entry.activity, theme: { ...theme, textTheme: { ...theme.textTheme, caption: style } } },
+          };
+        }),
+    ],
+    [
+      "the app theme's app bar title",
+      () => ({ ...app, theme: { ...app.theme, appBarTheme: { ...app.theme.appBarTheme, titleTextStyle: style } } }),
+    ],
     ["the drawer's text theme", () => ({ ...app, drawer: { ...app.drawer, textTheme: { body1: style } } })],
   ])('finds a family named only in %s', (_where, definition) => {
     expect(definitionFontFamilies(definition())).toEqual(new Set(['Lato', 'Roboto', family]));

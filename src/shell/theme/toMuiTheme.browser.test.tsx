@@ -37,9 +37,12 @@ describe('themes as drawn', () => {
     expect(card.border).toBe(border);
   });
 
-  it.each(['400 14px Lato', '700 20px Lato', '300 16px Roboto', '500 14px Roboto'])('has %s without the network', async (font) => {
-    const faces = await document.fonts.load(font);
-    expect(faces.length).toBeGreaterThan(0);
-    expect(faces.every((face) => face.status === 'loaded')).toBe(true);
-  });
+  it.each(['400 14px Lato', '700 20px Lato', '300 16px Roboto', '500 14px Roboto'])(
+    'has %s without the network',
+    async (font) => {
+      const faces = await document.fonts.load(font);
+      expect(faces.length).toBeGreaterThan(0);
+      expect(faces.every((face) => face.status === 'loaded')).toBe(true);
+    },
+  );
 });

@@ -32,7 +32,11 @@ describe('toMuiTheme', () => {
     expect(theme.palette.error.main).toBe('rgba(207, 102, 121, 1)');
     expect(theme.palette.text.primary).toBe(white);
     for (const role of textRoles) {
-      expect(theme.typography[role]).toMatchObject({ color: white, fontFamily: '"Roboto", sans-serif', fontWeight: 300 });
+      expect(theme.typography[role]).toMatchObject({
+        color: white,
+        fontFamily: '"Roboto", sans-serif',
+        fontWeight: 300,
+      });
       expect(theme.activity.primaryText[role].color).toBe(white);
       expect(theme.activity.accentText[role].color).toBe(black);
     }
@@ -55,17 +59,20 @@ describe('toMuiTheme', () => {
   it.each([
     ['dashboard', dashboardTheme, 'rgba(32, 97, 80, 1)'],
     ['gallery', galleryTheme, black],
-  ])('paints the app bar of the %s theme with white icons of 34 and a Lato title', (_name, activityTheme, background) => {
-    const theme = toMuiTheme(activityTheme);
-    expect(theme.activity.appBar).toMatchObject({
-      background,
-      opaque: true,
-      icon: { color: white, size: 34 },
-      actionsIcon: { color: white, size: 34 },
-      title: { fontFamily: '"Lato", sans-serif', fontWeight: 700, color: white, fontSize: '1.25rem' },
-    });
-    expect(appBarRoot(theme)).toMatchObject({ backgroundColor: background, color: white });
-  });
+  ])(
+    'paints the app bar of the %s theme with white icons of 34 and a Lato title',
+    (_name, activityTheme, background) => {
+      const theme = toMuiTheme(activityTheme);
+      expect(theme.activity.appBar).toMatchObject({
+        background,
+        opaque: true,
+        icon: { color: white, size: 34 },
+        actionsIcon: { color: white, size: 34 },
+        title: { fontFamily: '"Lato", sans-serif', fontWeight: 700, color: white, fontSize: '1.25rem' },
+      });
+      expect(appBarRoot(theme)).toMatchObject({ backgroundColor: background, color: white });
+    },
+  );
 
   it.each([
     ['a zero size takes the size of the primary title style', 0, '1.25rem'],
@@ -75,7 +82,10 @@ describe('toMuiTheme', () => {
       ...appTheme,
       appBarTheme: { ...appTheme.appBarTheme, titleTextStyle: { ...appTheme.appBarTheme.titleTextStyle, fontSize } },
     };
-    expect(toMuiTheme(activityTheme).activity.appBar.title).toMatchObject({ fontSize: expected, fontFamily: '"Lato", sans-serif' });
+    expect(toMuiTheme(activityTheme).activity.appBar.title).toMatchObject({
+      fontSize: expected,
+      fontFamily: '"Lato", sans-serif',
+    });
   });
 
   it('applies the icon theme opacity to its colour', () => {

@@ -16,7 +16,11 @@ export function screenOutputCap(width: number, height: number, pixelRatio: numbe
  * large photograph is tens of megabytes to encode, and no screen shows more than its own pixels.
  */
 export async function cropToPng(cropper: Cropper, cap: OutputCap): Promise<Uint8Array> {
-  const canvas = cropper.getCroppedCanvas({ maxWidth: cap.width, maxHeight: cap.height, imageSmoothingQuality: 'high' });
+  const canvas = cropper.getCroppedCanvas({
+    maxWidth: cap.width,
+    maxHeight: cap.height,
+    imageSmoothingQuality: 'high',
+  });
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('The crop could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());

@@ -37,7 +37,17 @@ export interface CropViewProps {
 }
 
 /** Cuts the wallpaper out of the picture, in a frame of the screen's shape. */
-export function CropView({ bytes, title, activity, aspectRatio, outputCap, armed, onClose, onCrop, onCropped }: CropViewProps) {
+export function CropView({
+  bytes,
+  title,
+  activity,
+  aspectRatio,
+  outputCap,
+  armed,
+  onClose,
+  onCrop,
+  onCropped,
+}: CropViewProps) {
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | undefined>(undefined);
   const [ratio] = useState(aspectRatio);
@@ -76,7 +86,13 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, armed
 
   const beside = cropButtonPlace(useScreenSize()) === 'beside';
   const button = (
-    <Fab variant="extended" color="secondary" onClick={crop} disabled={!armed} sx={{ gap: 1, whiteSpace: 'nowrap', flexShrink: 0, pointerEvents: 'auto', '&.Mui-disabled': armingLook }}>
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={crop}
+      disabled={!armed}
+      sx={{ gap: 1, whiteSpace: 'nowrap', flexShrink: 0, pointerEvents: 'auto', '&.Mui-disabled': armingLook }}
+    >
       <CropIcon />
       Crop and set as wallpaper
     </Fab>
@@ -89,15 +105,38 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, armed
           <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ ml: '8px', ...focusVisibleOutline }}>
             <CloseIcon sx={{ fontSize: 24 }} />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={(theme) => ({ ...theme.activity.appBar.title, px: '16px' })}>
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={(theme) => ({ ...theme.activity.appBar.title, px: '16px' })}
+          >
             {title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: beside ? 'row' : 'column', alignSelf: 'center', width: '100%', maxWidth: cropAreaMaxWidth }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: beside ? 'row' : 'column',
+          alignSelf: 'center',
+          width: '100%',
+          maxWidth: cropAreaMaxWidth,
+        }}
+      >
         <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ height: 16, flexShrink: 0, bgcolor: band }} />
-          <Box sx={(theme) => ({ flex: 1, minHeight: 0, position: 'relative', ...cornerHandle(theme.palette.secondary.contrastText) })}>
+          <Box
+            sx={(theme) => ({
+              flex: 1,
+              minHeight: 0,
+              position: 'relative',
+              ...cornerHandle(theme.palette.secondary.contrastText),
+            })}
+          >
             <Box component="img" ref={image} alt={title} sx={{ display: 'block', maxWidth: '100%' }} />
           </Box>
           {beside && <Box sx={{ height: 16, flexShrink: 0, bgcolor: band }} />}
@@ -107,7 +146,19 @@ export function CropView({ bytes, title, activity, aspectRatio, outputCap, armed
         ) : (
           <>
             <Box sx={{ height: 80, flexShrink: 0, bgcolor: band }} />
-            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>{button}</Box>
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 16,
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              {button}
+            </Box>
           </>
         )}
       </Box>

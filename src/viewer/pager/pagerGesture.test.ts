@@ -45,7 +45,12 @@ function pager(start = 2, count = 5) {
   const taps: number[] = [];
   const pages: number[] = [];
   const gesture = new PagerGesture(
-    { pager: controller, pageCount: count, onTap: () => taps.push(timers.time), onPageChanged: (index) => pages.push(index) },
+    {
+      pager: controller,
+      pageCount: count,
+      onTap: () => taps.push(timers.time),
+      onPageChanged: (index) => pages.push(index),
+    },
     timers,
   );
   gesture.setArea(area);
@@ -71,12 +76,53 @@ function pager(start = 2, count = 5) {
 
 describe('PagerGesture swipes', () => {
   it.each<[string, number, readonly (readonly [number, number])[], number]>([
-    ['a short slow drag springs back', 300, [[260, 100], [250, 400]], 2],
-    ['a drag past a fifth of the width turns to the next page', 300, [[200, 100], [150, 100]], 3],
-    ['a drag to the right turns to the previous page', 100, [[200, 100], [250, 100]], 1],
-    ['a short fast flick turns the page', 300, [[290, 20], [255, 20]], 3],
+    [
+      'a short slow drag springs back',
+      300,
+      [
+        [260, 100],
+        [250, 400],
+      ],
+      2,
+    ],
+    [
+      'a drag past a fifth of the width turns to the next page',
+      300,
+      [
+        [200, 100],
+        [150, 100],
+      ],
+      3,
+    ],
+    [
+      'a drag to the right turns to the previous page',
+      100,
+      [
+        [200, 100],
+        [250, 100],
+      ],
+      1,
+    ],
+    [
+      'a short fast flick turns the page',
+      300,
+      [
+        [290, 20],
+        [255, 20],
+      ],
+      3,
+    ],
     ['a wobble within the tap slop is no flick', 300, [[295, 5]], 2],
-    ['a flick that stopped before the finger lifted is none', 300, [[290, 20], [255, 20], [255, 300]], 2],
+    [
+      'a flick that stopped before the finger lifted is none',
+      300,
+      [
+        [290, 20],
+        [255, 20],
+        [255, 300],
+      ],
+      2,
+    ],
   ])('%s', (_case, from, moves, page) => {
     const { controller, timers, pages, drag } = pager();
     drag(from, moves);
@@ -160,19 +206,28 @@ describe('PagerGesture taps', () => {
   });
 
   it.each<[string, (gesture: PagerGesture, timers: FakeTimers) => void]>([
-    ['a press that moves', (gesture, timers) => {
-      gesture.press(1, 200, 300, timers.time);
-      gesture.move(1, 200, 340, timers.time + 50);
-      gesture.release(1, 200, timers.time + 60);
-    }],
-    ['a press held long', (gesture, timers) => {
-      gesture.press(1, 200, 300, timers.time);
-      gesture.release(1, 200, timers.time + 400);
-    }],
-    ['a press the browser cancelled', (gesture, timers) => {
-      gesture.press(1, 200, 300, timers.time);
-      gesture.release(1, 200, timers.time + 50, false);
-    }],
+    [
+      'a press that moves',
+      (gesture, timers) => {
+        gesture.press(1, 200, 300, timers.time);
+        gesture.move(1, 200, 340, timers.time + 50);
+        gesture.release(1, 200, timers.time + 60);
+      },
+    ],
+    [
+      'a press held long',
+      (gesture, timers) => {
+        gesture.press(1, 200, 300, timers.time);
+        gesture.release(1, 200, timers.time + 400);
+      },
+    ],
+    [
+      'a press the browser cancelled',
+      (gesture, timers) => {
+        gesture.press(1, 200, 300, timers.time);
+        gesture.release(1, 200, timers.time + 50, false);
+      },
+    ],
   ])('%s is no tap', (_case, act) => {
     const { gesture, timers, taps } = pager();
     act(gesture, timers);

@@ -194,7 +194,12 @@ export class PagerGesture {
     } else if (this.#swipe) {
       const moved = x - press.x;
       // The lift comes where the last move went, so the speed is the last move's, unless the finger rested since.
-      const speed = x !== press.lastX ? (x - press.lastX) / Math.max(1, at - press.lastAt) : at - press.lastAt > flickRestMs ? 0 : press.speed;
+      const speed =
+        x !== press.lastX
+          ? (x - press.lastX) / Math.max(1, at - press.lastAt)
+          : at - press.lastAt > flickRestMs
+            ? 0
+            : press.speed;
       const start = this.#swipe.basePage;
       this.#swipe = undefined;
       const turned = Math.abs(moved) > this.#area.width * turnFraction || (press.moved && Math.abs(speed) > flickSpeed);

@@ -7,7 +7,9 @@ import { downloadCacheService } from '../../gallery/galleryServices.ts';
 import { PagerPicture } from './pagerPicture.tsx';
 import { fitted, type Zoom } from './zoom.ts';
 
-const services = new ServiceScope([bind(downloadCacheService, new DownloadCache({ name: `pictures-${crypto.randomUUID()}` }))]);
+const services = new ServiceScope([
+  bind(downloadCacheService, new DownloadCache({ name: `pictures-${crypto.randomUUID()}` })),
+]);
 const box = { width: 360, height: 640 };
 
 async function jpegAddress(width: number, height: number): Promise<string> {
@@ -22,7 +24,16 @@ function Page({ url, zoom }: { url: string; zoom: Zoom }) {
   return (
     <ServiceScopeProvider scope={services}>
       <div style={{ position: 'relative', width: box.width, height: box.height }}>
-        <PagerPicture picture={pictureItem({ title: 'large.jpg', image: remoteImage(url) })} index={0} current box={box} zoom={zoom} animated={false} transitionName={undefined} onNaturalSize={() => {}} />
+        <PagerPicture
+          picture={pictureItem({ title: 'large.jpg', image: remoteImage(url) })}
+          index={0}
+          current
+          box={box}
+          zoom={zoom}
+          animated={false}
+          transitionName={undefined}
+          onNaturalSize={() => {}}
+        />
       </div>
     </ServiceScopeProvider>
   );

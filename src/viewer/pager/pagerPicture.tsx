@@ -31,7 +31,16 @@ const drawn = new WeakSet<ImageBitmap>();
  * shows decoded at screen size; zoomed past the fit, the full picture comes over it once
  * decoded, so that the zoom stays sharp, and goes again (with its bitmap) at the fit.
  */
-export function PagerPicture({ picture, index, current, box, zoom, animated, transitionName, onNaturalSize }: PagerPictureProps) {
+export function PagerPicture({
+  picture,
+  index,
+  current,
+  box,
+  zoom,
+  animated,
+  transitionName,
+  onNaturalSize,
+}: PagerPictureProps) {
   const shown = usePicture(picture.image, hasNaturalSize);
   const pixelRatio = window.devicePixelRatio || 1;
   const sized = useScreenSizedPicture(shown, box, pixelRatio, current);
@@ -67,7 +76,16 @@ export function PagerPicture({ picture, index, current, box, zoom, animated, tra
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {bitmap && <Box component="canvas" ref={canvas} role="img" aria-label={picture.title} {...flightTag(index)} sx={{ ...layer, viewTransitionName: transitionName }} />}
+      {bitmap && (
+        <Box
+          component="canvas"
+          ref={canvas}
+          role="img"
+          aria-label={picture.title}
+          {...flightTag(index)}
+          sx={{ ...layer, viewTransitionName: transitionName }}
+        />
+      )}
       {(whole || wantsFull) && shown.src && (
         <Box
           component="img"
@@ -80,8 +98,12 @@ export function PagerPicture({ picture, index, current, box, zoom, animated, tra
           sx={{ ...layer, viewTransitionName: whole ? transitionName : undefined }}
         />
       )}
-      {!sized.picture && shown.status !== 'failed' && !sized.failed && <CircularProgress aria-label="Loading picture" />}
-      {(shown.status === 'failed' || sized.failed) && <ErrorIcon color="error" fontSize="large" titleAccess="Picture could not be loaded" />}
+      {!sized.picture && shown.status !== 'failed' && !sized.failed && (
+        <CircularProgress aria-label="Loading picture" />
+      )}
+      {(shown.status === 'failed' || sized.failed) && (
+        <ErrorIcon color="error" fontSize="large" titleAccess="Picture could not be loaded" />
+      )}
     </Box>
   );
 }

@@ -55,9 +55,12 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, tr
     event.currentTarget.setPointerCapture(event.pointerId);
     gesture.press(event.pointerId, event.clientX, event.clientY, event.timeStamp);
   };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => gesture.move(event.pointerId, event.clientX, event.clientY, event.timeStamp);
-  const onPointerUp = (event: PointerEvent<HTMLElement>) => gesture.release(event.pointerId, event.clientX, event.timeStamp);
-  const onPointerCancel = (event: PointerEvent<HTMLElement>) => gesture.release(event.pointerId, event.clientX, event.timeStamp, false);
+  const onPointerMove = (event: PointerEvent<HTMLElement>) =>
+    gesture.move(event.pointerId, event.clientX, event.clientY, event.timeStamp);
+  const onPointerUp = (event: PointerEvent<HTMLElement>) =>
+    gesture.release(event.pointerId, event.clientX, event.timeStamp);
+  const onPointerCancel = (event: PointerEvent<HTMLElement>) =>
+    gesture.release(event.pointerId, event.clientX, event.timeStamp, false);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const command = keyCommands[event.key as keyof typeof keyCommands];
     if (command) gesture.command(command);
@@ -65,7 +68,8 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, tr
 
   const { width } = area;
   const stride = width * controller.viewportFraction;
-  const shown = width > 0 ? [current - 1, current, current + 1].filter((index) => index >= 0 && index < pictures.length) : [];
+  const shown =
+    width > 0 ? [current - 1, current, current + 1].filter((index) => index >= 0 && index < pictures.length) : [];
   const offset = -position * stride - (stride - width) / 2;
 
   return (
@@ -80,7 +84,14 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, tr
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: backdrop, touchAction: 'none', outline: 'none' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: backdrop,
+        touchAction: 'none',
+        outline: 'none',
+      }}
     >
       {shown.map((index) => (
         <Box
@@ -89,7 +100,14 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, tr
           aria-roledescription="slide"
           aria-label={`${index + 1} of ${pictures.length}`}
           aria-hidden={index !== current}
-          sx={{ position: 'absolute', top: 0, height: '100%', width: stride, left: 0, transform: `translateX(${index * stride + offset}px)` }}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            height: '100%',
+            width: stride,
+            left: 0,
+            transform: `translateX(${index * stride + offset}px)`,
+          }}
         >
           <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: (stride - width) / 2, width }}>
             <PagerPicture
@@ -100,7 +118,9 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, tr
               zoom={index === current ? view.zoom : fitted}
               animated={view.animated}
               transitionName={index === transitionIndex ? flightName(index) : undefined}
-              onNaturalSize={(at, naturalWidth, naturalHeight) => gesture.setNaturalSize(at, { width: naturalWidth, height: naturalHeight })}
+              onNaturalSize={(at, naturalWidth, naturalHeight) =>
+                gesture.setNaturalSize(at, { width: naturalWidth, height: naturalHeight })
+              }
             />
           </Box>
         </Box>

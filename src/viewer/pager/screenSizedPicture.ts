@@ -17,7 +17,10 @@ export interface ScreenSizedPicture {
 /** The picture's size when it is fitted into `box` and drawn with `pixelRatio` device pixels per pixel, never above its own. */
 export function fittedPixels(natural: PixelSize, box: PixelSize, pixelRatio: number): PixelSize {
   const scale = Math.min(1, Math.min(box.width / natural.width, box.height / natural.height) * pixelRatio);
-  return { width: Math.max(1, Math.round(natural.width * scale)), height: Math.max(1, Math.round(natural.height * scale)) };
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
 }
 
 /**
@@ -34,7 +37,10 @@ export function useScreenSizedPicture(
 ): { picture?: ScreenSizedPicture; failed: boolean } {
   const { width, height } = box;
   const key = `${src ?? ''}@${width}x${height}x${pixelRatio}`;
-  const [state, setState] = useState<{ key: string; picture?: ScreenSizedPicture; failed: boolean }>({ key: '', failed: false });
+  const [state, setState] = useState<{ key: string; picture?: ScreenSizedPicture; failed: boolean }>({
+    key: '',
+    failed: false,
+  });
   // Read when the decode queues, so that a page that became current meanwhile goes first.
   const urgentNow = useRef(urgent);
   useEffect(() => {
@@ -78,4 +84,3 @@ export function useScreenSizedPicture(
 
   return state.key === key ? state : { failed: false };
 }
-

@@ -51,16 +51,27 @@ describe('covering', () => {
     ['large', 6000, 4000],
   ] as const;
   const cases = screens.flatMap(([width, height]) =>
-    [0, banner].flatMap((below) => pictures.map(([kind, naturalWidth, naturalHeight]) => [`${width} × ${height}, banner ${below}, ${kind}`, { width, height: height - below, naturalWidth, naturalHeight }] as const)),
+    [0, banner].flatMap((below) =>
+      pictures.map(
+        ([kind, naturalWidth, naturalHeight]) =>
+          [
+            `${width} × ${height}, banner ${below}, ${kind}`,
+            { width, height: height - below, naturalWidth, naturalHeight },
+          ] as const,
+      ),
+    ),
   );
 
-  it.each(cases)('on %s the covering zoom covers the picture area on both sides, and overflows it on one at most', (_case, area) => {
-    const contained = Math.min(area.width / area.naturalWidth, area.height / area.naturalHeight);
-    const scale = coveringScale(area);
-    const shown = { width: area.naturalWidth * contained * scale, height: area.naturalHeight * contained * scale };
-    expect(shown.width).toBeGreaterThanOrEqual(area.width - 0.01);
-    expect(shown.height).toBeGreaterThanOrEqual(area.height - 0.01);
-    expect(Math.min(shown.width - area.width, shown.height - area.height)).toBeCloseTo(0);
-    expect(scaleStateOf(scale, area)).toBe(scale < 1.005 ? 'initial' : 'covering');
-  });
+  it.each(cases)(
+    'on %s the covering zoom covers the picture area on both sides, and overflows it on one at most',
+    (_case, area) => {
+      const contained = Math.min(area.width / area.naturalWidth, area.height / area.naturalHeight);
+      const scale = coveringScale(area);
+      const shown = { width: area.naturalWidth * contained * scale, height: area.naturalHeight * contained * scale };
+      expect(shown.width).toBeGreaterThanOrEqual(area.width - 0.01);
+      expect(shown.height).toBeGreaterThanOrEqual(area.height - 0.01);
+      expect(Math.min(shown.width - area.width, shown.height - area.height)).toBeCloseTo(0);
+      expect(scaleStateOf(scale, area)).toBe(scale < 1.005 ? 'initial' : 'covering');
+    },
+  );
 });

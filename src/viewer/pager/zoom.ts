@@ -40,7 +40,11 @@ export function boundedShift(zoom: Zoom, fit: Fit): Zoom {
   const contained = Math.min(width / naturalWidth, height / naturalHeight);
   const slackX = Math.max(0, (naturalWidth * contained * zoom.scale - width) / 2);
   const slackY = Math.max(0, (naturalHeight * contained * zoom.scale - height) / 2);
-  return { scale: zoom.scale, x: Math.min(Math.max(zoom.x, -slackX), slackX), y: Math.min(Math.max(zoom.y, -slackY), slackY) };
+  return {
+    scale: zoom.scale,
+    x: Math.min(Math.max(zoom.x, -slackX), slackX),
+    y: Math.min(Math.max(zoom.y, -slackY), slackY),
+  };
 }
 
 export function scaleStateOf(scale: number, fit: Fit): ScaleState {

@@ -10,7 +10,9 @@ import { shareFileName, sharePicture } from './sharePicture.ts';
 setDebugPrint(() => {});
 
 const assets: AssetBundle = { load: async (path) => new TextEncoder().encode(path) };
-const pictures = [0, 1, 2].map((i) => pictureItem({ title: `quenbix_${i}`, image: assetImage(`pictures/${i}.jpg`), fileName: `quenbix_${i}.jpg` }));
+const pictures = [0, 1, 2].map((i) =>
+  pictureItem({ title: `quenbix_${i}`, image: assetImage(`pictures/${i}.jpg`), fileName: `quenbix_${i}.jpg` }),
+);
 
 function sharing(fail = false) {
   const shared: ShareRequest[] = [];
@@ -59,7 +61,12 @@ describe('sharePicture', () => {
     const { shared, dialog, dependencies } = sharing();
     await expect(sharePicture(pictures, pager, dependencies)).resolves.toBe('downloaded');
     expect(shared).toEqual([
-      { title: 'Share', subject: undefined, text: undefined, file: { name: 'quenbix_2.jpg', mimeType: 'image/*', bytes: new TextEncoder().encode('pictures/2.jpg') } },
+      {
+        title: 'Share',
+        subject: undefined,
+        text: undefined,
+        file: { name: 'quenbix_2.jpg', mimeType: 'image/*', bytes: new TextEncoder().encode('pictures/2.jpg') },
+      },
     ]);
     expect(dialog).toEqual(['shown', 'hidden']);
   });

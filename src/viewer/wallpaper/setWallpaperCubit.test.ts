@@ -58,8 +58,13 @@ describe('SetWallpaperCubit', () => {
   });
 
   it('passes the platform text through as the success message', async () => {
-    const { cubit, states } = setUp(new FakeWallpaper(["Picture saved. Set it as wallpaper in your device's settings."]));
+    const { cubit, states } = setUp(
+      new FakeWallpaper(["Picture saved. Set it as wallpaper in your device's settings."]),
+    );
     await cubit.setWallpaper(file, WallpaperLocation.lockScreen, 'quenbix_19');
-    expect(states.at(-1)).toEqual({ kind: 'success', message: "Picture saved. Set it as wallpaper in your device's settings." });
+    expect(states.at(-1)).toEqual({
+      kind: 'success',
+      message: "Picture saved. Set it as wallpaper in your device's settings.",
+    });
   });
 });

@@ -22,7 +22,11 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   }
 
   /** No location (the dialog was closed without a choice): nothing happens. */
-  async setWallpaper(file: TemporaryFile, location: WallpaperLocation | undefined, pictureTitle: string): Promise<void> {
+  async setWallpaper(
+    file: TemporaryFile,
+    location: WallpaperLocation | undefined,
+    pictureTitle: string,
+  ): Promise<void> {
     if (location === undefined) return;
     this.emit({ kind: 'inProgress' });
     let result: string;
@@ -32,7 +36,11 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       debugPrint(error);
       result = wallpaperErrorText;
     }
-    this.emit(result === wallpaperErrorText ? { kind: 'failure', message: wallpaperErrorText } : { kind: 'success', message: result });
+    this.emit(
+      result === wallpaperErrorText
+        ? { kind: 'failure', message: wallpaperErrorText }
+        : { kind: 'success', message: result },
+    );
   }
 
   async #set(file: TemporaryFile, location: WallpaperLocation, pictureTitle: string): Promise<string> {

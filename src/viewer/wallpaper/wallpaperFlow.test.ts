@@ -38,7 +38,9 @@ function flow(answers?: readonly string[]) {
       return () => timers.splice(timers.indexOf(run), 1);
     },
   });
-  holder.subscribe((phase: WallpaperFlowPhase) => phases.push(phase.kind === 'cropping' ? `cropping${phase.armed ? ', armed' : ''}` : phase.kind));
+  holder.subscribe((phase: WallpaperFlowPhase) =>
+    phases.push(phase.kind === 'cropping' ? `cropping${phase.armed ? ', armed' : ''}` : phase.kind),
+  );
   /** Lets the crop button's guard time pass. */
   const arm = () => timers.splice(0).forEach((run) => run());
   /** Loads, waits out the guard and crops, up to the location dialog. */
@@ -59,15 +61,20 @@ describe('WallpaperFlow', () => {
     ['home screen', WallpaperLocation.homeScreen, [1]],
     ['lock screen', WallpaperLocation.lockScreen, [2]],
     ['both', WallpaperLocation.both, [1, 2]],
-  ])('goes from the picture through the crop view and the location dialog to the %s, and tells the answer', async (_case, location, codes) => {
-    const { holder, messages, phases, wallpaper, toLocationDialog } = flow();
-    await toLocationDialog();
-    holder.chooseLocation(location);
-    await settled();
-    expect(phases).toEqual(['loading', 'cropping', 'cropping, armed', 'loading', 'choosingLocation', 'idle']);
-    expect(wallpaper.calls).toEqual(codes.map((code) => ({ filePath: '/tmp/cropped_image.jpg', wallpaperLocation: code })));
-    expect(messages).toEqual(['success: Wallpaper set']);
-  });
+  ])(
+    'goes from the picture through the crop view and the location dialog to the %s, and tells the answer',
+    async (_case, location, codes) => {
+      const { holder, messages, phases, wallpaper, toLocationDialog } = flow();
+      await toLocationDialog();
+      holder.chooseLocation(location);
+      await settled();
+      expect(phases).toEqual(['loading', 'cropping', 'cropping, armed', 'loading', 'choosingLocation', 'idle']);
+      expect(wallpaper.calls).toEqual(
+        codes.map((code) => ({ filePath: '/tmp/cropped_image.jpg', wallpaperLocation: code })),
+      );
+      expect(messages).toEqual(['success: Wallpaper set']);
+    },
+  );
 
   it('takes no crop until the guard time after the crop view appeared has passed: a double tap on the button that opened it does not skip the crop', async () => {
     const { holder, phases, arm } = flow();

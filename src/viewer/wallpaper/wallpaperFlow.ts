@@ -15,7 +15,12 @@ export type WallpaperFlowPhase =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
   /** `armed` once the crop button takes taps. */
-  | { readonly kind: 'cropping'; readonly picture: WallpaperImageLoaded; readonly title: string; readonly armed: boolean }
+  | {
+      readonly kind: 'cropping';
+      readonly picture: WallpaperImageLoaded;
+      readonly title: string;
+      readonly armed: boolean;
+    }
   | { readonly kind: 'choosingLocation' };
 
 export type WallpaperMessage = (text: string, tone: 'success' | 'error') => void;

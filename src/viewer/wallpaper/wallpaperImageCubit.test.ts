@@ -4,7 +4,12 @@ import { assetImage, remoteImage, type ImageSource } from '../../definition/pict
 import { DownloadCache } from '../../gallery/cache/downloadCache.ts';
 import { FakeTemporaryFiles } from '../../platform/files/fakeTemporaryFiles.ts';
 import type { AssetBundle } from '../pictureBytes.ts';
-import { loadFailedMessage, noConnectionMessage, WallpaperImageCubit, type WallpaperImageState } from './wallpaperImageCubit.ts';
+import {
+  loadFailedMessage,
+  noConnectionMessage,
+  WallpaperImageCubit,
+  type WallpaperImageState,
+} from './wallpaperImageCubit.ts';
 
 const assetBytes = new Uint8Array([1, 2, 3]);
 const assets: AssetBundle = {
@@ -38,7 +43,14 @@ describe('WallpaperImageCubit', () => {
     cubit.cropStarted();
     await cubit.saveCropped(new Uint8Array([8]));
 
-    expect(states.map((state) => state.kind)).toEqual(['loading', 'loaded', 'loading', 'cropped', 'loading', 'cropped']);
+    expect(states.map((state) => state.kind)).toEqual([
+      'loading',
+      'loaded',
+      'loading',
+      'cropped',
+      'loading',
+      'cropped',
+    ]);
     expect(states[1]).toMatchObject({ bytes: assetBytes });
     expect(states[3]).toEqual({ kind: 'cropped', file: { path: '/tmp/cropped_image.jpg', name: 'cropped_image.jpg' } });
     // A second crop replaces the same file.
@@ -52,7 +64,10 @@ describe('WallpaperImageCubit', () => {
     ['a missing asset', assetImage('pictures/missing.jpg'), loadFailedMessage],
     ['an unknown kind of source', { kind: 'memory' } as unknown as ImageSource, loadFailedMessage],
   ])('sorts the failure of %s', async (_, image, message) => {
-    const cubit = new WallpaperImageCubit(new DownloadCache({ name: `wallpaper-${Math.random()}` }), new FakeTemporaryFiles());
+    const cubit = new WallpaperImageCubit(
+      new DownloadCache({ name: `wallpaper-${Math.random()}` }),
+      new FakeTemporaryFiles(),
+    );
     const states = recorded(cubit);
     await cubit.loadPicture(image, assets);
     expect(states).toEqual([{ kind: 'loading' }, { kind: 'error', message }]);

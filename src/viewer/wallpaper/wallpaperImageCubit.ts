@@ -30,7 +30,8 @@ export class WallpaperImageLoaded {
   }
 }
 
-export type WallpaperImageState = WallpaperImageInitial | WallpaperImageLoading | WallpaperImageLoaded | WallpaperImageCropped | WallpaperImageError;
+export type WallpaperImageState =
+  WallpaperImageInitial | WallpaperImageLoading | WallpaperImageLoaded | WallpaperImageCropped | WallpaperImageError;
 
 export const croppedFileName = 'cropped_image.jpg';
 export const noConnectionMessage = 'Could not download the wallpaper. Please, check the internet connection.';

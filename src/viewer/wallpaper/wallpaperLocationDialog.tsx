@@ -17,7 +17,13 @@ const choices = [
 ] as const;
 
 /** Asks where the wallpaper goes; a tap outside or back closes it with no answer. */
-export function WallpaperLocationDialog({ open, onClose }: { readonly open: boolean; readonly onClose: (answer: WallpaperLocation | undefined) => void }) {
+export function WallpaperLocationDialog({
+  open,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly onClose: (answer: WallpaperLocation | undefined) => void;
+}) {
   return (
     <Dialog open={open} onClose={() => onClose(undefined)} aria-labelledby="wallpaper-location-title">
       <DialogTitle id="wallpaper-location-title" variant="h6" sx={{ pt: '24px', px: '24px', pb: '20px' }}>
