@@ -73,6 +73,7 @@ export function GalleryContent({
           scrollRef={scrollRef}
           onRefresh={onRefresh}
           onScrolledToEnd={onScrolledToEnd}
+          nextPageLoading={state instanceof GalleryPageLoading}
         />
         {state instanceof GalleryPageLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, pt: '24px', pb: '16px' }}>
