@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
 import type { PictureItem } from '../../definition/pictureItem.ts';
-import { focusRingAbove } from '../../shell/frame/focusVisible.ts';
+import { focusRingAbove } from '../../shell/theme/focusVisible.ts';
 import { flightName } from '../../shell/navigator/pictureFlight.ts';
 import type { PagerController } from './pagerController.ts';
 import type { PagerGesture, Size } from './pagerGesture.ts';
