@@ -20,7 +20,7 @@ import { deviceInfo } from '../platform/deviceInfo/index.ts';
 import { temporaryFiles } from '../platform/files/index.ts';
 import { hostLookup } from '../platform/hostLookup/index.ts';
 import { httpClient } from '../platform/http/index.ts';
-import { platform } from '../platform/platform/index.ts';
+import { platform } from '../platform/runtime/index.ts';
 import {
   adSdkService,
   analyticsSdkService,

@@ -1,7 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
-import { textForm } from '../../core/textForm.ts';
+import { valueTextForm } from '../../core/valueTextForm.ts';
 import { whenIdle } from '../../core/whenIdle.ts';
 import type { DownloadProgress, FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
 
@@ -114,7 +114,8 @@ export class DownloadCache implements PictureCache {
   }
 
   #join(address: string | undefined, request: FileRequest, wanted: boolean): Promise<Blob> {
-    if (!isPictureAddress(address)) return Promise.reject(new Error(`Not a picture address: ${textForm(address)}`));
+    if (!isPictureAddress(address))
+      return Promise.reject(new Error(`Not a picture address: ${valueTextForm(address)}`));
     const url = keyOf(address);
     const { onProgress, signal } = request;
     if (signal?.aborted) return Promise.reject(signal.reason);
