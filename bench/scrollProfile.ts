@@ -27,6 +27,44 @@ interface Profile {
   readonly timeDeltas: readonly number[];
 }
 
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** What the browser itself does on the page's main thread: style, layout, paint, and the tasks around them. */
+const workKinds = [
+  'RunTask',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'FunctionCall',
+  'MajorGC',
+  'MinorGC',
+];
+
+function mainThreadWork(events: readonly TraceEvent[]): string {
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      events.some((other) => other.pid === event.pid && other.tid === event.tid && other.name === 'Layout'),
+  );
+  if (!main) return 'no main thread in the trace';
+  const sums = new Map<string, number>();
+  for (const event of events)
+    if (event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && workKinds.includes(event.name))
+      sums.set(event.name, (sums.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+  return workKinds.map((kind) => `${kind} ${ms(sums.get(kind) ?? 0)}`).join(', ');
+}
+
 const server = await previewBuild(['e2e/harness/gallery.html'], 'scroll-profile-', benchPort());
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
@@ -49,12 +87,14 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'v8'] });
     await cdp.send('Profiler.start');
     const scroll = await scrollToEndAndBack(page, grid, {
       pixelsPerFrame: 40,
       lastItem: `[data-hero-tag="${pictureCount - 1}"]`,
     });
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     await context.close();
 
     const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -70,6 +110,9 @@ try {
     const idle = self.get('(idle) ') ?? 0;
     console.log(
       `${rate} × CPU: scroll ${ms(scroll.durationMs)}, ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${ms(scroll.longestTaskMs)}; main thread busy ${ms(total - idle)} of ${ms(total)}`,
+    );
+    console.log(
+      `  main thread's work by kind (nested kinds counted within their own): ${mainThreadWork(trace.traceEvents)}`,
     );
     for (const [name, time] of [...self]
       .filter(([name]) => name !== '(idle) ')
