@@ -95,6 +95,31 @@ test.describe('the viewer', () => {
     await expect(grid(page)).toBeVisible();
   });
 
+  test('opens from a tap begun on the loading ring of a tile, the picture arriving before the finger lifts', async ({
+    page,
+  }) => {
+    // The first picture's bytes wait until let go.
+    let letGo: () => void = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(`**/${catalog.assetGallery.pictures[0].image}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await openGallery(page, 'Quenbix Wallpaper');
+    const tile = cell(page, assetTitles[0]);
+    const ring = tile.locator('[role="progressbar"]');
+    const { x, y, width, height } = (await ring.boundingBox())!;
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.down();
+    letGo();
+    // The ring gives way to the picture under the finger.
+    await expect(tile.locator('img, canvas')).toBeVisible();
+    await expect(ring).toHaveCount(0);
+    await page.mouse.up();
+    await expect(title(page)).toHaveText(assetTitles[0]);
+  });
+
   test('two quick swipes turn two pages, the second starting while the first settles', async ({ page }) => {
     await openAssetPicture(page, 0);
     const { width, height } = page.viewportSize()!;

@@ -63,6 +63,8 @@ export function GalleryTile({ activity, pictures, index, cellSize }: GalleryTile
         height: '100%',
         overflow: 'hidden',
         ...focusRingAbove,
+        // The ring gives way to the picture, maybe under a finger: a press on what is gone makes no click.
+        '& > *': { pointerEvents: 'none' },
       }}
     >
       <TilePicture image={picture.image} side={Math.round(cellSize * (window.devicePixelRatio || 1))} />
