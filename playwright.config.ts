@@ -30,10 +30,6 @@ export default defineConfig({
   // before the app took it over opens its gallery only once every screen's code is there, which a
   // fresh development server has taken more than 10 s to serve.
   expect: { timeout: 20_000 },
-  // On a loaded machine some viewer tests still fail now and then (a tap on a picture that opens no
-  // viewer, the chrome not back after a pinch, two quick swipes); causes not yet found. One retry
-  // keeps a run from failing on them, and the report still names each as flaky.
-  retries: 1,
   reporter: [['list']],
   use: {
     browserName: 'chromium',
