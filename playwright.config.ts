@@ -12,7 +12,7 @@ import {
   releaseOutDir,
   storagePort,
 } from './e2e/support/testServers.ts';
-import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from './tools/testing/chromium.ts';
 
 /** The settings as a shell's prefix of a command: set, each to its value, an empty one included. */
 const assignments = (env: Readonly<Record<string, string>>) =>

@@ -3,7 +3,13 @@
 //                                    [--answer '<JSON>'] [--html-error <status>] [--latency <ms>]
 // Pings get --answer (default {}) or, with --html-error, an HTML error page; reports are checked
 // against the account key (VITE_CONTROL_ACCOUNT_KEY, else the default settings' key).
-import { milliseconds, portNumber, serveFromCommandLine, UsageError, wholeNumber } from '../localServer.mjs';
+import {
+  milliseconds,
+  portNumber,
+  serveFromCommandLine,
+  UsageError,
+  wholeNumber,
+} from '../localServer/localServer.mjs';
 import { defaultAccountKey, htmlErrorPage, jsonAnswer, startControlServer } from './controlServer.mjs';
 
 const usage =

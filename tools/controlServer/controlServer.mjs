@@ -1,8 +1,16 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { validateHeaderValue } from 'node:http';
 import { createServer } from 'node:https';
-import { answerDelays } from '../answerDelays.mjs';
-import { closeServer, guarded, keepRecent, listen, readBody, Refusal, requestUrl } from '../localServer.mjs';
+import { answerDelays } from '../localServer/answerDelays.mjs';
+import {
+  closeServer,
+  guarded,
+  keepRecent,
+  listen,
+  readBody,
+  Refusal,
+  requestUrl,
+} from '../localServer/localServer.mjs';
 import { makeCertificate } from './certificate.mjs';
 import { trustingFetch } from './trustingFetch.mjs';
 

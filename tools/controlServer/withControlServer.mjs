@@ -3,7 +3,7 @@
 // The service listens where the app's settings look for it: VITE_CONTROL_EMULATOR_HOST, else the
 // default 127.0.0.1:9443. With that variable set to an empty text the app pings the host of its
 // base address, and the command runs alone.
-import { runBesideServer } from '../runBesideServer.mjs';
+import { runBesideServer } from '../localServer/runBesideServer.mjs';
 import { defaultAccountKey, startControlServer } from './controlServer.mjs';
 
 await runBesideServer(

@@ -1,6 +1,6 @@
 // Serves the local crash-report peer until stopped:
 //   node tools/crashReportPeer/cli.mjs [--host 127.0.0.1] [--port 7317]
-import { portNumber, serveFromCommandLine } from '../localServer.mjs';
+import { portNumber, serveFromCommandLine } from '../localServer/localServer.mjs';
 import { startCrashReportPeer } from './crashReportPeer.mjs';
 
 await serveFromCommandLine(

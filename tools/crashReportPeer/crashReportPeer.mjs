@@ -1,5 +1,5 @@
 import { createServer } from 'node:http';
-import { closeServer, guarded, listen, readBody, Refusal, requestUrl } from '../localServer.mjs';
+import { closeServer, guarded, listen, readBody, Refusal, requestUrl } from '../localServer/localServer.mjs';
 
 /** Largest envelope accepted; the SDK's own limit for one is far below it. */
 const mostBytes = 1024 * 1024;

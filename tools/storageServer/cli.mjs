@@ -3,7 +3,13 @@
 //                                    [--latency <ms>] [--fail <status|drop>] [--fail-kinds list,metadata,media]
 // Without --root it serves the generated sample pictures in the bucket of the default settings.
 import { stat } from 'node:fs/promises';
-import { milliseconds, portNumber, serveFromCommandLine, UsageError, wholeNumber } from '../localServer.mjs';
+import {
+  milliseconds,
+  portNumber,
+  serveFromCommandLine,
+  UsageError,
+  wholeNumber,
+} from '../localServer/localServer.mjs';
 import { diskBucket } from './diskBucket.mjs';
 import { bucketNameProblem } from './objectNames.mjs';
 import { sampleBucket, sampleBucketName } from './sampleBucket.mjs';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { answerDelays } from '../answerDelays.mjs';
-import { closeServer, guarded, keepRecent, listen, Refusal, requestUrl } from '../localServer.mjs';
+import { answerDelays } from '../localServer/answerDelays.mjs';
+import { closeServer, guarded, keepRecent, listen, Refusal, requestUrl } from '../localServer/localServer.mjs';
 import { bucketNameProblem, objectNameProblem } from './objectNames.mjs';
 
 /** Most entries one listing page may hold, as the real service allows. */

@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import catalog from '../../src/definition/content/catalog.json';
 import { defaultAppSettings } from '../../src/definition/settings.ts';
-import { keptRequests } from '../localServer.mjs';
+import { keptRequests } from '../localServer/localServer.mjs';
 import { diskBucket } from './diskBucket.mjs';
 import {
   largePictureFolder,

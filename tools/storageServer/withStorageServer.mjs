@@ -3,7 +3,7 @@
 // The server listens where the app's settings look for it: VITE_STORAGE_EMULATOR_HOST, else the
 // default 127.0.0.1:9199. With that variable set to an empty text the app talks to the real
 // service, and the command runs alone.
-import { runBesideServer } from '../runBesideServer.mjs';
+import { runBesideServer } from '../localServer/runBesideServer.mjs';
 import { sampleBucket, sampleBucketName } from './sampleBucket.mjs';
 import { startStorageServer } from './storageServer.mjs';
 

@@ -7,7 +7,7 @@ import {
   type ResolvedConfig,
   type ViteDevServer,
 } from 'vite';
-import { earlyTapKey, recordEarlyTaps } from '../src/app/earlyTap.ts';
+import { earlyTapKey, recordEarlyTaps } from '../../src/app/earlyTap.ts';
 
 const entry = '/src/app/renderFirstScreen.tsx';
 const rootId = 'root';

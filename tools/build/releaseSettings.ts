@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
-import { defaultAppSettings as d } from '../src/definition/settings.ts';
-import { defaultShellSettings } from './shells/shellSettings.ts';
+import { defaultAppSettings as d } from '../../src/definition/settings.ts';
+import { defaultShellSettings } from '../shells/shellSettings.ts';
 
 /** What a release build demands of one setting. */
 export interface ReleaseSetting {

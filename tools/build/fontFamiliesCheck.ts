@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin } from 'vite';
-import type { AppDefinition } from '../src/definition/appDefinition.ts';
-import { checkFontFamily } from '../src/shell/theme/fontCatalogue.ts';
-import { definitionFontFamilies } from '../src/shell/theme/definitionFontFamilies.ts';
+import type { AppDefinition } from '../../src/definition/appDefinition.ts';
+import { checkFontFamily } from '../../src/shell/theme/fontCatalogue.ts';
+import { definitionFontFamilies } from '../../src/shell/theme/definitionFontFamilies.ts';
 
 const appDefinitionModule = fileURLToPath(new URL('./builtAppDefinition.ts', import.meta.url));
 

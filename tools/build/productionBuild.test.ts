@@ -2,9 +2,9 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import families from '../src/shell/theme/fontFamilies.json';
+import families from '../../src/shell/theme/fontFamilies.json';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 let files: Rolldown.OutputBundle[string][];
 
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { request as httpsRequest } from 'node:https';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const started: Running[] = [];
 /** Processes started further down a chain, which a failing test may leave behind. */
 const commands: number[] = [];
@@ -206,7 +206,7 @@ describe('the servers of npm start', processes, () => {
       '-e',
       [
         `import { createServer } from 'node:http';`,
-        `import { runBesideServer } from '${pathToFileURL(`${root}tools/runBesideServer.mjs`).href}';`,
+        `import { runBesideServer } from '${pathToFileURL(`${root}tools/localServer/runBesideServer.mjs`).href}';`,
         `await runBesideServer({ variable: 'FAILING_HOST', hostPort: '127.0.0.1:0',`,
         `  start: ({ host, port }) => new Promise((resolve) => { const server = createServer(() => { throw new Error('broken'); });`,
         `    server.listen(port, host, () => resolve({ origin: 'http://' + host + ':' + server.address().port, close: async () => {} })); }),`,

@@ -1,4 +1,4 @@
-import { appSettings } from '../src/definition/settings.ts';
+import { appSettings } from '../../src/definition/settings.ts';
 import { contentSecurityPolicy, inlineStylesOf } from './contentSecurityPolicy.ts';
 
 /** The policy of a built page under this build's settings (loaded through Vite's module runner, as the app's code is). */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { AppSettings } from '../src/definition/settings.ts';
-import { storageServiceHost } from '../src/definition/settings.ts';
+import type { AppSettings } from '../../src/definition/settings.ts';
+import { storageServiceHost } from '../../src/definition/settings.ts';
 
 /** The texts of the page's own style elements and style attributes, as the page carries them. */
 export interface InlineStyles {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import catalog from '../src/definition/content/catalog.json';
+import catalog from '../../src/definition/content/catalog.json';
 
 const outDir = mkdtempSync(join(tmpdir(), 'prerender-build-'));
 let page = '';

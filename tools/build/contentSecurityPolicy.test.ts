@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appSettingsFrom, type AppSettings } from '../src/definition/settings.ts';
+import { appSettingsFrom, type AppSettings } from '../../src/definition/settings.ts';
 import { contentSecurityPolicy, inlineStylesOf } from './contentSecurityPolicy.ts';
 
 const noStyles = { elements: [], attributes: [] };

@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { releaseBuildEnv } from '../e2e/support/testServers.ts';
+import { releaseBuildEnv } from '../../e2e/support/testServers.ts';
 import { envExample, isLocalHost, releaseSettings, releaseSettingsProblems } from './releaseSettings.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const required = [
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_PROJECT_ID',
