@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright';
 import { earlyTapKey } from '../src/app/earlyTap.ts';
-import { sampleBucket } from '../tools/storageServer/sampleBucket.mjs';
-import { startStorageServer, type RecordedRequest, type RequestKind } from '../tools/storageServer/storageServer.mjs';
+import { sampleBucket } from '../tools/storageServer/sampleBucket.ts';
+import { startStorageServer, type RecordedRequest, type RequestKind } from '../tools/storageServer/storageServer.ts';
 import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { cloudFloor } from './floors/cloudFloor.ts';
 import { endWithVerdict, printComparisons, type Comparison } from './support/goals.ts';

@@ -28,8 +28,11 @@ interface Running {
   readonly printed: (pattern: RegExp) => Promise<RegExpMatchArray>;
 }
 
+/** Node with the loader of the tools' TypeScript, as the npm scripts run them. */
+const node = [process.execPath, '--import', 'tsx'] as const;
+
 function run(args: readonly string[], env: Record<string, string> = {}): Running {
-  const child = spawn(process.execPath, args, {
+  const child = spawn(node[0], [...node.slice(1), ...args], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -83,9 +86,9 @@ function send(origin: string, method: string, path: string, body?: string | Buff
 
 const origin = /(https?:\/\/127\.0\.0\.1:\d+)/;
 const servers = {
-  storage: { script: 'tools/storageServer/cli.mjs', ok: ['GET', '/'] },
-  control: { script: 'tools/controlServer/cli.mjs', ok: ['GET', '/v3/ping/?a=x'] },
-  crash: { script: 'tools/crashReportPeer/cli.mjs', ok: ['GET', '/envelopes'] },
+  storage: { script: 'tools/storageServer/cli.ts', ok: ['GET', '/'] },
+  control: { script: 'tools/controlServer/cli.ts', ok: ['GET', '/v3/ping/?a=x'] },
+  crash: { script: 'tools/crashReportPeer/cli.ts', ok: ['GET', '/envelopes'] },
 } as const;
 
 async function serve(name: keyof typeof servers) {
@@ -162,7 +165,7 @@ describe('a local server run from its command line', processes, () => {
 /** Runs `node -e <code>`, which prints its pid and runs until stopped, beside the servers of `npm start`. */
 function chain(extra: readonly string[] = []) {
   const command = ['-e', 'console.log(`command ${process.pid}`); setInterval(() => {}, 1000)'];
-  const running = run(['tools/storageServer/withStorageServer.mjs', ...extra, process.execPath, ...command], {
+  const running = run(['tools/storageServer/withStorageServer.ts', ...extra, process.execPath, ...command], {
     VITE_STORAGE_EMULATOR_HOST: '127.0.0.1:0',
     VITE_CONTROL_EMULATOR_HOST: '127.0.0.1:0',
   });
@@ -185,7 +188,7 @@ const isRunning = (pid: number) => {
 
 describe('the servers of npm start', processes, () => {
   it('serve on through malformed requests, and stop with an error when the command stops', async () => {
-    const running = chain([process.execPath, 'tools/controlServer/withControlServer.mjs']);
+    const running = chain([...node, 'tools/controlServer/withControlServer.ts']);
     const [, storage] = await running.printed(/Storage server on (http:\/\/\S+),/);
     const [, control] = await running.printed(/Control service on (https:\/\/\S+);/);
     const pid = await running.pid;
@@ -201,12 +204,12 @@ describe('the servers of npm start', processes, () => {
   it('stops the command and exits with an error when its server fails', async () => {
     // A server of its own whose every request throws: what a fault in a local server would do.
     const failing = [
-      process.execPath,
+      ...node,
       '--input-type=module',
       '-e',
       [
         `import { createServer } from 'node:http';`,
-        `import { runBesideServer } from '${pathToFileURL(`${root}tools/localServer/runBesideServer.mjs`).href}';`,
+        `import { runBesideServer } from '${pathToFileURL(`${root}tools/localServer/runBesideServer.ts`).href}';`,
         `await runBesideServer({ variable: 'FAILING_HOST', hostPort: '127.0.0.1:0',`,
         `  start: ({ host, port }) => new Promise((resolve) => { const server = createServer(() => { throw new Error('broken'); });`,
         `    server.listen(port, host, () => resolve({ origin: 'http://' + host + ':' + server.address().port, close: async () => {} })); }),`,

@@ -1,29 +1,81 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { validateHeaderValue } from 'node:http';
+import { validateHeaderValue, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
-import { answerDelays } from '../localServer/answerDelays.mjs';
+import { answerDelays } from '../localServer/answerDelays.ts';
 import {
   closeServer,
   guarded,
   keepRecent,
   listen,
+  messageOf,
   readBody,
   Refusal,
   requestUrl,
-} from '../localServer/localServer.mjs';
-import { makeCertificate } from './certificate.mjs';
-import { trustingFetch } from './trustingFetch.mjs';
+} from '../localServer/localServer.ts';
+import { makeCertificate } from './certificate.ts';
+import { trustingFetch } from './trustingFetch.ts';
+
+export interface PingAnswer {
+  /** 200 when absent. */
+  readonly status?: number;
+  /** No Content-Type header when null or absent. */
+  readonly contentType?: string | null;
+  readonly body: string | Uint8Array;
+  /** Sends the body and then holds the connection open, never ending the answer. */
+  readonly neverEnds?: boolean;
+}
+
+/** Closes the connection unanswered. */
+export interface DroppedConnection {
+  readonly drop: true;
+}
+
+export type ConfiguredAnswer = PingAnswer | DroppedConnection;
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** The path and query exactly as the client sent them. */
+  readonly path: string;
+  /** The query parameters in the order they came. */
+  readonly params: readonly (readonly [string, string])[];
+  readonly kind: 'ping' | 'event' | 'other';
+  /** Wall-clock milliseconds when the peer received it. */
+  readonly receivedAt: number;
+  /** Reports only: whether "_s" is the signature of the report with the peer's account key. */
+  readonly signatureValid?: boolean;
+}
+
+export interface ControlServerChanges {
+  readonly answer?: ConfiguredAnswer;
+  /** The app key whose pings get `answer`; every other app's when absent. */
+  readonly appKey?: string;
+  readonly latencyMs?: number;
+}
+
+export interface ControlServer {
+  /** host:port, as the app's settings name a local control service. */
+  readonly host: string;
+  readonly port: number;
+  readonly origin: string;
+  /** The PEM certificate made at start; trust it to reach the peer without switching checks off. */
+  readonly certificate: string;
+  readonly requests: RecordedRequest[];
+  configure(changes: ControlServerChanges): void;
+  /** A fetch for Node that trusts this peer's certificate (GET only). */
+  readonly fetch: typeof fetch;
+  close(): Promise<void>;
+}
 
 /** The account key of the app's default settings, which the local run signs its reports with. */
 export const defaultAccountKey = 'd3f1a9c2';
 
 /** A ping answer of JSON, declared without a charset as the real service does. */
-export function jsonAnswer(value, status = 200) {
+export function jsonAnswer(value: unknown, status = 200): PingAnswer {
   return { status, contentType: 'application/json', body: JSON.stringify(value) };
 }
 
 /** The page a failing web server answers with instead of JSON. */
-export function htmlErrorPage(status = 503) {
+export function htmlErrorPage(status = 503): PingAnswer {
   return {
     status,
     contentType: 'text/html; charset=utf-8',
@@ -32,17 +84,32 @@ export function htmlErrorPage(status = 503) {
 }
 
 /** An answer that closes the connection unanswered, as a network failure does. */
-export const droppedConnection = Object.freeze({ drop: true });
+export const droppedConnection: DroppedConnection = Object.freeze({ drop: true });
 
 /** The signature a report carries: HMAC-SHA1 of "appKey:t:n:e", URL-safe Base64 without "=", lower-cased. */
-export function reportSignatureOf(accountKey, { appKey, t, network, event }) {
+export function reportSignatureOf(
+  accountKey: string,
+  {
+    appKey,
+    t,
+    network,
+    event,
+  }: { readonly appKey: string; readonly t: string; readonly network: string; readonly event: string },
+): string {
   return createHmac('sha1', accountKey).update(`${appKey}:${t}:${network}:${event}`).digest('base64url').toLowerCase();
 }
 
-function signatureMatches(accountKey, params) {
-  const value = (key) => params.find(([k]) => k === key)?.[1];
+function signatureMatches(accountKey: string, params: readonly (readonly [string, string])[]): boolean {
+  const value = (key: string) => params.find(([k]) => k === key)?.[1];
   const [appKey, t, network, event, signature] = ['a', 't', 'n', 'e', '_s'].map(value);
-  if ([appKey, t, network, event, signature].includes(undefined)) return false;
+  if (
+    appKey === undefined ||
+    t === undefined ||
+    network === undefined ||
+    event === undefined ||
+    signature === undefined
+  )
+    return false;
   const expected = Buffer.from(reportSignatureOf(accountKey, { appKey, t, network, event }));
   const given = Buffer.from(signature);
   return given.length === expected.length && timingSafeEqual(given, expected);
@@ -62,14 +129,14 @@ const mostAnswerBytes = 4 * 1024 * 1024;
 const mostAppAnswers = 64;
 
 /** The answer a `PUT /_peer/answer` body describes, or a `Refusal` saying what is wrong with it. */
-function answerOf(text) {
+function answerOf(text: string): ConfiguredAnswer {
   let value;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new Refusal(400, `The answer is not JSON: ${error.message}`);
+    throw new Refusal(400, `The answer is not JSON: ${messageOf(error)}`);
   }
-  const wrong = (why) => new Refusal(400, `The answer ${why}: ${text.slice(0, 200)}`);
+  const wrong = (why: string) => new Refusal(400, `The answer ${why}: ${text.slice(0, 200)}`);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw wrong('is no object');
   if (value.drop === true) return droppedConnection;
   const { status = 200, contentType = null, body, neverEnds = false } = value;
@@ -104,30 +171,36 @@ export async function startControlServer({
   accountKey = defaultAccountKey,
   answer = jsonAnswer({}),
   latencyMs = 0,
-} = {}) {
+}: {
+  readonly host?: string;
+  readonly port?: number;
+  readonly accountKey?: string;
+  readonly answer?: ConfiguredAnswer;
+  readonly latencyMs?: number;
+} = {}): Promise<ControlServer> {
   const { key, certificate } = await makeCertificate(host);
-  const requests = [];
-  const answers = new Map();
+  const requests: { -readonly [K in keyof RecordedRequest]: RecordedRequest[K] }[] = [];
+  const answers = new Map<string, ConfiguredAnswer>();
   let defaultAnswer = answer;
   let latency = latencyMs;
   const { wait, cutShort } = answerDelays();
 
-  function configure({ answer: next, appKey, latencyMs: nextLatency } = {}) {
+  function configure({ answer: next, appKey, latencyMs: nextLatency }: ControlServerChanges = {}) {
     if (next !== undefined) {
       if (appKey === undefined) defaultAnswer = next;
       else {
         answers.delete(appKey);
         answers.set(appKey, next);
-        if (answers.size > mostAppAnswers) answers.delete(answers.keys().next().value);
+        if (answers.size > mostAppAnswers) answers.delete(answers.keys().next().value!);
       }
     }
     if (nextLatency !== undefined) latency = nextLatency;
   }
 
-  async function handle(req, res) {
+  async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = requestUrl(req);
     const params = [...url.searchParams];
-    const send = (status, contentType, body) => {
+    const send = (status: number, contentType: string | null, body?: string | Uint8Array) => {
       res.writeHead(status, { ...corsHeaders, ...(contentType === null ? {} : { 'Content-Type': contentType }) });
       res.end(body);
     };
@@ -141,12 +214,19 @@ export async function startControlServer({
     }
 
     const kind = url.pathname === '/v3/ping/' ? 'ping' : url.pathname === '/v3/event/' ? 'event' : 'other';
-    const record = { method: req.method, path: req.url, params, kind, receivedAt: Date.now() };
+    const record: (typeof requests)[number] = {
+      method: req.method ?? '',
+      path: req.url ?? '',
+      params,
+      kind,
+      receivedAt: Date.now(),
+    };
     keepRecent(requests, record);
     await wait(latency);
     if (kind === 'ping') {
-      const chosen = answers.get(url.searchParams.get('a')) ?? defaultAnswer;
-      if (chosen.drop) return void req.socket.destroy();
+      const appKey = url.searchParams.get('a');
+      const chosen = (appKey === null ? undefined : answers.get(appKey)) ?? defaultAnswer;
+      if ('drop' in chosen) return void req.socket.destroy();
       if (chosen.neverEnds) {
         res.writeHead(chosen.status ?? 200, {
           ...corsHeaders,
@@ -165,7 +245,7 @@ export async function startControlServer({
     send(404, 'text/plain; charset=utf-8', 'Not found');
   }
 
-  const refuse = (res, status, message) => {
+  const refuse = (res: ServerResponse, status: number, message: string) => {
     res.writeHead(status, { ...corsHeaders, 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(message);
   };

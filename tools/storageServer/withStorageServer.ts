@@ -1,11 +1,11 @@
 // Runs a command beside the local storage server and stops the server with it:
-//   node tools/storageServer/withStorageServer.mjs vite --open
+//   node --import tsx tools/storageServer/withStorageServer.ts vite --open
 // The server listens where the app's settings look for it: VITE_STORAGE_EMULATOR_HOST, else the
 // default 127.0.0.1:9199. With that variable set to an empty text the app talks to the real
 // service, and the command runs alone.
-import { runBesideServer } from '../localServer/runBesideServer.mjs';
-import { sampleBucket, sampleBucketName } from './sampleBucket.mjs';
-import { startStorageServer } from './storageServer.mjs';
+import { runBesideServer } from '../localServer/runBesideServer.ts';
+import { sampleBucket, sampleBucketName } from './sampleBucket.ts';
+import { startStorageServer } from './storageServer.ts';
 
 await runBesideServer(
   {

@@ -2,21 +2,47 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { galleryLook, pictureLook } from './galleryLooks.mjs';
-import { createPaintPool, paintersFor } from './paintPool.mjs';
+import { galleryLook, pictureLook } from './galleryLooks.ts';
+import { createPaintPool, paintersFor } from './paintPool.ts';
+import type { PaintJob } from './paintPicture.ts';
+
+/** The part of the app's content catalog that names the sample pictures. */
+export interface Catalog {
+  readonly assetGallery: {
+    readonly route: string;
+    readonly tile: string;
+    readonly pictures: readonly { readonly number: number; readonly image: string }[];
+  };
+  readonly cloudGalleries: readonly { readonly folder: string; readonly route: string; readonly tile: string }[];
+}
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A picture to paint and the catalog path it is written at. */
+type SampleJob = PaintJob & { readonly path: string };
+
+export interface SampleContentResult {
+  /** Catalog paths painted by this run. */
+  readonly written: readonly string[];
+  /** Catalog paths already painted by this version of the painters. */
+  readonly skipped: readonly string[];
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
-export const tileSize = Object.freeze({ width: 800, height: 400 });
-export const pictureSize = Object.freeze({ width: 540, height: 960 });
+export const tileSize: PictureSize = Object.freeze({ width: 800, height: 400 });
+export const pictureSize: PictureSize = Object.freeze({ width: 540, height: 960 });
 
-export function readCatalog() {
+export function readCatalog(): Catalog {
   return JSON.parse(readFileSync(join(root, 'src/definition/content/catalog.json'), 'utf8'));
 }
 
 /** Every picture the app's content names: the 66 tiles, then the asset gallery's pictures. */
-function sampleJobs(catalog) {
+function sampleJobs(catalog: Catalog): SampleJob[] {
   const { assetGallery, cloudGalleries } = catalog;
   return [
     { path: assetGallery.tile, ...tileSize, look: galleryLook('quenbix'), seed: assetGallery.route },
@@ -36,17 +62,17 @@ function sampleJobs(catalog) {
 }
 
 /** Changes whenever the art could change, so that edited painters repaint everything. */
-export function contentVersion() {
+export function contentVersion(): string {
   const hash = createHash('sha256');
   for (const name of readdirSync(here)
-    .filter((file) => file.endsWith('.mjs'))
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
     .sort()) {
     hash.update(name).update(readFileSync(join(here, name)));
   }
   return hash.digest('hex').slice(0, 16);
 }
 
-function readStamp(file) {
+function readStamp(file: string): Record<string, string> {
   try {
     return JSON.parse(readFileSync(file, 'utf8')).files ?? {};
   } catch {
@@ -54,7 +80,7 @@ function readStamp(file) {
   }
 }
 
-async function render(jobs, outDir) {
+async function render(jobs: readonly SampleJob[], outDir: string) {
   const pool = createPaintPool(paintersFor(jobs.length));
   try {
     await Promise.all(
@@ -75,7 +101,10 @@ async function render(jobs, outDir) {
  * of the content catalog, or only at the paths of `only`. Pictures already painted by this
  * version of the painters are left alone.
  */
-export async function generateSampleContent({ outDir = join(root, 'public'), only } = {}) {
+export async function generateSampleContent({
+  outDir = join(root, 'public'),
+  only,
+}: { readonly outDir?: string; readonly only?: readonly string[] } = {}): Promise<SampleContentResult> {
   let jobs = sampleJobs(readCatalog());
   if (only) {
     const unknown = only.filter((path) => !jobs.some((job) => job.path === path));

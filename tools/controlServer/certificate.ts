@@ -11,7 +11,7 @@ const run = promisify(execFile);
  * A self-signed certificate for the loopback names and `host`, made with the system's openssl.
  * The key lives only in memory: the scratch folder openssl writes to is removed at once.
  */
-export async function makeCertificate(host) {
+export async function makeCertificate(host: string): Promise<{ key: string; certificate: string }> {
   const names = new Set(['IP:127.0.0.1', 'IP:::1', 'DNS:localhost', isIP(host) ? `IP:${host}` : `DNS:${host}`]);
   const dir = await mkdtemp(join(tmpdir(), 'control-peer-'));
   try {

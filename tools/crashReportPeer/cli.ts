@@ -1,10 +1,10 @@
 // Serves the local crash-report peer until stopped:
-//   node tools/crashReportPeer/cli.mjs [--host 127.0.0.1] [--port 7317]
-import { portNumber, serveFromCommandLine } from '../localServer/localServer.mjs';
-import { startCrashReportPeer } from './crashReportPeer.mjs';
+//   node --import tsx tools/crashReportPeer/cli.ts [--host 127.0.0.1] [--port 7317]
+import { portNumber, serveFromCommandLine } from '../localServer/localServer.ts';
+import { startCrashReportPeer } from './crashReportPeer.ts';
 
 await serveFromCommandLine(
-  'node tools/crashReportPeer/cli.mjs [--host 127.0.0.1] [--port 7317]',
+  'node --import tsx tools/crashReportPeer/cli.ts [--host 127.0.0.1] [--port 7317]',
   {
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '7317' },

@@ -1,38 +1,32 @@
 // Serves the local storage server until stopped:
-//   node tools/storageServer/cli.mjs [--host 127.0.0.1] [--port 9199] [--root <folder>] [--bucket <name>]
-//                                    [--latency <ms>] [--fail <status|drop>] [--fail-kinds list,metadata,media]
+//   node --import tsx tools/storageServer/cli.ts [--host 127.0.0.1] [--port 9199] [--root <folder>] [--bucket <name>]
+//                                                [--latency <ms>] [--fail <status|drop>] [--fail-kinds list,metadata,media]
 // Without --root it serves the generated sample pictures in the bucket of the default settings.
 import { stat } from 'node:fs/promises';
-import {
-  milliseconds,
-  portNumber,
-  serveFromCommandLine,
-  UsageError,
-  wholeNumber,
-} from '../localServer/localServer.mjs';
-import { diskBucket } from './diskBucket.mjs';
-import { bucketNameProblem } from './objectNames.mjs';
-import { sampleBucket, sampleBucketName } from './sampleBucket.mjs';
-import { startStorageServer } from './storageServer.mjs';
+import { milliseconds, portNumber, serveFromCommandLine, UsageError, wholeNumber } from '../localServer/localServer.ts';
+import { diskBucket } from './diskBucket.ts';
+import { bucketNameProblem } from './objectNames.ts';
+import { sampleBucket, sampleBucketName } from './sampleBucket.ts';
+import { startStorageServer, type ObjectStore, type PlannedFailure } from './storageServer.ts';
 
 const usage =
-  'node tools/storageServer/cli.mjs [--host 127.0.0.1] [--port 9199] [--root <folder>] [--bucket <name>] ' +
+  'node --import tsx tools/storageServer/cli.ts [--host 127.0.0.1] [--port 9199] [--root <folder>] [--bucket <name>] ' +
   '[--latency <ms>] [--fail <status|drop>] [--fail-kinds list,metadata,media]';
-const failingKinds = ['list', 'metadata', 'media'];
+const failingKinds: readonly string[] = ['list', 'metadata', 'media'];
 
-function failureOf(status, kinds) {
+function failureOf(status: string | undefined, kinds: string | undefined): PlannedFailure | undefined {
   if (status === undefined) {
     if (kinds !== undefined) throw new UsageError('--fail-kinds needs --fail');
     return undefined;
   }
-  const listed = kinds?.split(',');
+  const listed = kinds?.split(',') as PlannedFailure['kinds'] | undefined;
   const unknown = listed?.filter((kind) => !failingKinds.includes(kind)) ?? [];
   if (unknown.length > 0)
     throw new UsageError(`--fail-kinds takes ${failingKinds.join(', ')}, not ${unknown.join(', ')}`);
   return { status: status === 'drop' ? 'drop' : wholeNumber(status, '--fail (or "drop")', 400, 599), kinds: listed };
 }
 
-async function storeOf(root, bucket) {
+async function storeOf(root: string | undefined, bucket: string): Promise<ObjectStore> {
   if (root === undefined) {
     const problem = bucketNameProblem(bucket);
     if (problem) throw new UsageError(`--bucket "${bucket}" cannot name a bucket: ${problem}`);

@@ -1,10 +1,10 @@
 // Runs a command beside the local control service and stops the service with it:
-//   node tools/controlServer/withControlServer.mjs vite --open
+//   node --import tsx tools/controlServer/withControlServer.ts vite --open
 // The service listens where the app's settings look for it: VITE_CONTROL_EMULATOR_HOST, else the
 // default 127.0.0.1:9443. With that variable set to an empty text the app pings the host of its
 // base address, and the command runs alone.
-import { runBesideServer } from '../localServer/runBesideServer.mjs';
-import { defaultAccountKey, startControlServer } from './controlServer.mjs';
+import { runBesideServer } from '../localServer/runBesideServer.ts';
+import { defaultAccountKey, startControlServer } from './controlServer.ts';
 
 await runBesideServer(
   {

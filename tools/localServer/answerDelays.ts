@@ -2,12 +2,12 @@
 import { setTimeout as startTimer, clearTimeout as stopTimer } from 'node:timers';
 
 /** Delays for a local server's answers that its close can cut short, so no answer outlives it. */
-export function answerDelays() {
-  const waits = new Set();
+export function answerDelays(): { wait(ms: number): Promise<void>; cutShort(): void } {
+  const waits = new Set<{ resolve: () => void; timer: NodeJS.Timeout }>();
   return {
     wait(ms) {
       if (ms <= 0) return Promise.resolve();
-      return new Promise((resolve) => {
+      return new Promise<void>((resolve) => {
         const entry = { resolve, timer: startTimer(() => (waits.delete(entry), resolve()), ms) };
         waits.add(entry);
       });

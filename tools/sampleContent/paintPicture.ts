@@ -1,9 +1,18 @@
 import jpeg from 'jpeg-js';
-import { Canvas, hashText, hex, noiseField, seededRandom } from './canvas.mjs';
-import { layers } from './layers.mjs';
+import { Canvas, hashText, hex, noiseField, seededRandom } from './canvas.ts';
+import type { Look } from './galleryLooks.ts';
+import { layers } from './layers.ts';
+
+/** One picture to paint: its size, its look and the seed that fixes its details. */
+export interface PaintJob {
+  readonly width: number;
+  readonly height: number;
+  readonly look: Look;
+  readonly seed: string;
+}
 
 /** Paints a look into RGBA bytes; the same look, size and seed give the same bytes. */
-export function paintPicture({ width, height, look, seed }) {
+export function paintPicture({ width, height, look, seed }: PaintJob): Uint8Array {
   const canvas = new Canvas(width, height);
   const palette = look.palette.map(hex);
   look.layers.forEach(([name, options], k) => {
@@ -12,7 +21,8 @@ export function paintPicture({ width, height, look, seed }) {
     const layerSeed = hashText(`${seed}:${k}:${name}`);
     paint(canvas, palette, seededRandom(layerSeed), noiseField(layerSeed), options);
   });
-  if (!look.layers.some(([name]) => name === 'vignette')) layers.vignette(canvas, palette, null, null, {});
+  if (!look.layers.some(([name]) => name === 'vignette'))
+    layers.vignette(canvas, palette, seededRandom(0), noiseField(0), {});
   const grain = seededRandom(hashText(`${seed}:grain`));
   const rgba = new Uint8Array(width * height * 4);
   for (let i = 0, k = 0; i < rgba.length; i += 4, k += 3) {
@@ -25,7 +35,7 @@ export function paintPicture({ width, height, look, seed }) {
   return rgba;
 }
 
-export function renderJpeg(job) {
+export function renderJpeg(job: PaintJob): Uint8Array {
   const data = paintPicture(job);
   return jpeg.encode({ data, width: job.width, height: job.height }, 88).data;
 }

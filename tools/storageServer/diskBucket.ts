@@ -1,20 +1,21 @@
 import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import { contentTypeOf } from './contentTypes.mjs';
-import { objectNameProblem } from './objectNames.mjs';
+import { contentTypeOf } from './contentTypes.ts';
+import { objectNameProblem } from './objectNames.ts';
+import type { ObjectStore } from './storageServer.ts';
 
 /**
  * Buckets on disk: `root/<bucket>/<folder>/<file>`. Only regular files inside `root` are objects;
  * a link that leads out of it is no object, and neither is a file whose path is no object name
  * (a backslash in it, or bytes that are no UTF-8 text), which could be listed but never fetched.
  */
-export function diskBucket(root) {
+export function diskBucket(root: string): ObjectStore {
   const base = resolve(root);
   const realBase = realpath(base);
   // A root that is not there holds nothing; it is not a failure of the server.
   realBase.catch(() => {});
 
-  async function inside(path) {
+  async function inside(path: string): Promise<string | undefined> {
     try {
       const real = await realpath(path);
       const top = await realBase;
@@ -24,7 +25,7 @@ export function diskBucket(root) {
     }
   }
 
-  async function fileOf(bucket, name) {
+  async function fileOf(bucket: string, name: string): Promise<{ path: string; size: number } | undefined> {
     if (objectNameProblem(bucket) || bucket.includes('/') || objectNameProblem(name)) return undefined;
     const real = await inside(join(base, bucket, ...name.split('/')));
     if (!real) return undefined;
@@ -32,7 +33,7 @@ export function diskBucket(root) {
     return info.isFile() ? { path: real, size: info.size } : undefined;
   }
 
-  async function walk(dir, relative, names) {
+  async function walk(dir: string, relative: string, names: string[]): Promise<void> {
     let entries;
     try {
       entries = await readdir(dir, { withFileTypes: true, encoding: 'buffer' });
@@ -60,7 +61,7 @@ export function diskBucket(root) {
       if (folder !== '' && objectNameProblem(folder.slice(0, -1))) return [];
       const start = await inside(join(base, bucket, ...folder.split('/').filter(Boolean)));
       if (!start) return [];
-      const names = [];
+      const names: string[] = [];
       await walk(start, folder.slice(0, -1), names);
       return names.filter((name) => name.startsWith(prefix));
     },

@@ -1,8 +1,75 @@
 import { createHash } from 'node:crypto';
-import { createServer } from 'node:http';
-import { answerDelays } from '../localServer/answerDelays.mjs';
-import { closeServer, guarded, keepRecent, listen, Refusal, requestUrl } from '../localServer/localServer.mjs';
-import { bucketNameProblem, objectNameProblem } from './objectNames.mjs';
+import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import { answerDelays } from '../localServer/answerDelays.ts';
+import {
+  closeServer,
+  guarded,
+  keepRecent,
+  listen,
+  messageOf,
+  Refusal,
+  requestUrl,
+} from '../localServer/localServer.ts';
+import { bucketNameProblem, objectNameProblem } from './objectNames.ts';
+
+export type RequestKind = 'preflight' | 'list' | 'metadata' | 'media' | 'other';
+
+export interface StoredObject {
+  readonly size?: number;
+  readonly contentType: string;
+}
+
+/** Where the server's objects come from. */
+export interface ObjectStore {
+  hasBucket(bucket: string): Promise<boolean>;
+  /** Every object name under `prefix`, in name order. */
+  list(bucket: string, prefix: string): Promise<readonly string[]>;
+  stat(bucket: string, name: string): Promise<StoredObject | undefined>;
+  read(bucket: string, name: string): Promise<Uint8Array>;
+  close?(): Promise<void>;
+}
+
+export interface PlannedFailure {
+  readonly status: number | 'drop';
+  readonly kinds?: readonly ('list' | 'metadata' | 'media')[];
+  readonly times?: number;
+}
+
+export interface ServerSettings {
+  readonly latencyMs?: number;
+  readonly failure?: PlannedFailure | undefined;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly kind: RequestKind;
+  readonly status: number | 'dropped';
+}
+
+export interface StorageServer {
+  /** host:port, as the app's settings name a local storage server. */
+  readonly host: string;
+  readonly port: number;
+  readonly origin: string;
+  readonly requests: RecordedRequest[];
+  configure(changes: ServerSettings): void;
+  close(): Promise<void>;
+}
+
+/** An answer before it is sent. */
+interface Answer {
+  readonly status: number;
+  readonly type: string;
+  readonly body: string | Uint8Array;
+  readonly cache?: string;
+}
+
+/** A routed request: its kind, and the answer it gets when it does not fail on purpose. */
+interface Route {
+  readonly kind: Exclude<RequestKind, 'preflight'>;
+  readonly respond: () => Answer | Promise<Answer>;
+}
 
 /** Most entries one listing page may hold, as the real service allows. */
 const mostResults = 1000;
@@ -16,20 +83,20 @@ const allowedHeaders = [
 ].join(', ');
 
 /** The download token of an object: the same for the same bucket and name, across restarts. */
-export function downloadTokenOf(bucket, name) {
+export function downloadTokenOf(bucket: string, name: string): string {
   const hex = createHash('sha256').update(`local-storage-token\n${bucket}\n${name}`).digest('hex');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
-const encodePageToken = (name) => Buffer.from(name, 'utf8').toString('base64url');
+const encodePageToken = (name: string) => Buffer.from(name, 'utf8').toString('base64url');
 
-function decodePageToken(token, prefix) {
+function decodePageToken(token: string, prefix: string): string {
   const name = /^[A-Za-z0-9_-]+$/.test(token) ? Buffer.from(token, 'base64url').toString('utf8') : '';
   if (!name.startsWith(prefix) || name === prefix) throw new Refusal(400, `Invalid page token: ${token}`);
   return name;
 }
 
-function decodeSegment(raw, what) {
+function decodeSegment(raw: string, what: string): string {
   try {
     return decodeURIComponent(raw);
   } catch {
@@ -38,8 +105,13 @@ function decodeSegment(raw, what) {
 }
 
 /** The files and sub-folders directly under `prefix`, in name order, each sub-folder once. */
-function listingEntries(names, prefix) {
-  const entries = new Map();
+interface ListingEntry {
+  readonly kind: 'item' | 'prefix';
+  readonly key: string;
+}
+
+function listingEntries(names: readonly string[], prefix: string): ListingEntry[] {
+  const entries = new Map<string, ListingEntry>();
   for (const name of names) {
     if (!name.startsWith(prefix)) continue;
     const slash = name.indexOf('/', prefix.length);
@@ -52,7 +124,7 @@ function listingEntries(names, prefix) {
   return [...entries.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 }
 
-function maxResultsOf(query) {
+function maxResultsOf(query: URLSearchParams): number {
   const raw = query.get('maxResults');
   if (raw === null) return mostResults;
   const value = Number(raw);
@@ -70,18 +142,36 @@ function maxResultsOf(query) {
  * - `GET /v0/b/{bucket}/o/{object}?alt=media&token=…` answers its bytes, for the right token only;
  * - `OPTIONS` answers the browser's preflights; every answer allows any origin.
  *
- * `store` holds the objects (see diskBucket.mjs and sampleBucket.mjs). `latencyMs` delays every
+ * `store` holds the objects (see diskBucket.ts and sampleBucket.ts). `latencyMs` delays every
  * answer; `failure` makes requests fail: `{ status, kinds?, times? }` answers `status` (or, for
  * `'drop'`, closes the connection unanswered) to requests of those kinds ('list', 'metadata',
  * 'media'; all when absent), `times` times or for good. Both can be changed with `configure`.
  */
-export async function startStorageServer({ store, host = '127.0.0.1', port = 0, latencyMs = 0, failure } = {}) {
+export async function startStorageServer({
+  store,
+  host = '127.0.0.1',
+  port = 0,
+  latencyMs = 0,
+  failure,
+}: {
+  readonly store: ObjectStore;
+  readonly host?: string;
+  readonly port?: number;
+  readonly latencyMs?: number;
+  readonly failure?: PlannedFailure;
+}): Promise<StorageServer> {
   if (!store) throw new Error('startStorageServer needs a store');
-  let settings = { latencyMs, failure: failure ? { ...failure } : undefined };
-  const requests = [];
+  let settings: {
+    latencyMs: number;
+    failure: { -readonly [K in keyof PlannedFailure]: PlannedFailure[K] } | undefined;
+  } = {
+    latencyMs,
+    failure: failure ? { ...failure } : undefined,
+  };
+  const requests: { -readonly [K in keyof RecordedRequest]: RecordedRequest[K] }[] = [];
   const { wait, cutShort } = answerDelays();
 
-  function takeFailure(kind) {
+  function takeFailure(kind: Route['kind']): number | 'drop' | undefined {
     const planned = settings.failure;
     if (!planned || kind === 'other' || (planned.kinds && !planned.kinds.includes(kind))) return undefined;
     if (planned.times !== undefined) {
@@ -91,7 +181,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     return planned.status;
   }
 
-  async function route(url) {
+  async function route(url: URL): Promise<Route> {
     if (url.pathname === '/')
       return {
         kind: 'other',
@@ -116,7 +206,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     return { kind: 'metadata', respond: () => objectMetadata(bucket, name) };
   }
 
-  async function listFolder(bucket, query) {
+  async function listFolder(bucket: string, query: URLSearchParams): Promise<Answer> {
     const prefix = query.get('prefix') ?? '';
     if (prefix !== '') {
       const problem = objectNameProblem(prefix.endsWith('/') ? prefix.slice(0, -1) : prefix);
@@ -136,10 +226,10 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
         : names
             .filter((n) => n.startsWith(prefix))
             .sort()
-            .map((key) => ({ kind: 'item', key }));
+            .map((key): ListingEntry => ({ kind: 'item', key }));
     const rest = after === undefined ? entries : entries.filter((entry) => entry.key > after);
     const page = rest.slice(0, maxResults);
-    const body = {
+    const body: { prefixes: string[]; items: { name: string; bucket: string }[]; nextPageToken?: string } = {
       prefixes: page.filter((entry) => entry.kind === 'prefix').map((entry) => entry.key),
       items: page.filter((entry) => entry.kind === 'item').map((entry) => ({ name: entry.key, bucket })),
     };
@@ -147,10 +237,10 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     return json(200, body);
   }
 
-  async function objectMetadata(bucket, name) {
+  async function objectMetadata(bucket: string, name: string): Promise<Answer> {
     const stat = await store.stat(bucket, name);
     if (!stat) throw new Refusal(404, `No object named ${name} in ${bucket}`);
-    const body = {
+    const body: Record<string, string> = {
       name,
       bucket,
       generation: '1',
@@ -162,7 +252,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     return json(200, body);
   }
 
-  async function objectBytes(bucket, name, query) {
+  async function objectBytes(bucket: string, name: string, query: URLSearchParams): Promise<Answer> {
     const stat = await store.stat(bucket, name);
     if (!stat) throw new Refusal(404, `No object named ${name} in ${bucket}`);
     if (query.get('token') !== downloadTokenOf(bucket, name)) {
@@ -172,8 +262,13 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     return { status: 200, type: stat.contentType, body: bytes, cache: 'private, max-age=0' };
   }
 
-  async function handle(req, res) {
-    const record = { method: req.method, path: req.url, kind: 'other', status: 0 };
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const record: (typeof requests)[number] = {
+      method: req.method ?? '',
+      path: req.url ?? '',
+      kind: 'other',
+      status: 0,
+    };
     keepRecent(requests, record);
     const cors = {
       'Access-Control-Allow-Origin': '*',
@@ -181,9 +276,9 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
       'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
       'Access-Control-Expose-Headers': 'Content-Length, Content-Type',
     };
-    const send = ({ status, type, body, cache }) => {
+    const send = ({ status, type, body, cache }: Answer) => {
       record.status = status;
-      const headers = { ...cors, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) };
+      const headers: OutgoingHttpHeaders = { ...cors, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) };
       if (cache) headers['Cache-Control'] = cache;
       res.writeHead(status, headers).end(req.method === 'HEAD' ? undefined : body);
     };
@@ -210,7 +305,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
       send(await routed.respond());
     } catch (error) {
       if (error instanceof Refusal) send(json(error.status, { error: { code: error.status, message: error.message } }));
-      else send(json(500, { error: { code: 500, message: String(error?.message ?? error) } }));
+      else send(json(500, { error: { code: 500, message: messageOf(error) } }));
     }
   }
 
@@ -226,7 +321,7 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
     origin: `http://${bound.host}`,
     /** The latest requests: method, raw path, kind ('preflight', 'list', 'metadata', 'media', 'other') and status. */
     requests,
-    configure(changes) {
+    configure(changes: ServerSettings) {
       settings = {
         ...settings,
         ...changes,
@@ -242,6 +337,6 @@ export async function startStorageServer({ store, host = '127.0.0.1', port = 0, 
   };
 }
 
-function json(status, body) {
+function json(status: number, body: unknown): Answer {
   return { status, type: 'application/json; charset=utf-8', body: JSON.stringify(body) };
 }

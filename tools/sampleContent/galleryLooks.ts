@@ -1,8 +1,18 @@
-import { hashText } from './canvas.mjs';
+import { hashText } from './canvas.ts';
+import type { LayerOptions } from './layers.ts';
+
+/** A layer by name, with its options or none. */
+type Recipe = readonly (string | readonly [string, LayerOptions])[];
+
+/** Four colours and the layers painted with them, from the back. */
+export interface Look {
+  readonly palette: readonly string[];
+  readonly layers: readonly (readonly [string, LayerOptions])[];
+}
 
 // Palettes run dark to light or sky to ground: [0] and [1] usually paint the background,
-// [2] and [3] the motif. A layer is a name, or a name and its options (see layers.mjs).
-const looks = {
+// [2] and [3] the motif. A layer is a name, or a name and its options (see layers.ts).
+const looks: Record<string, readonly [string, string, string, string, Recipe]> = {
   quenbix: ['#0f0c29', '#6a3093', '#24c6dc', '#f8b500', ['diagonal', 'blobs', ['bokeh', { count: 30 }]]],
   insect: ['#0b2e1a', '#2f6b2a', '#9acd32', '#f4d03f', ['diagonal', 'leaves', ['bokeh', { count: 24, max: 0.05 }]]],
   jellyfish: ['#020b2a', '#06306b', '#ff7ac8', '#7fe7ff', ['sky', 'nebula', ['bokeh', { count: 40, max: 0.08 }]]],
@@ -321,19 +331,22 @@ const looks = {
   ],
 };
 
-function look([c0, c1, c2, c3, recipe]) {
-  return { palette: [c0, c1, c2, c3], layers: recipe.map((layer) => (Array.isArray(layer) ? layer : [layer, {}])) };
+function look([c0, c1, c2, c3, recipe]: readonly [string, string, string, string, Recipe]): Look {
+  return {
+    palette: [c0, c1, c2, c3],
+    layers: recipe.map((layer) => (typeof layer === 'string' ? [layer, {}] : layer)),
+  };
 }
 
 /** The look of a cloud gallery's tile, by its folder; the asset gallery's tile is "quenbix". */
-export function galleryLook(folder) {
+export function galleryLook(folder: string): Look {
   const entry = looks[folder];
   if (!entry) throw new Error(`No look for gallery folder ${folder}`);
   return look(entry);
 }
 
-function hsl(h, s, l) {
-  const f = (n) => {
+function hsl(h: number, s: number, l: number): string {
+  const f = (n: number) => {
     const k = (n + h / 30) % 12;
     const a = s * Math.min(l, 1 - l);
     return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
@@ -341,7 +354,7 @@ function hsl(h, s, l) {
   return `#${[f(0), f(8), f(4)].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
-const pictureRecipes = [
+const pictureRecipes: readonly ((hue: number) => Recipe)[] = [
   () => ['diagonal', 'blobs', ['bokeh', { count: 24 }]],
   (h) => [
     ['sky', { colors: ['#03050d', '#0c1630'] }],
@@ -374,7 +387,7 @@ const pictureRecipes = [
  * The asset gallery's pictures. Hues step by 105 degrees, so that neighbours differ and a recipe,
  * which comes back every eight pictures, comes back in another colour.
  */
-export function pictureLook(number, position) {
+export function pictureLook(number: number, position: number): Look {
   const hue = (position * 105 + (hashText(`quenbix_${number}`) % 20)) % 360;
   return look([
     hsl(hue, 0.6, 0.12),

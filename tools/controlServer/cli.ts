@@ -1,27 +1,28 @@
 // Serves the local control service until stopped:
-//   node tools/controlServer/cli.mjs [--host 127.0.0.1] [--port 9443] [--account-key <8 hex digits>]
-//                                    [--answer '<JSON>'] [--html-error <status>] [--latency <ms>]
+//   node --import tsx tools/controlServer/cli.ts [--host 127.0.0.1] [--port 9443] [--account-key <8 hex digits>]
+//                                                [--answer '<JSON>'] [--html-error <status>] [--latency <ms>]
 // Pings get --answer (default {}) or, with --html-error, an HTML error page; reports are checked
 // against the account key (VITE_CONTROL_ACCOUNT_KEY, else the default settings' key).
 import {
+  messageOf,
   milliseconds,
   portNumber,
   serveFromCommandLine,
   UsageError,
   wholeNumber,
-} from '../localServer/localServer.mjs';
-import { defaultAccountKey, htmlErrorPage, jsonAnswer, startControlServer } from './controlServer.mjs';
+} from '../localServer/localServer.ts';
+import { defaultAccountKey, htmlErrorPage, jsonAnswer, startControlServer, type PingAnswer } from './controlServer.ts';
 
 const usage =
-  "node tools/controlServer/cli.mjs [--host 127.0.0.1] [--port 9443] [--account-key <8 hex digits>] [--answer '<JSON>'] " +
+  "node --import tsx tools/controlServer/cli.ts [--host 127.0.0.1] [--port 9443] [--account-key <8 hex digits>] [--answer '<JSON>'] " +
   '[--html-error <status>] [--latency <ms>]';
 
-function answerOf(json, htmlError) {
+function answerOf(json: string, htmlError: string | undefined): PingAnswer {
   if (htmlError !== undefined) return htmlErrorPage(wholeNumber(htmlError, '--html-error', 400, 599));
   try {
     return jsonAnswer(JSON.parse(json));
   } catch (error) {
-    throw new UsageError(`--answer is not JSON: ${error.message}`);
+    throw new UsageError(`--answer is not JSON: ${messageOf(error)}`);
   }
 }
 

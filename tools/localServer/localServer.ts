@@ -1,20 +1,24 @@
 // What the local servers share: where they listen, how they take requests, how they stop, and how
 // their command lines are read.
-import { parseArgs } from 'node:util';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { setTimeout as startTimer, clearTimeout as stopTimer } from 'node:timers';
 
 /** Requests a server keeps for tests in other processes to read; older ones are dropped. */
 export const keptRequests = 2000;
 
 /** Adds `entry` to `list`, dropping the oldest entries beyond `most`. */
-export function keepRecent(list, entry, most = keptRequests) {
+export function keepRecent<T>(list: T[], entry: T, most = keptRequests): void {
   list.push(entry);
   if (list.length > most) list.splice(0, list.length - most);
 }
 
 /** A request the server refuses with a 4xx status and a message. */
 export class Refusal extends Error {
-  constructor(status, message) {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
     super(message);
     this.status = status;
   }
@@ -24,7 +28,7 @@ export class Refusal extends Error {
  * The address of a request, which clients send as a path ("/…"); any other form, or a path that
  * makes no address ("//" would name a host), is refused.
  */
-export function requestUrl(req) {
+export function requestUrl(req: IncomingMessage): URL {
   const target = req.url ?? '';
   if (target.startsWith('/')) {
     try {
@@ -41,7 +45,7 @@ export function requestUrl(req) {
  * is announced or has grown past the limit. Its rest is read and dropped, so that the client,
  * still sending, gets the answer.
  */
-export function readBody(req, mostBytes) {
+export function readBody(req: IncomingMessage, mostBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const tooLarge = () => new Refusal(413, `The body is larger than ${mostBytes} bytes`);
     if (Number(req.headers['content-length']) > mostBytes) {
@@ -49,9 +53,9 @@ export function readBody(req, mostBytes) {
       reject(tooLarge());
       return;
     }
-    const chunks = [];
+    const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk) => {
+    req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size <= mostBytes) chunks.push(chunk);
       else {
@@ -69,13 +73,16 @@ export function readBody(req, mostBytes) {
  * is answered by `refuse` (a `Refusal` with its status, anything else with 500), or closes the
  * connection when the answer had already begun.
  */
-export function guarded(handle, refuse) {
+export function guarded(
+  handle: (req: IncomingMessage, res: ServerResponse) => unknown,
+  refuse: (res: ServerResponse, status: number, message: string) => void,
+): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
-    const failed = (error) => {
+    const failed = (error: unknown) => {
       if (res.headersSent) return void res.destroy();
       const status = error instanceof Refusal ? error.status : 500;
       try {
-        refuse(res, status, error instanceof Refusal ? error.message : `Internal error: ${error?.message ?? error}`);
+        refuse(res, status, error instanceof Refusal ? error.message : `Internal error: ${messageOf(error)}`);
       } catch {
         res.destroy();
       }
@@ -87,15 +94,15 @@ export function guarded(handle, refuse) {
 }
 
 /** Listens on `host` and `port` (0 for any free one); resolves with the `host:port` and port it got. */
-export async function listen(server, host, port) {
-  await new Promise((resolve, reject) => {
+export async function listen(server: Server, host: string, port: number): Promise<{ host: string; port: number }> {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const bound = server.address().port;
+  const bound = (server.address() as AddressInfo).port;
   return { host: `${host.includes(':') ? `[${host}]` : host}:${bound}`, port: bound };
 }
 
@@ -103,8 +110,8 @@ export async function listen(server, host, port) {
  * Stops listening; idle connections (a browser's keep-alive ones would hold the close open) end at
  * once, answers under way get a second to finish.
  */
-export async function closeServer(server) {
-  const closed = new Promise((resolve) => server.close(() => resolve()));
+export async function closeServer(server: Server): Promise<void> {
+  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
   server.closeIdleConnections();
   const force = startTimer(() => server.closeAllConnections(), 1000);
   await closed;
@@ -115,34 +122,46 @@ export async function closeServer(server) {
 export class UsageError extends Error {}
 
 /** A whole number from `least` to `most`, or a `UsageError` naming `what`. */
-export function wholeNumber(text, what, least, most) {
+export function wholeNumber(text: string, what: string, least: number, most: number): number {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < least || value > most)
     throw new UsageError(`${what} must be a whole number from ${least} to ${most}, not "${text}"`);
   return value;
 }
 
-export const portNumber = (text, what = '--port') => wholeNumber(text, what, 0, 65535);
-export const milliseconds = (text, what) => wholeNumber(text, what, 0, 3_600_000);
+export const portNumber = (text: string, what = '--port') => wholeNumber(text, what, 0, 65535);
+export const milliseconds = (text: string, what: string) => wholeNumber(text, what, 0, 3_600_000);
 
 /**
  * Runs a server from the command line until SIGINT or SIGTERM: `options` as for `parseArgs`,
  * `start` gets their values and resolves with `{ server, started }` (the line printed once it
  * serves). A wrong command line, or a server that cannot start, is said and ends the program.
  */
-export async function serveFromCommandLine(usage, options, start) {
-  let server;
+export async function serveFromCommandLine<O extends NonNullable<ParseArgsConfig['options']>>(
+  usage: string,
+  options: O,
+  start: (
+    values: ReturnType<typeof parseArgs<{ options: O; strict: true; allowPositionals: false }>>['values'],
+  ) => Promise<{ readonly server: { close(): Promise<void> }; readonly started: string }>,
+): Promise<void> {
+  let server: { close(): Promise<void> };
   try {
     const { values } = parseArgs({ options, strict: true, allowPositionals: false });
     const running = await start(values);
     server = running.server;
     console.log(running.started);
   } catch (error) {
-    const wrongUse = error instanceof UsageError || error.code?.startsWith('ERR_PARSE_ARGS');
-    console.error(wrongUse ? `${error.message}\nUsage: ${usage}` : `Could not start: ${error.message}`);
+    const wrongUse =
+      error instanceof UsageError || String((error as { code?: unknown }).code).startsWith('ERR_PARSE_ARGS');
+    console.error(wrongUse ? `${messageOf(error)}\nUsage: ${usage}` : `Could not start: ${messageOf(error)}`);
     process.exit(wrongUse ? 2 : 1);
   }
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }
+}
+
+/** What a thrown value says: its message, or the value itself when it has none. */
+export function messageOf(error: unknown): string {
+  return String((error as { message?: unknown } | null | undefined)?.message ?? error);
 }

@@ -1,33 +1,41 @@
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hashText } from '../sampleContent/canvas.mjs';
-import { galleryLook } from '../sampleContent/galleryLooks.mjs';
-import { contentVersion, readCatalog } from '../sampleContent/generate.mjs';
-import { createPaintPool, paintersFor } from '../sampleContent/paintPool.mjs';
+import { hashText } from '../sampleContent/canvas.ts';
+import { galleryLook } from '../sampleContent/galleryLooks.ts';
+import { contentVersion, readCatalog } from '../sampleContent/generate.ts';
+import { createPaintPool, paintersFor } from '../sampleContent/paintPool.ts';
+import type { PictureSize } from '../sampleContent/generate.ts';
+import type { ObjectStore } from './storageServer.ts';
+
+export interface SampleObject extends PictureSize {
+  readonly folder: string;
+}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The bucket of the app's default settings. */
 export const sampleBucketName = 'demo-quenbix.appspot.com';
-export const samplePictureSize = Object.freeze({ width: 360, height: 640 });
-export const largePictureSize = Object.freeze({ width: 6000, height: 4000 });
+export const samplePictureSize: PictureSize = Object.freeze({ width: 360, height: 640 });
+export const largePictureSize: PictureSize = Object.freeze({ width: 6000, height: 4000 });
 
 /**
  * Pictures per folder where the stable number drawn from the folder's name would not show what
  * matters: the first gallery pages, a few galleries fit on one page, one carries large pictures.
  */
-const fixedSizes = { insect: 60, jellyfish: 5, babyanimal: 9, daisy: 14 };
+const fixedSizes: Readonly<Record<string, number>> = { insect: 60, jellyfish: 5, babyanimal: 9, daisy: 14 };
 export const largePictureFolder = 'mountain';
 const largePictureNumbers = new Set([3, 7, 12]);
 
-function pictureCount(folder) {
+function pictureCount(folder: string): number {
   return fixedSizes[folder] ?? 20 + (hashText(folder) % 31);
 }
 
 /** Every object of the sample bucket by name, in the catalog's folder order. */
-export function sampleObjects(folders = readCatalog().cloudGalleries.map((gallery) => gallery.folder)) {
-  const objects = new Map();
+export function sampleObjects(
+  folders: readonly string[] = readCatalog().cloudGalleries.map((gallery) => gallery.folder),
+): Map<string, SampleObject> {
+  const objects = new Map<string, SampleObject>();
   for (const folder of folders) {
     for (let number = 1; number <= pictureCount(folder); number += 1) {
       const name = `${folder}/${folder}_${String(number).padStart(3, '0')}.jpg`;
@@ -47,13 +55,15 @@ export function sampleBucket({
   bucket = sampleBucketName,
   cacheDir = join(root, 'node_modules', '.cache', 'storage-samples'),
   painters = paintersFor(Infinity, 4),
-} = {}) {
+}: { readonly bucket?: string; readonly cacheDir?: string; readonly painters?: number } = {}): ObjectStore & {
+  readonly objects: Map<string, SampleObject>;
+} {
   const objects = sampleObjects();
   const names = [...objects.keys()].sort();
   const version = contentVersion();
   const versionDir = join(cacheDir, version);
   const pool = createPaintPool(painters);
-  const painting = new Map();
+  const painting = new Map<string, Promise<Uint8Array>>();
   const tidied = readdir(cacheDir)
     .then((entries) =>
       Promise.all(
@@ -64,8 +74,8 @@ export function sampleBucket({
     )
     .catch(() => {});
 
-  async function paint(name) {
-    const object = objects.get(name);
+  async function paint(name: string): Promise<Uint8Array> {
+    const object = objects.get(name)!;
     const file = join(versionDir, ...name.split('/'));
     try {
       return await readFile(file);

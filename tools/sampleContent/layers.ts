@@ -1,10 +1,63 @@
-import { clamp01, hex, mix, ramp, scale, smoothstep } from './canvas.mjs';
+import {
+  clamp01,
+  hex,
+  mix,
+  ramp,
+  scale,
+  smoothstep,
+  type Canvas,
+  type Noise,
+  type Random,
+  type Rgb,
+} from './canvas.ts';
 
-const white = [1, 1, 1];
+/** What a look may set for one layer; each painter reads its own and has a default for each. */
+export interface LayerOptions {
+  readonly alpha?: number | readonly [number, number];
+  readonly bands?: number;
+  readonly color?: string;
+  readonly colors?: readonly string[];
+  readonly count?: number;
+  readonly direction?: readonly [number, number];
+  readonly freq?: number;
+  readonly from?: number;
+  readonly heart?: string;
+  readonly heartSize?: number;
+  readonly layers?: number;
+  readonly light?: number;
+  readonly low?: number;
+  readonly max?: number;
+  readonly min?: number;
+  readonly mode?: 'blend' | 'screen';
+  readonly octaves?: number;
+  readonly petal?: string;
+  readonly petals?: number;
+  readonly r?: number;
+  readonly reach?: number;
+  readonly ridged?: number;
+  readonly ripple?: number;
+  readonly rough?: number;
+  readonly scale?: number;
+  readonly sparse?: number;
+  readonly spread?: number;
+  readonly stops?: number;
+  readonly strength?: number;
+  readonly stretch?: readonly [number, number];
+  readonly top?: number;
+  readonly until?: number;
+  readonly width?: number;
+  readonly x?: number;
+  readonly y?: number;
+}
+
+/** Paints one layer over what the canvas holds. */
+export type Layer = (c: Canvas, P: readonly Rgb[], rng: Random, noise: Noise, opts: LayerOptions) => void;
+
+const white: Rgb = [1, 1, 1];
 const TAU = Math.PI * 2;
 
 /** A wavy line across the picture: y for every x. */
-function wavyLine(c, rng, noise, base, amplitude, roughness) {
+function wavyLine(c: Canvas, rng: Random, noise: Noise, base: number, amplitude: number, roughness: number) {
   const f1 = rng.range(1, 2.5);
   const f2 = rng.range(3, 6);
   const p1 = rng.range(0, TAU);
@@ -22,7 +75,7 @@ function wavyLine(c, rng, noise, base, amplitude, roughness) {
   return ys;
 }
 
-function fillBelow(c, ys, color, shade) {
+function fillBelow(c: Canvas, ys: Float32Array, color: Rgb, shade: number) {
   for (let x = 0; x < c.w; x++) {
     const top = ys[x];
     for (let y = Math.max(0, Math.floor(top - 1)); y < c.h; y++) {
@@ -32,12 +85,12 @@ function fillBelow(c, ys, color, shade) {
   }
 }
 
-function colors(P, opts) {
+function colors(P: readonly Rgb[], opts: LayerOptions): readonly Rgb[] {
   return opts.colors ? opts.colors.map(hex) : P;
 }
 
 /** Painters by name; each takes the canvas, the look's palette (4 colours), a seeded random, noise and its options. */
-export const layers = {
+export const layers: Record<string, Layer> = {
   sky(c, P, _rng, _noise, opts) {
     const [top, bottom] = colors(P, opts);
     for (let y = 0; y < c.h; y++) {
@@ -168,7 +221,7 @@ export const layers = {
   bokeh(c, P, rng, _noise, opts) {
     const palette = colors(P, opts).slice(opts.from ?? 1);
     const count = opts.count ?? 36;
-    const [faint, strong] = opts.alpha ?? [0.12, 0.45];
+    const [faint, strong] = typeof opts.alpha === 'object' ? opts.alpha : [0.12, 0.45];
     for (let k = 0; k < count; k++) {
       const r = c.s * rng.range(opts.min ?? 0.02, opts.max ?? 0.11);
       const color = mix(rng.pick(palette), white, rng.range(0, 0.3));
@@ -248,7 +301,7 @@ export const layers = {
   },
 
   flames(c, P, rng, noise) {
-    const stops = [[0, 0, 0], P[1], P[2], P[3], mix(P[3], white, 0.7)];
+    const stops: Rgb[] = [[0, 0, 0], P[1], P[2], P[3], mix(P[3], white, 0.7)];
     const ox = rng.range(0, 30);
     c.each((x, y, i) => {
       const u = x / c.s;
@@ -266,7 +319,7 @@ export const layers = {
     const k = (opts.scale ?? 4) / c.s;
     const ox = rng.range(0, 60);
     const light = opts.light ?? 0.6;
-    const field = (x, y) => {
+    const field = (x: number, y: number) => {
       let n = noise.fbm(x * k * sx + ox, y * k * sy, opts.octaves ?? 5);
       if (opts.ridged) n = (1 - Math.abs(2 * n - 1)) ** opts.ridged;
       if (opts.ripple) n = 0.5 + 0.5 * Math.sin((y / c.s) * opts.ripple * TAU + n * 7);
@@ -276,7 +329,11 @@ export const layers = {
     c.each((x, y, i) => {
       const n = field(x, y);
       const relief = (n - field(x + 1.5, y + 1.5)) * 6 * light;
-      c.blend(i, scale(ramp(stops, smoothstep(0.2, 0.8, n)), clamp01(1 + relief)), opts.alpha ?? 1);
+      c.blend(
+        i,
+        scale(ramp(stops, smoothstep(0.2, 0.8, n)), clamp01(1 + relief)),
+        typeof opts.alpha === 'number' ? opts.alpha : 1,
+      );
     });
   },
 
@@ -340,7 +397,7 @@ export const layers = {
   },
 
   eyes(c, P, rng, _noise, opts) {
-    const rings = [P[3], P[2], P[1], P[0], [0.02, 0.02, 0.1]];
+    const rings: Rgb[] = [P[3], P[2], P[1], P[0], [0.02, 0.02, 0.1]];
     for (let e = 0; e < (opts.count ?? 7); e++) {
       const cx = rng() * c.w;
       const cy = rng() * c.h;

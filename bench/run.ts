@@ -1,5 +1,5 @@
 // Runs TypeScript benchmarks of this folder under Node, one after the other:
-// `node bench/run.mjs galleryScroll viewerOpen`, or all of them without names. Each prints its
+// `node --import tsx bench/run.ts galleryScroll viewerOpen`, or all of them without names. Each prints its
 // figures beside its goals; the process fails when a goal was missed or a benchmark broke.
 // Servers listen from BENCH_PORT (4500 unless set) on.
 import { fileURLToPath } from 'node:url';
