@@ -254,7 +254,6 @@ export async function startControlServer({
 
   return {
     ...bound,
-    origin: `https://${bound.host}`,
     certificate,
     requests,
     configure,

@@ -149,7 +149,7 @@ export async function startCrashReportPeer({
   const bound = await listen(server, host, port);
   return {
     port: bound.port,
-    origin: `http://${bound.host}`,
+    origin: bound.origin,
     envelopes,
     /** The error events among the latest envelopes, in order of arrival. */
     events: () =>

@@ -1,6 +1,7 @@
 // What the local servers share: where they listen, how they take requests, how they stop, and how
 // their command lines are read.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { setTimeout as startTimer, clearTimeout as stopTimer } from 'node:timers';
@@ -93,8 +94,15 @@ export function guarded(
   };
 }
 
-/** Listens on `host` and `port` (0 for any free one); resolves with the `host:port` and port it got. */
-export async function listen(server: Server, host: string, port: number): Promise<{ host: string; port: number }> {
+/**
+ * Listens on `host` and `port` (0 for any free one); resolves with the `host:port` and port it
+ * got, and the origin that reaches it.
+ */
+export async function listen(
+  server: Server | HttpsServer,
+  host: string,
+  port: number,
+): Promise<{ host: string; port: number; origin: string }> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -103,14 +111,15 @@ export async function listen(server: Server, host: string, port: number): Promis
     });
   });
   const bound = (server.address() as AddressInfo).port;
-  return { host: `${host.includes(':') ? `[${host}]` : host}:${bound}`, port: bound };
+  const hostPort = `${host.includes(':') ? `[${host}]` : host}:${bound}`;
+  return { host: hostPort, port: bound, origin: `${server instanceof HttpsServer ? 'https' : 'http'}://${hostPort}` };
 }
 
 /**
  * Stops listening; idle connections (a browser's keep-alive ones would hold the close open) end at
  * once, answers under way get a second to finish.
  */
-export async function closeServer(server: Server): Promise<void> {
+export async function closeServer(server: Server | HttpsServer): Promise<void> {
   const closed = new Promise<void>((resolve) => server.close(() => resolve()));
   server.closeIdleConnections();
   const force = startTimer(() => server.closeAllConnections(), 1000);

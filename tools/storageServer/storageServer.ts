@@ -318,7 +318,6 @@ export async function startStorageServer({
 
   return {
     ...bound,
-    origin: `http://${bound.host}`,
     /** The latest requests: method, raw path, kind ('preflight', 'list', 'metadata', 'media', 'other') and status. */
     requests,
     configure(changes: ServerSettings) {
