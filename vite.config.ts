@@ -60,4 +60,6 @@ export default defineConfig({
   // the storage SDK is imported only when the first cloud gallery opens.
   optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'], include: ['firebase/app', 'firebase/storage'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // The download cache's worker is a module worker, as the development server serves it.
+  worker: { format: 'es' },
 });

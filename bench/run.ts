@@ -15,9 +15,12 @@ const all = [
   'pagerCompare',
   'cropWrite',
 ];
+// Run only when named: figures to read, no goals.
+const byName = ['scrollProfile'];
 const names = process.argv.slice(2);
-const unknown = names.filter((name) => !all.includes(name));
-if (unknown.length > 0) throw new Error(`No benchmark ${unknown.join(', ')}; there are ${all.join(', ')}`);
+const unknown = names.filter((name) => !all.includes(name) && !byName.includes(name));
+if (unknown.length > 0)
+  throw new Error(`No benchmark ${unknown.join(', ')}; there are ${[...all, ...byName].join(', ')}`);
 
 const broken = [];
 for (const name of names.length > 0 ? names : all) {

@@ -62,6 +62,9 @@ test.describe('the release build', () => {
     expect(headersFileRule(releaseOutDir, '/index.html')).toEqual({
       'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
     });
+    expect(headersFileRule(releaseOutDir, '/assets/*')).toEqual({
+      'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    });
     expect(headersFileRule(releaseOutDir, '/*')).toEqual({
       'X-Frame-Options': 'DENY',
       'Referrer-Policy': 'strict-origin-when-cross-origin',

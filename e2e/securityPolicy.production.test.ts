@@ -129,6 +129,20 @@ test("the preview server sends the page's own policy with it, refusing every fra
   }
 });
 
+test("the download worker's script carries the page's policy: a worker's policy comes with its script", async ({
+  page,
+  request,
+}) => {
+  const started = page.waitForEvent('worker');
+  await page.goto('/');
+  const worker = new URL((await started).url());
+  expect(worker.pathname).toMatch(/^\/assets\/downloadWorker-.*\.js$/);
+  const policy = policyOf(await (await request.get('/')).text());
+  expect((await request.get(worker.pathname)).headers()['content-security-policy']).toBe(
+    `${policy}; frame-ancestors 'none'`,
+  );
+});
+
 test('the page refuses to load in a frame of another origin', async ({ page, baseURL }) => {
   const appAddress = new URL('/', baseURL).href;
   // Another origin on this machine: a site on the internet could not frame a local address anyway.

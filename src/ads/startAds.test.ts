@@ -3,7 +3,7 @@ import type { AppDefinition } from '../definition/appDefinition.ts';
 import { FakeAdSdk } from '../platform/adSdk/fakeAdSdk.ts';
 import type { DeviceInfo } from '../platform/deviceInfo/types.ts';
 import { FakeDeviceInfo } from '../platform/deviceInfo/fakeDeviceInfo.ts';
-import type { PlatformName } from '../platform/platform/types.ts';
+import type { PlatformName } from '../platform/runtime/types.ts';
 import type { HubMember } from '../shell/navigationHub.ts';
 import { BannerManager } from './banners/bannerManager.ts';
 import type { InterstitialManager } from './interstitials/interstitialManager.ts';

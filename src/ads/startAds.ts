@@ -6,7 +6,7 @@ import type {
 } from '../definition/appDefinition.ts';
 import type { AdSdk } from '../platform/adSdk/types.ts';
 import type { DeviceInfoSource } from '../platform/deviceInfo/types.ts';
-import type { PlatformName } from '../platform/platform/types.ts';
+import type { PlatformName } from '../platform/runtime/types.ts';
 import type { HubMember } from '../shell/navigationHub.ts';
 import { BannerAdUnit } from './banners/bannerAdUnit.ts';
 import type { BannerManager } from './banners/bannerManager.ts';

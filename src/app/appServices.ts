@@ -5,7 +5,7 @@ import { bind, ServiceScope } from '../core/serviceScope.tsx';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { appDefinitionService, appSettingsService } from '../definition/definitionServices.ts';
 import type { AppSettings } from '../definition/settings.ts';
-import { DownloadCache } from '../gallery/cache/downloadCache.ts';
+import { WorkerDownloadCache } from '../gallery/cache/workerDownloadCache.ts';
 import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService } from '../gallery/galleryServices.ts';
 import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
 import { createLoader } from '../gallery/loader/createLoader.ts';
@@ -20,7 +20,7 @@ import { deviceInfo } from '../platform/deviceInfo/index.ts';
 import { temporaryFiles } from '../platform/files/index.ts';
 import { hostLookup } from '../platform/hostLookup/index.ts';
 import { httpClient } from '../platform/http/index.ts';
-import { platform } from '../platform/platform/index.ts';
+import { platform } from '../platform/runtime/index.ts';
 import {
   adSdkService,
   analyticsSdkService,
@@ -54,7 +54,7 @@ import { openPictureViewer } from '../viewer/openPictureViewer.tsx';
  * objects, each made once here. Tests and harness pages replace what they need with `with`.
  */
 export function createAppServices(definition: AppDefinition, settings: AppSettings): ServiceScope {
-  const downloadCache = new DownloadCache();
+  const downloadCache = new WorkerDownloadCache();
   return new ServiceScope([
     bind(appDefinitionService, definition),
     bind(appSettingsService, settings),

@@ -1,5 +1,5 @@
 import type { NavigatorObserver } from '../shell/navigator/types.ts';
-import { recordNavigation } from '../telemetry/crashReporting.ts';
+import { recordNavigation } from '../telemetry/crashReporterFanOut.ts';
 
 /** Plugs crash reporting's breadcrumbs into the root navigator. */
 export const crashBreadcrumbObserver: NavigatorObserver = {

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import { defaultAppSettings } from '../definition/settings.ts';
 import { loadWebCrashSdk } from '../platform/crashSdk/web.ts';
-import { attachCrashReporter, captureError, recordNavigation } from '../telemetry/crashReporting.ts';
-import { createCrashReporting } from '../telemetry/crashReportingSetup.ts';
+import { attachCrashReporter, captureError, recordNavigation } from '../telemetry/crashReporterFanOut.ts';
+import { createCrashReporting } from '../telemetry/createCrashReporting.ts';
 import { recordedEventsWith, type SentEvent } from '../../tools/crashReportPeer/recordedEvents.ts';
 import { installGlobalErrorHandler } from './globalErrorHandler.ts';
 

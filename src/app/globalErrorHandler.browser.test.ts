@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachCrashReporter } from '../telemetry/crashReporting.ts';
+import { attachCrashReporter } from '../telemetry/crashReporterFanOut.ts';
 import { installGlobalErrorHandler } from './globalErrorHandler.ts';
 
 describe('the global error handler', () => {

@@ -1,4 +1,4 @@
-import { captureError } from '../telemetry/crashReporting.ts';
+import { captureError } from '../telemetry/crashReporterFanOut.ts';
 
 /**
  * Sends every error that nobody caught, thrown or rejected, to crash reporting; the user sees

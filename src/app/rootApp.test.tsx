@@ -5,7 +5,7 @@ import { buildAppDefinition } from '../definition/content/appDefinitionContent.t
 import type { ActivityDefinition } from '../definition/activity.ts';
 import { defaultAppSettings } from '../definition/settings.ts';
 import { attachAnalyticsSink } from '../telemetry/analytics.ts';
-import { attachCrashReporter, type CrashExtra } from '../telemetry/crashReporting.ts';
+import { attachCrashReporter, type CrashExtra } from '../telemetry/crashReporterFanOut.ts';
 import { navigationBreadcrumbs } from '../telemetry/navigationBreadcrumbs.ts';
 import { useAppDefinition } from '../definition/definitionServices.ts';
 import { useCurrentRouteCubit } from '../shell/shellServices.ts';

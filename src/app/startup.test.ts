@@ -14,7 +14,7 @@ import { AnalyticsMember } from '../shell/analyticsMember.ts';
 import type { HubMember } from '../shell/navigationHub.ts';
 import { attachAnalyticsSink } from '../telemetry/analytics.ts';
 import { setUpAnalytics } from '../telemetry/analyticsSetup.ts';
-import { attachCrashReporter } from '../telemetry/crashReporting.ts';
+import { attachCrashReporter } from '../telemetry/crashReporterFanOut.ts';
 import { runStartup, type StartupSteps } from './startup.ts';
 
 const definition = buildAppDefinition(defaultAppSettings);

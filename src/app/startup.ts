@@ -1,5 +1,5 @@
 import type { AppDefinition } from '../definition/appDefinition.ts';
-import { captureError } from '../telemetry/crashReporting.ts';
+import { captureError } from '../telemetry/crashReporterFanOut.ts';
 
 /** The services start-up calls, in the order it calls them. */
 export interface StartupSteps {

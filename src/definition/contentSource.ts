@@ -17,10 +17,11 @@ export interface AssetContentSource {
   readonly pictures: readonly PictureItem[];
 }
 
-export interface FirebaseStorageContentSource {
+/** A cloud gallery as the app definition states it: one folder of the storage bucket. */
+export interface FirebaseStorageSourceDefinition {
   readonly kind: 'firebaseStorage';
   readonly folder: string;
   readonly settings: FirebaseSettings;
 }
 
-export type ContentSource = AssetContentSource | FirebaseStorageContentSource;
+export type ContentSource = AssetContentSource | FirebaseStorageSourceDefinition;

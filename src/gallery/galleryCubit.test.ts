@@ -4,7 +4,7 @@ import { setDebugPrint } from '../core/logs.ts';
 import { FakeConnectivity } from '../platform/connectivity/fakeConnectivity.ts';
 import { FakeHostLookup } from '../platform/hostLookup/fakeHostLookup.ts';
 import type { HostAddress } from '../platform/hostLookup/types.ts';
-import { attachCrashReporter } from '../telemetry/crashReporting.ts';
+import { attachCrashReporter } from '../telemetry/crashReporterFanOut.ts';
 import { ContentSourceResponse } from './content/contentSourceResponse.ts';
 import type { ContentSourceRequest } from './content/contentSourceRequest.ts';
 import { FirebaseStoragePaginationPayload } from './content/firebaseStoragePaginationPayload.ts';

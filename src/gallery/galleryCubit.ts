@@ -3,7 +3,7 @@ import { isNetworkFailure, SocketFailure } from '../core/errors.ts';
 import { debugPrint } from '../core/logs.ts';
 import type { Connectivity } from '../platform/connectivity/types.ts';
 import type { HostLookup } from '../platform/hostLookup/types.ts';
-import { captureError } from '../telemetry/crashReporting.ts';
+import { captureError } from '../telemetry/crashReporterFanOut.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import {
   GalleryConnectionRestored,

@@ -3,7 +3,7 @@ import type { ActivityDefinition } from '../definition/activity.ts';
 import type { ContentSource } from '../definition/contentSource.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import type { StackNavigator } from '../shell/navigator/types.ts';
-import type { DownloadCache } from './cache/downloadCache.ts';
+import type { PictureCache } from './cache/pictureCache.ts';
 import type { GalleryLoader } from './loader/galleryLoader.ts';
 
 /** Makes the loader of a gallery's content source; the harness and tests give scripted ones. */
@@ -22,7 +22,7 @@ export interface PictureViewerInput {
 /** Pushes the viewer of a gallery's pictures; the app binds it to the viewer, which lies above the gallery. */
 export type PictureOpener = (navigator: StackNavigator, input: PictureViewerInput) => void;
 
-export const downloadCacheService = serviceKey<DownloadCache>('DownloadCache');
+export const downloadCacheService = serviceKey<PictureCache>('DownloadCache');
 export const galleryLoaderFactoryService = serviceKey<GalleryLoaderFactory>('GalleryLoaderFactory');
 
 export const pictureOpenerService = serviceKey<PictureOpener>('PictureOpener');

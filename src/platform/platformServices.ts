@@ -10,7 +10,7 @@ import type { TemporaryFiles } from './files/types.ts';
 import type { HostLookup } from './hostLookup/types.ts';
 import type { HttpClient } from './http/types.ts';
 import type { KeyValuePreferences } from './preferences/types.ts';
-import type { Platform } from './platform/types.ts';
+import type { Platform } from './runtime/types.ts';
 import type { ShareSheet } from './share/types.ts';
 import type { UrlLauncher } from './urlLauncher/types.ts';
 import type { WallpaperService } from './wallpaper/types.ts';

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useLayoutEffect, useState } from 'react';
-import { useCubitState } from '../core/useCubit.ts';
+import { useCubitState } from '../core/useCubitState.ts';
 import type { ShownFrame } from '../shell/frame/frameSeams.ts';
 import { useBackHandler } from '../shell/navigator/useBackHandler.ts';
 import { RateDialogOpen, type RatePromptService } from './ratePromptService.ts';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { useCubitState } from '../core/useCubit.ts';
+import { useCubitState } from '../core/useCubitState.ts';
 import type { FrameSeams, ShownFrame } from '../shell/frame/frameSeams.ts';
 import { RateDialogOpen, type RatePromptService } from './ratePromptService.ts';
 

@@ -5,7 +5,7 @@ import { defaultAppSettings } from '../definition/settings.ts';
 import { FakeAppStore } from '../platform/appStore/fakeAppStore.ts';
 import { nativeAppStoreOf, type ReviewPlugin } from '../platform/appStore/native.ts';
 import type { AppStore } from '../platform/appStore/types.ts';
-import type { PlatformName } from '../platform/platform/types.ts';
+import type { PlatformName } from '../platform/runtime/types.ts';
 import { FakePreferences } from '../platform/preferences/fakePreferences.ts';
 import type { ShownFrame } from '../shell/frame/frameSeams.ts';
 import { RateDialogClosed, RateDialogOpen, RatePromptService } from './ratePromptService.ts';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { ActivityDefinition } from '../definition/activity.ts';
 import { attachAnalyticsSink } from '../telemetry/analytics.ts';
-import { FakeNavigator } from './frame/fakeNavigator.ts';
+import { FakeNavigator } from './navigator/fakeNavigator.ts';
 import { aboutActivity, dashboardActivity, galleryActivity } from '../definition/testActivities.ts';
 import { NavigationHub, type HubMember } from './navigationHub.ts';
 

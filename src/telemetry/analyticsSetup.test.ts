@@ -3,7 +3,7 @@ import type { AppDefinition } from '../definition/appDefinition.ts';
 import { buildAppDefinition } from '../definition/content/appDefinitionContent.ts';
 import { defaultAppSettings } from '../definition/settings.ts';
 import { FakeAnalyticsSdk } from '../platform/analyticsSdk/fakeAnalyticsSdk.ts';
-import type { PlatformName } from '../platform/platform/types.ts';
+import type { PlatformName } from '../platform/runtime/types.ts';
 import { attachAnalyticsSdk, logEvent } from './analytics.ts';
 import { setUpAnalytics } from './analyticsSetup.ts';
 

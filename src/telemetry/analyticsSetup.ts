@@ -1,6 +1,6 @@
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import type { AnalyticsSdk } from '../platform/analyticsSdk/types.ts';
-import type { PlatformName } from '../platform/platform/types.ts';
+import type { PlatformName } from '../platform/runtime/types.ts';
 import { logEvent } from './analytics.ts';
 
 function sessionKey(definition: AppDefinition, platform: PlatformName): string {

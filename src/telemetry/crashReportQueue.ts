@@ -1,5 +1,5 @@
 import type { NavigationBreadcrumb } from './navigationBreadcrumbs.ts';
-import type { CrashExtra, CrashReporter } from './crashReporting.ts';
+import type { CrashExtra, CrashReporter } from './crashReporterFanOut.ts';
 
 /**
  * Holds what is reported until the reporter that sends it is ready, then hands it over in order

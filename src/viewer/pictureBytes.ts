@@ -1,5 +1,5 @@
 import type { ImageSource } from '../definition/pictureItem.ts';
-import type { DownloadCache } from '../gallery/cache/downloadCache.ts';
+import type { PictureCache } from '../gallery/cache/pictureCache.ts';
 
 /** The app's own files, by their path inside the app. */
 export interface AssetBundle {
@@ -19,7 +19,7 @@ export class FormatError extends Error {
 }
 
 /** A picture's stored bytes: an asset from the bundle, a remote picture through the download cache. */
-export async function pictureBytes(image: ImageSource, assets: AssetBundle, cache: DownloadCache): Promise<Uint8Array> {
+export async function pictureBytes(image: ImageSource, assets: AssetBundle, cache: PictureCache): Promise<Uint8Array> {
   switch (image.kind) {
     case 'asset':
       return assets.load(image.path);

@@ -19,7 +19,7 @@ import {
   temporaryFilesService,
   wallpaperService,
 } from '../platform/platformServices.ts';
-import type { PlatformName } from '../platform/platform/types.ts';
+import type { PlatformName } from '../platform/runtime/types.ts';
 import { FakeWallpaper } from '../platform/wallpaper/fakeWallpaper.ts';
 import { Navigator } from '../shell/navigator/navigator.tsx';
 import { toMuiTheme } from '../shell/theme/toMuiTheme.ts';

@@ -20,8 +20,12 @@ export const headersFileName = '_headers';
 /** The page's policy as a header, with the framing rule that a meta tag cannot carry. */
 export const policyHeader = (policy: string) => `${policy}; frame-ancestors 'none'`;
 
-/** Every answer carries the headers above; the app's page (the root and index.html, its routes being in the fragment) its policy too. */
-function headersFile(policy: string): string {
+/**
+ * Every answer carries the headers above; the app's page (the root and index.html, its routes
+ * being in the fragment) its policy too, and so do its scripts: a worker takes its policy from
+ * its script's answer, not from the page. A script run in the page ignores it.
+ */
+function headersFile(policy: string, assetsDir: string): string {
   const lines = (headers: Readonly<Record<string, string>>) =>
     Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
   const pagePolicy = { 'Content-Security-Policy': policyHeader(policy) };
@@ -30,6 +34,7 @@ function headersFile(policy: string): string {
       ['/*', ...lines(securityHeaders)],
       ['/', ...lines(pagePolicy)],
       ['/index.html', ...lines(pagePolicy)],
+      [`/${assetsDir}/*`, ...lines(pagePolicy)],
     ]
       .map((rule) => rule.join('\n'))
       .join('\n') + '\n'
@@ -73,16 +78,17 @@ export function securityPolicy(): Plugin {
     },
     writeBundle(options) {
       if (builtPolicy !== undefined && options.dir)
-        writeFileSync(join(options.dir, headersFileName), headersFile(builtPolicy));
+        writeFileSync(join(options.dir, headersFileName), headersFile(builtPolicy, config.build.assetsDir));
     },
     configurePreviewServer(server) {
       // A build of other pages only (the benchmarks' and tests' own) has no policy to send.
       const pageFile = resolve(server.config.root, server.config.build.outDir, 'index.html');
       const policy = existsSync(pageFile) ? policyTag.exec(readFileSync(pageFile, 'utf8'))?.[1] : '';
       if (policy === undefined) throw new Error('The built page carries no content security policy');
-      const { base } = server.config;
+      const { base, build } = server.config;
       server.middlewares.use((request, response, next) => {
-        if (policy !== '' && isAppPage(new URL(request.url ?? '/', 'http://preview').pathname, base)) {
+        const path = new URL(request.url ?? '/', 'http://preview').pathname;
+        if (policy !== '' && (isAppPage(path, base) || path.startsWith(`${base}${build.assetsDir}/`))) {
           response.setHeader('Content-Security-Policy', policyHeader(policy));
         }
         for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);

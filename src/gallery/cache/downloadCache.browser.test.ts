@@ -2,7 +2,9 @@ import { openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { SocketFailure } from '../../core/errors.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
-import { DownloadCache, type DownloadProgress } from './downloadCache.ts';
+import { DownloadCache, type DownloadCacheOptions } from './downloadCache.ts';
+import type { DownloadProgress, PictureCache } from './pictureCache.ts';
+import { WorkerDownloadCache } from './workerDownloadCache.ts';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -57,12 +59,19 @@ function deleteDatabase(name: string): Promise<void> {
   });
 }
 
-describe('DownloadCache', () => {
+const inWorker = (options: DownloadCacheOptions) => new WorkerDownloadCache(options);
+
+describe.each([
+  ['in the page', (options: DownloadCacheOptions) => new DownloadCache(options)],
+  ['in its worker', inWorker],
+])('The picture cache %s', (_where, makeCache: (options: DownloadCacheOptions) => PictureCache) => {
+  const freshCache = (options: DownloadCacheOptions = {}) => makeCache({ name: `pictures-${freshId()}`, ...options });
+
   it('downloads a picture once and serves it from the cache afterwards, also after a restart', async () => {
     const id = freshId();
     const url = pictureUrl(id, { bytes: 3000 });
     const name = `pictures-${freshId()}`;
-    const cache = new DownloadCache({ name });
+    const cache = makeCache({ name });
 
     const file = await cache.getFile(url);
     expect(file.size).toBe(3000);
@@ -72,11 +81,250 @@ describe('DownloadCache', () => {
     expect([...again.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     await cache.flush();
 
-    const restarted = new DownloadCache({ name });
+    const restarted = makeCache({ name });
     expect((await restarted.getFile(url)).size).toBe(3000);
     expect((await requestsOf(id)).requests).toBe(1);
   });
 
+  it('joins a download that is under way instead of starting another', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 1000, hold: 1 });
+    const cache = freshCache();
+    const first = cache.getFile(url);
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1));
+    const second = cache.getFile(url);
+    await release(id);
+    const [a, b] = await Promise.all([first, second]);
+    expect([a.size, b.size]).toEqual([1000, 1000]);
+    expect((await requestsOf(id)).requests).toBe(1);
+  });
+
+  it.each([
+    ['no answer', { hold: 1 }],
+    ['half of the body', { stall: 1 }],
+  ])(
+    'fails a download that brings nothing more after %s as a network failure, and frees its slot',
+    async (_case, params) => {
+      const stalled = freshId();
+      const cache = makeCache({ name: `pictures-${freshId()}`, maxDownloads: 1, stallLimitMs: 300 });
+      const waiting = cache.getFile(pictureUrl(stalled, { bytes: 4000, ...params }));
+      const next = cache.getFile(pictureUrl(freshId(), { bytes: 700 }, 1));
+      await expect(waiting).rejects.toThrow(
+        new SocketFailure(`Nothing of ${pictureUrl(stalled, { bytes: 4000, ...params })} arrived within 300 ms`),
+      );
+      expect((await next).size).toBe(700);
+      await release(stalled);
+    },
+  );
+
+  it('keeps a download going while anyone waits for it, and cancels it once nobody does', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 800, hold: 1 });
+    const cache = freshCache();
+    const [left, stays] = [new AbortController(), new AbortController()];
+    const first = cache.getFile(url, { signal: left.signal });
+    const second = cache.getFile(url, { signal: stays.signal });
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1), { timeout: 10_000 });
+
+    left.abort();
+    await expect(first).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+    stays.abort();
+    await expect(second).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(0), { timeout: 10_000 });
+
+    // Asked for again, it starts anew.
+    await release(id);
+    expect((await cache.getFile(url)).size).toBe(800);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('never starts a download given up while it waited for a slot, and gives the slot to the next', async () => {
+    const [running, givenUp, next] = [freshId(), freshId(), freshId()];
+    const cache = makeCache({ name: `pictures-${freshId()}`, maxDownloads: 1 });
+    const first = cache.getFile(pictureUrl(running, { bytes: 500, hold: 1 }));
+    await vi.waitFor(async () => expect((await requestsOf(running)).inFlight).toBe(1), { timeout: 10_000 });
+    const leaving = new AbortController();
+    const abandoned = cache.getFile(pictureUrl(givenUp, { bytes: 500 }, 1), { signal: leaving.signal });
+    const waiting = cache.getFile(pictureUrl(next, { bytes: 600 }, 2));
+    leaving.abort();
+    await expect(abandoned).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+
+    await release(running);
+    expect([(await first).size, (await waiting).size]).toEqual([500, 600]);
+    expect((await requestsOf(givenUp)).requests).toBe(0);
+  });
+
+  it('gives a free slot to a picture asked for ahead of one only started ahead of its consumers', async () => {
+    const [running, ahead, asked] = [freshId(), freshId(), freshId()];
+    const cache = makeCache({ name: `pictures-${freshId()}`, maxDownloads: 1 });
+    const first = cache.getFile(pictureUrl(running, { bytes: 500, hold: 1 }));
+    await vi.waitFor(async () => expect((await requestsOf(running)).inFlight).toBe(1), { timeout: 10_000 });
+    cache.warm(pictureUrl(ahead, { bytes: 500 }, 1));
+    const wanted = cache.getFile(pictureUrl(asked, { bytes: 600, hold: 1 }, 2));
+    // The index is read already: both are in the queue once the lookups' promises have settled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await release(running);
+    await vi.waitFor(async () => expect((await requestsOf(asked)).inFlight).toBe(1), { timeout: 10_000 });
+    expect((await requestsOf(ahead)).requests).toBe(0);
+    await release(asked);
+    expect([(await first).size, (await wanted).size]).toEqual([500, 600]);
+    await vi.waitFor(async () => expect((await requestsOf(ahead)).requests).toBe(1), { timeout: 10_000 });
+  });
+
+  it.each([
+    ['with its length', { bytes: 4000, stall: 1 }, 4000],
+    ['without a length', { bytes: 4000, stall: 1, chunked: 1 }, undefined],
+  ])('reports the bytes of a download %s to everyone waiting for it', async (_case, params, total) => {
+    const id = freshId();
+    const cache = freshCache();
+    const seen: DownloadProgress[] = [];
+    const file = cache.getFile(pictureUrl(id, params), { onProgress: (progress) => seen.push(progress) });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ received: 2000, total }));
+
+    const joined: DownloadProgress[] = [];
+    const second = cache.getFile(pictureUrl(id, params), { onProgress: (progress) => joined.push(progress) });
+    // What arrived so far, as it joins.
+    await vi.waitFor(() => expect(joined).toEqual([{ received: 2000, total }]));
+
+    await release(id);
+    await Promise.all([file, second]);
+    expect(seen.at(-1)).toEqual({ received: 4000, total });
+    expect(joined.at(-1)).toEqual({ received: 4000, total });
+  });
+
+  it.each([
+    ['an error status', { bytes: 1000, status: 500 }, /HTTP 500/],
+    ['a connection dropped halfway', { bytes: 4000, abort: 1 }, SocketFailure],
+  ])('stores nothing after %s, so that a retry downloads again', async (_case, params, failure) => {
+    const id = freshId();
+    const url = pictureUrl(id, params);
+    const cache = freshCache();
+    await expect(cache.getFile(url)).rejects.toThrow(failure);
+    // The browser may itself retry a dropped connection: only growth is telling.
+    const afterFirst = (await requestsOf(id)).requests;
+    await expect(cache.getFile(url)).rejects.toThrow(failure);
+    expect((await requestsOf(id)).requests).toBeGreaterThan(afterFirst);
+  });
+
+  it('reports an unreachable server as a socket failure', async () => {
+    await expect(freshCache().getFile('http://127.0.0.1:9/picture.jpg')).rejects.toBeInstanceOf(SocketFailure);
+  });
+
+  it.each([
+    ['a captive portal page', 'portal', /no picture/],
+    ['an empty body', 'empty', /empty/],
+  ])('never stores %s as a picture', async (_case, failAs, failure) => {
+    const id = freshId();
+    const url = pictureUrl(id, { failAfter: 0, failAs });
+    const name = `pictures-${freshId()}`;
+    const cache = makeCache({ name });
+    await expect(cache.getFile(url)).rejects.toThrow(failure);
+    expect(await (await caches.open(name)).match(url)).toBeUndefined();
+    await expect(cache.getFile(url)).rejects.toThrow(failure);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it.each([
+    ['an HTML page', portalPage],
+    ['an empty body', emptyPicture],
+  ])('fetches again a picture whose stored bytes are %s', async (_case, storedBytes) => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 900 });
+    const name = `pictures-${freshId()}`;
+    const cache = makeCache({ name });
+    await cache.getFile(url);
+    await cache.flush();
+    await (await caches.open(name)).put(url, storedBytes());
+
+    const file = await cache.getFile(url);
+    expect([file.size, file.type]).toEqual([900, 'image/png']);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('fetches again a picture it was told to drop', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 900 });
+    const cache = freshCache();
+    await cache.getFile(url);
+    await cache.drop(url);
+    expect((await cache.getFile(url)).size).toBe(900);
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('opens its database again on the next use after an open failed', async () => {
+    const name = `pictures-${freshId()}`;
+    // A newer version of the database left by a later release fails the open until it is gone.
+    expect(await openElsewhere(name, 5)).toBe('opened');
+    const cache = makeCache({ name });
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 900 });
+    expect((await cache.getFile(url)).size).toBe(900);
+    await cache.flush();
+
+    await deleteDatabase(name);
+    await cache.getFile(url);
+    await cache.getFile(url);
+    expect((await requestsOf(id)).requests).toBe(2);
+  });
+
+  it('closes its database when another tab upgrades it, and still hands out pictures', async () => {
+    const name = `pictures-${freshId()}`;
+    const cache = makeCache({ name });
+    await cache.getFile(pictureUrl(freshId(), { bytes: 400 }));
+
+    expect(await openElsewhere(name, 2)).toBe('opened');
+    expect((await cache.getFile(pictureUrl(freshId(), { bytes: 500 }))).size).toBe(500);
+  });
+
+  it('gives an address to show a picture from, which it lets go once released', async () => {
+    const url = pictureUrl(freshId(), { bytes: 900, width: 3, height: 2 });
+    const { file, src, release: letGo } = await freshCache().getShown(url);
+    expect(file.size).toBeGreaterThanOrEqual(900);
+    const picture = new Image();
+    picture.src = src;
+    await picture.decode();
+    expect([picture.naturalWidth, picture.naturalHeight]).toEqual([3, 2]);
+
+    letGo();
+    await vi.waitFor(() => expect(fetch(src)).rejects.toThrow(TypeError));
+  });
+
+  it('stores what it downloaded once the page is idle, unasked', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 700 });
+    const name = `pictures-${freshId()}`;
+    await makeCache({ name }).getFile(url);
+    await vi.waitFor(async () => expect(await (await caches.open(name)).match(url)).toBeDefined(), {
+      timeout: 10_000,
+    });
+    expect((await makeCache({ name }).getFile(url)).size).toBe(700);
+    expect((await requestsOf(id)).requests).toBe(1);
+  });
+});
+
+describe('WorkerDownloadCache', () => {
+  it.each([
+    ['its script cannot be loaded', () => new Worker('/__fixtures/no-such-worker.js', { type: 'module' })],
+    [
+      'workers cannot be made',
+      () => {
+        throw new DOMException('No workers here', 'SecurityError');
+      },
+    ],
+  ])('downloads and stores in the page where %s', async (_case, startWorker: () => Worker) => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 600 });
+    const name = `pictures-${freshId()}`;
+    const cache = new WorkerDownloadCache({ name }, startWorker);
+    expect((await cache.getFile(url)).size).toBe(600);
+    await cache.flush();
+    expect((await inWorker({ name }).getFile(url)).size).toBe(600);
+    expect((await requestsOf(id)).requests).toBe(1);
+  });
+});
+
+describe('DownloadCache', () => {
   it('still hands out the picture when the device refuses to store it', async () => {
     const id = freshId();
     const url = pictureUrl(id, { bytes: 1200 });
@@ -90,20 +338,6 @@ describe('DownloadCache', () => {
     }
     expect((await cache.getFile(url)).size).toBe(1200);
     expect((await requestsOf(id)).requests).toBe(2);
-  });
-
-  it('joins a download that is under way instead of starting another', async () => {
-    const id = freshId();
-    const url = pictureUrl(id, { bytes: 1000, hold: 1 });
-    const cache = newCache();
-    const first = cache.getFile(url);
-    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1));
-    const second = cache.getFile(url);
-    await release(id);
-    const [a, b] = await Promise.all([first, second]);
-    expect(a.size).toBe(1000);
-    expect(b).toBe(a);
-    expect((await requestsOf(id)).requests).toBe(1);
   });
 
   it('runs at most 10 downloads at once and queues the rest', async () => {
@@ -133,116 +367,6 @@ describe('DownloadCache', () => {
     } finally {
       requests.mockRestore();
     }
-  });
-
-  it.each([
-    ['no answer', { hold: 1 }],
-    ['half of the body', { stall: 1 }],
-  ])(
-    'fails a download that brings nothing more after %s as a network failure, and frees its slot',
-    async (_case, params) => {
-      const stalled = freshId();
-      const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1, stallLimitMs: 300 });
-      const waiting = cache.getFile(pictureUrl(stalled, { bytes: 4000, ...params }));
-      const next = cache.getFile(pictureUrl(freshId(), { bytes: 700 }, 1));
-      await expect(waiting).rejects.toThrow(
-        new SocketFailure(`Nothing of ${pictureUrl(stalled, { bytes: 4000, ...params })} arrived within 300 ms`),
-      );
-      expect((await next).size).toBe(700);
-      await release(stalled);
-    },
-  );
-
-  it('keeps a download going while anyone waits for it, and cancels it once nobody does', async () => {
-    const id = freshId();
-    const url = pictureUrl(id, { bytes: 800, hold: 1 });
-    const cache = newCache();
-    const [left, stays] = [new AbortController(), new AbortController()];
-    const first = cache.getFile(url, { signal: left.signal });
-    const second = cache.getFile(url, { signal: stays.signal });
-    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1), { timeout: 10_000 });
-
-    left.abort();
-    await expect(first).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
-    stays.abort();
-    await expect(second).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
-    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(0), { timeout: 10_000 });
-
-    // Asked for again, it starts anew.
-    await release(id);
-    expect((await cache.getFile(url)).size).toBe(800);
-    expect((await requestsOf(id)).requests).toBe(2);
-  });
-
-  it('never starts a download given up while it waited for a slot, and gives the slot to the next', async () => {
-    const [running, givenUp, next] = [freshId(), freshId(), freshId()];
-    const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1 });
-    const first = cache.getFile(pictureUrl(running, { bytes: 500, hold: 1 }));
-    await vi.waitFor(async () => expect((await requestsOf(running)).inFlight).toBe(1), { timeout: 10_000 });
-    const leaving = new AbortController();
-    const abandoned = cache.getFile(pictureUrl(givenUp, { bytes: 500 }, 1), { signal: leaving.signal });
-    const waiting = cache.getFile(pictureUrl(next, { bytes: 600 }, 2));
-    leaving.abort();
-    await expect(abandoned).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
-
-    await release(running);
-    expect([(await first).size, (await waiting).size]).toEqual([500, 600]);
-    expect((await requestsOf(givenUp)).requests).toBe(0);
-  });
-
-  it('gives a free slot to a picture asked for ahead of one only started ahead of its consumers', async () => {
-    const [running, ahead, asked] = [freshId(), freshId(), freshId()];
-    const cache = new DownloadCache({ name: `pictures-${freshId()}`, maxDownloads: 1 });
-    const first = cache.getFile(pictureUrl(running, { bytes: 500, hold: 1 }));
-    await vi.waitFor(async () => expect((await requestsOf(running)).inFlight).toBe(1), { timeout: 10_000 });
-    cache.warm(pictureUrl(ahead, { bytes: 500 }, 1));
-    const wanted = cache.getFile(pictureUrl(asked, { bytes: 600, hold: 1 }, 2));
-    // The index is read already: both are in the queue once the lookups' promises have settled.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await release(running);
-    await vi.waitFor(async () => expect((await requestsOf(asked)).inFlight).toBe(1), { timeout: 10_000 });
-    expect((await requestsOf(ahead)).requests).toBe(0);
-    await release(asked);
-    expect([(await first).size, (await wanted).size]).toEqual([500, 600]);
-    await vi.waitFor(async () => expect((await requestsOf(ahead)).requests).toBe(1), { timeout: 10_000 });
-  });
-
-  it.each([
-    ['with its length', { bytes: 4000, stall: 1 }, 4000],
-    ['without a length', { bytes: 4000, stall: 1, chunked: 1 }, undefined],
-  ])('reports the bytes of a download %s to everyone waiting for it', async (_case, params, total) => {
-    const id = freshId();
-    const cache = newCache();
-    const seen: DownloadProgress[] = [];
-    const file = cache.getFile(pictureUrl(id, params), { onProgress: (progress) => seen.push(progress) });
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ received: 2000, total }));
-
-    const joined: DownloadProgress[] = [];
-    const second = cache.getFile(pictureUrl(id, params), { onProgress: (progress) => joined.push(progress) });
-    expect(joined).toEqual([{ received: 2000, total }]);
-
-    await release(id);
-    await Promise.all([file, second]);
-    expect(seen.at(-1)).toEqual({ received: 4000, total });
-    expect(joined.at(-1)).toEqual({ received: 4000, total });
-  });
-
-  it.each([
-    ['an error status', { bytes: 1000, status: 500 }, /HTTP 500/],
-    ['a connection dropped halfway', { bytes: 4000, abort: 1 }, SocketFailure],
-  ])('stores nothing after %s, so that a retry downloads again', async (_case, params, failure) => {
-    const id = freshId();
-    const url = pictureUrl(id, params);
-    const cache = newCache();
-    await expect(cache.getFile(url)).rejects.toThrow(failure);
-    // The browser may itself retry a dropped connection: only growth is telling.
-    const afterFirst = (await requestsOf(id)).requests;
-    await expect(cache.getFile(url)).rejects.toThrow(failure);
-    expect((await requestsOf(id)).requests).toBeGreaterThan(afterFirst);
-  });
-
-  it('reports an unreachable server as a socket failure', async () => {
-    await expect(newCache().getFile('http://127.0.0.1:9/picture.jpg')).rejects.toBeInstanceOf(SocketFailure);
   });
 
   it.each([
@@ -391,48 +515,6 @@ describe('DownloadCache', () => {
   }, 60_000);
 
   it.each([
-    ['a captive portal page', 'portal', /no picture/],
-    ['an empty body', 'empty', /empty/],
-  ])('never stores %s as a picture', async (_case, failAs, failure) => {
-    const id = freshId();
-    const url = pictureUrl(id, { failAfter: 0, failAs });
-    const name = `pictures-${freshId()}`;
-    const cache = new DownloadCache({ name });
-    await expect(cache.getFile(url)).rejects.toThrow(failure);
-    expect(await (await caches.open(name)).match(url)).toBeUndefined();
-    await expect(cache.getFile(url)).rejects.toThrow(failure);
-    expect((await requestsOf(id)).requests).toBe(2);
-  });
-
-  it.each([
-    ['an HTML page', portalPage],
-    ['an empty body', emptyPicture],
-  ])('fetches again a picture whose stored bytes are %s', async (_case, storedBytes) => {
-    const id = freshId();
-    const url = pictureUrl(id, { bytes: 900 });
-    const name = `pictures-${freshId()}`;
-    const cache = new DownloadCache({ name });
-    await cache.getFile(url);
-    await cache.flush();
-    await (await caches.open(name)).put(url, storedBytes());
-
-    const file = await cache.getFile(url);
-    expect([file.size, file.type]).toEqual([900, 'image/png']);
-    expect((await requestsOf(id)).requests).toBe(2);
-  });
-
-  it('fetches again a picture it was told to drop', async () => {
-    const id = freshId();
-    const url = pictureUrl(id, { bytes: 900 });
-    const cache = newCache();
-    await cache.getFile(url);
-    await cache.drop(url);
-    expect((await cache.getFile(url)).size).toBe(900);
-    await cache.getFile(url);
-    expect((await requestsOf(id)).requests).toBe(2);
-  });
-
-  it.each([
     ['without a time of last use', (now: number) => ({ storedAt: now })],
     [
       'with its time of last use in text',
@@ -463,22 +545,6 @@ describe('DownloadCache', () => {
     expect(await (await caches.open(name)).match(spoilt)).toBeUndefined();
   });
 
-  it('opens its database again on the next use after an open failed', async () => {
-    const name = `pictures-${freshId()}`;
-    // A newer version of the database left by a later release fails the open until it is gone.
-    expect(await openElsewhere(name, 5)).toBe('opened');
-    const cache = new DownloadCache({ name });
-    const id = freshId();
-    const url = pictureUrl(id, { bytes: 900 });
-    expect((await cache.getFile(url)).size).toBe(900);
-    await cache.flush();
-
-    await deleteDatabase(name);
-    await cache.getFile(url);
-    await cache.getFile(url);
-    expect((await requestsOf(id)).requests).toBe(2);
-  });
-
   it('serves and evicts the pictures it stored after its database was deleted while the app ran', async () => {
     const name = `pictures-${freshId()}`;
     let now = Date.UTC(2024, 0, 1);
@@ -500,14 +566,5 @@ describe('DownloadCache', () => {
     await restarted.getFile(url(2));
     await restarted.flush();
     expect((await caches.open(name).then((stored) => stored.keys())).length).toBe(2);
-  });
-
-  it('closes its database when another tab upgrades it, and still hands out pictures', async () => {
-    const name = `pictures-${freshId()}`;
-    const cache = new DownloadCache({ name });
-    await cache.getFile(pictureUrl(freshId(), { bytes: 400 }));
-
-    expect(await openElsewhere(name, 2)).toBe('opened');
-    expect((await cache.getFile(pictureUrl(freshId(), { bytes: 500 }))).size).toBe(500);
   });
 });

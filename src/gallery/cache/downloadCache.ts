@@ -1,16 +1,9 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
-import { textForm } from '../../core/textForm.ts';
+import { valueTextForm } from '../../core/valueTextForm.ts';
 import { whenIdle } from '../../core/whenIdle.ts';
-
-export interface DownloadProgress {
-  readonly received: number;
-  /** Absent when the server did not tell the length. */
-  readonly total: number | undefined;
-}
-
-export type ProgressListener = (progress: DownloadProgress) => void;
+import type { DownloadProgress, FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
 
 /** How long a download may go without receiving a byte before it fails as a network failure. */
 export const stallLimitMs = 15_000;
@@ -21,12 +14,6 @@ const warmHoldMs = 10_000;
 /** Bytes of downloaded pictures held for an idle moment at most; beyond, they are written at once. */
 const unsavedBytesLimit = 32 * 1024 * 1024;
 
-export interface FileRequest {
-  readonly onProgress?: ProgressListener;
-  /** Ends this wait; a download that nobody waits for any more is cancelled. */
-  readonly signal?: AbortSignal;
-}
-
 export interface DownloadCacheOptions {
   /** Name of both the Cache Storage cache (bytes) and the IndexedDB database (index). */
   readonly name?: string;
@@ -35,6 +22,8 @@ export interface DownloadCacheOptions {
   readonly staleAfterMs?: number;
   readonly maxDownloads?: number;
   readonly stallLimitMs?: number;
+  /** Runs the writes put off until the app is idle. */
+  readonly whenIdle?: (work: () => void) => void;
 }
 
 interface CacheEntry {
@@ -71,13 +60,14 @@ const storedAtHeader = 'X-Stored-At';
  * are written one picture at a time then too. A lookup thus never waits behind the writes of a
  * scrolled grid, and a picture is handed out as soon as it has arrived.
  */
-export class DownloadCache {
+export class DownloadCache implements PictureCache {
   readonly #name: string;
   readonly #clock: () => number;
   readonly #maxEntries: number;
   readonly #staleAfterMs: number;
   readonly #maxDownloads: number;
   readonly #stallLimitMs: number;
+  readonly #whenIdle: (work: () => void) => void;
   #index: Promise<IDBPDatabase<CacheIndex>> | undefined;
   /** The index as the database held it when first read, with every change since. */
   readonly #entries = new Map<string, CacheEntry>();
@@ -101,33 +91,31 @@ export class DownloadCache {
     this.#staleAfterMs = options.staleAfterMs ?? 30 * day;
     this.#maxDownloads = options.maxDownloads ?? 10;
     this.#stallLimitMs = options.stallLimitMs ?? stallLimitMs;
+    this.#whenIdle = options.whenIdle ?? whenIdle;
     // A page hidden may never be shown again: the app is closed from there.
     globalThis.document?.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') void this.flush();
     });
   }
 
-  /**
-   * The picture's file, from the cache or downloaded and stored first. Requests for a URL that
-   * is already on its way join that one. Rejects at once, without a request, for a text that is no
-   * picture address.
-   */
   getFile(address: string | undefined, request: FileRequest = {}): Promise<Blob> {
     return this.#join(address, request, true);
   }
 
-  /**
-   * Starts fetching a picture that is about to be shown, so that its consumers find it on its way.
-   * Nobody asking for it within a few seconds cancels it; until someone does, what consumers ask
-   * for goes ahead of it.
-   */
+  async getShown(address: string | undefined, request: FileRequest = {}): Promise<ShownFile> {
+    const file = await this.getFile(address, request);
+    const src = URL.createObjectURL(file);
+    return { file, src, release: () => URL.revokeObjectURL(src) };
+  }
+
   warm(url: string | undefined): void {
     if (!isPictureAddress(url) || !/^https?:/i.test(url)) return;
     this.#join(url, { signal: AbortSignal.timeout(warmHoldMs) }, false).catch(() => {});
   }
 
   #join(address: string | undefined, request: FileRequest, wanted: boolean): Promise<Blob> {
-    if (!isPictureAddress(address)) return Promise.reject(new Error(`Not a picture address: ${textForm(address)}`));
+    if (!isPictureAddress(address))
+      return Promise.reject(new Error(`Not a picture address: ${valueTextForm(address)}`));
     const url = keyOf(address);
     const { onProgress, signal } = request;
     if (signal?.aborted) return Promise.reject(signal.reason);
@@ -163,12 +151,10 @@ export class DownloadCache {
     });
   }
 
-  /** The picture's bytes, for the wallpaper and share actions. */
   async getBytes(url: string | undefined, request: FileRequest = {}): Promise<Uint8Array> {
     return new Uint8Array(await (await this.getFile(url, request)).arrayBuffer());
   }
 
-  /** Forgets a stored picture whose bytes proved unusable, so that the next request downloads it again. */
   async drop(url: string | undefined): Promise<void> {
     if (!isPictureAddress(url)) return;
     await this.#load().catch(debugPrint);
@@ -176,7 +162,6 @@ export class DownloadCache {
     await this.flush();
   }
 
-  /** Writes back now what waits for the app to be idle: before the page is hidden, and in tests. */
   async flush(): Promise<void> {
     this.#writesScheduled = false;
     while (this.#writes) await this.#writes;
@@ -322,7 +307,7 @@ export class DownloadCache {
   #scheduleWrites(): void {
     if (this.#writesScheduled) return;
     this.#writesScheduled = true;
-    whenIdle(() => {
+    this.#whenIdle(() => {
       if (this.#writesScheduled) void this.flush();
     });
   }

@@ -2,6 +2,7 @@ import { use, useEffect, useState } from 'react';
 import { latestPerFrame } from '../../core/latestPerFrame.ts';
 import type { ImageSource } from '../../definition/pictureItem.ts';
 import { useDownloadCache } from '../galleryServices.ts';
+import type { ShownFile } from './pictureCache.ts';
 import { PictureRetryContext } from './pictureRetry.ts';
 
 export interface PictureStatus {
@@ -25,7 +26,7 @@ export type PictureProbe = (src: string) => Promise<boolean>;
 
 /**
  * A picture for display: assets are loaded by the browser from the app's base address, remote
- * pictures through the download cache. A remote picture's object URL lives as long as the
+ * pictures through the download cache. A remote picture's address lives as long as the
  * component shows it, so that its decoded pixels can be released afterwards. A picture that
  * failed loads again at each occasion the screen's `PictureRetry` gives. `probe` must be one
  * function for the component's lifetime.
@@ -41,7 +42,7 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
 
   useEffect(() => {
     let active = true;
-    let objectUrl: string | undefined;
+    let held: ShownFile | undefined;
     // A picture no longer shown stops its download, unless another consumer waits for it too.
     const shownNoMore = new AbortController();
     const show = (status: PictureStatus) => {
@@ -58,24 +59,23 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
       settle({ status: 'loaded', src, file });
       return true;
     };
-    const showsFile = (file: Blob) => {
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-      objectUrl = URL.createObjectURL(file);
-      return shows(objectUrl, file);
+    const showsFile = (shown: ShownFile) => {
+      held?.release();
+      held = active ? shown : undefined;
+      if (!active) shown.release();
+      return !active || shows(shown.src, shown.file);
     };
     const load = async () => {
       if (kind === 'asset') return shows(import.meta.env.BASE_URL + address);
       const fetchFile = () =>
-        cache.getFile(address, {
+        cache.getShown(address, {
           onProgress: ({ received, total }) => progress.push({ status: 'loading', received, total }),
           signal: shownNoMore.signal,
         });
-      const file = await fetchFile();
-      if (!active || (await showsFile(file))) return true;
+      if (await showsFile(await fetchFile())) return true;
       // Stored bytes can be spoilt; only decoding tells. They are dropped and downloaded once more.
       await cache.drop(address);
-      const again = await fetchFile();
-      return !active || showsFile(again);
+      return showsFile(await fetchFile());
     };
     load().then(
       (shownAtLast) => shownAtLast || settle({ status: 'failed' }),
@@ -85,7 +85,7 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
       active = false;
       shownNoMore.abort();
       progress.cancel();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      held?.release();
     };
   }, [cache, key, kind, address, probe]);
 

@@ -1,4 +1,4 @@
-import { textForm } from '../../core/textForm.ts';
+import { valueTextForm } from '../../core/valueTextForm.ts';
 
 /** One page of a source: its items in the source's order, and what to pass back for the next one. */
 export class ContentSourceResponse<T, M = never> {
@@ -8,6 +8,6 @@ export class ContentSourceResponse<T, M = never> {
   ) {}
 
   toString(): string {
-    return `ContentSourceResponse{data: ${textForm(this.data)}, meta: ${textForm(this.meta)}}`;
+    return `ContentSourceResponse{data: ${valueTextForm(this.data)}, meta: ${valueTextForm(this.meta)}}`;
   }
 }

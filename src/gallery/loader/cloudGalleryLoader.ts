@@ -6,7 +6,7 @@ import { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import { StoredListing, type PaginatedContentSource } from '../content/paginatedContentSource.ts';
 import { pictureItem, remoteImage, type PictureItem } from '../../definition/pictureItem.ts';
 import type { StorageFileEntry } from '../content/storageFileEntry.ts';
-import { textForm } from '../../core/textForm.ts';
+import { valueTextForm } from '../../core/valueTextForm.ts';
 import type { GalleryLoader, GalleryPage } from './galleryLoader.ts';
 
 /** Address lookups of a page that run at once: the browser keeps six connections to a host. */
@@ -31,7 +31,7 @@ export class CloudGalleryLoader implements GalleryLoader {
 
   async load(request: ContentSourceRequest): Promise<GalleryPage> {
     const listing = await this.source.listPage(request);
-    if (listing === undefined) throw new Error(`No files listed for ${textForm(request)}`);
+    if (listing === undefined) throw new Error(`No files listed for ${valueTextForm(request)}`);
     // The folder could not be listed: what was kept of it is shown at once, without asking the service again.
     const kept = listing instanceof StoredListing;
     const pictures = await mapBounded(listing.data, lookupsAtOnce, async (entry) =>

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentSource, FirebaseStorageContentSource, FirebaseSettings } from '../../definition/contentSource.ts';
+import type {
+  ContentSource,
+  FirebaseStorageSourceDefinition,
+  FirebaseSettings,
+} from '../../definition/contentSource.ts';
 import { ContentSourceResponse } from '../content/contentSourceResponse.ts';
 import type { PaginatedContentSource } from '../content/paginatedContentSource.ts';
 import { assetImage, pictureItem } from '../../definition/pictureItem.ts';
 import { createLoader } from './createLoader.ts';
 
 const settings = { apiKey: 'key' } as FirebaseSettings;
-const cloud: FirebaseStorageContentSource = { kind: 'firebaseStorage', folder: 'waterfall', settings };
+const cloud: FirebaseStorageSourceDefinition = { kind: 'firebaseStorage', folder: 'waterfall', settings };
 
 const unusedCloudSource = (): PaginatedContentSource => {
   throw new Error('No cloud source expected');
@@ -31,7 +35,7 @@ describe('createLoader', () => {
   });
 
   it('lists a cloud gallery through the source the factory makes', async () => {
-    const made: FirebaseStorageContentSource[] = [];
+    const made: FirebaseStorageSourceDefinition[] = [];
     const source: PaginatedContentSource = {
       listPage: async () => new ContentSourceResponse([{ name: 'a.jpg', fullPath: 'waterfall/a.jpg' }]),
       downloadUrl: async () => 'https://storage.test/a.jpg',

@@ -1,4 +1,4 @@
-import type { ContentSource, FirebaseStorageContentSource } from '../../definition/contentSource.ts';
+import type { ContentSource, FirebaseStorageSourceDefinition } from '../../definition/contentSource.ts';
 import type { PaginatedContentSource } from '../content/paginatedContentSource.ts';
 import { AssetGalleryLoader } from './assetGalleryLoader.ts';
 import { CloudGalleryLoader } from './cloudGalleryLoader.ts';
@@ -8,7 +8,7 @@ export interface LoaderDependencies {
   /** Stands for the address of a cloud picture that could not be looked up offline. */
   readonly reachabilityHost: string;
   /** Makes the paginated source of a cloud gallery. */
-  readonly cloudSource: (source: FirebaseStorageContentSource) => PaginatedContentSource;
+  readonly cloudSource: (source: FirebaseStorageSourceDefinition) => PaginatedContentSource;
   /** Starts fetching a cloud picture whose address has just been found. */
   readonly startDownload?: (url: string) => void;
 }

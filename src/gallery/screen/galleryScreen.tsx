@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { visuallyHidden } from '../../core/visuallyHidden.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
-import { useCubitState } from '../../core/useCubit.ts';
+import { useCubitState } from '../../core/useCubitState.ts';
 import { useConnectivity } from '../../platform/platformServices.ts';
 import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
 import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';

@@ -4,7 +4,7 @@ import { styled } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
 import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
-import { focusRingAbove } from '../../shell/frame/focusVisible.ts';
+import { focusRingAbove } from '../../shell/theme/focusVisible.ts';
 import { flightTag } from '../../shell/navigator/pictureFlight.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { useNavigationHub } from '../../shell/shellServices.ts';

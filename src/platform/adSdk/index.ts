@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeAdSdk } from './native.ts';
 import type { AdSdk } from './types.ts';
 import { developmentAdLayer } from './web.ts';

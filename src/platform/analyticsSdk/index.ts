@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeAnalyticsSdk } from './native.ts';
 import type { AnalyticsSdk } from './types.ts';
 import { LocalAnalyticsSdk } from './web.ts';

@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeAppLifecycle } from './native.ts';
 import type { AppLifecycle } from './types.ts';
 import { webAppLifecycle } from './web.ts';

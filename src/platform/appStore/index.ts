@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeAppStore } from './native.ts';
 import type { AppStore } from './types.ts';
 import { webAppStore } from './web.ts';

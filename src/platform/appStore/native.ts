@@ -1,7 +1,7 @@
 import { AppReview } from '@capawesome/capacitor-app-review';
 import { Capacitor } from '@capacitor/core';
-import { platform } from '../platform/index.ts';
-import type { PlatformName } from '../platform/types.ts';
+import { platform } from '../runtime/index.ts';
+import type { PlatformName } from '../runtime/types.ts';
 import type { AppStore } from './types.ts';
 
 /** The part of the review plugin the app uses. */

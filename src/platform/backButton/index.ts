@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeBackButton } from './native.ts';
 import type { BackButtonSource } from './types.ts';
 import { webBackButton } from './web.ts';

@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeConnectivity } from './native.ts';
 import type { Connectivity } from './types.ts';
 import { webConnectivity } from './web.ts';

@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { loadNativeCrashSdk } from './native.ts';
 import type { CrashSdkLoader } from './types.ts';
 import { loadWebCrashSdk } from './web.ts';

@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeDeviceInfo } from './native.ts';
 import type { DeviceInfoSource } from './types.ts';
 import { webDeviceInfo } from './web.ts';

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../platform/types.ts';
+import type { PlatformName } from '../runtime/types.ts';
 
 export interface DeviceInfo {
   readonly platform: PlatformName;

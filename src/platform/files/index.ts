@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeTemporaryFiles } from './native.ts';
 import type { TemporaryFiles } from './types.ts';
 import { IndexedDbTemporaryFiles } from './web.ts';

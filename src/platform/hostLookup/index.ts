@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeHostLookup } from './native.ts';
 import type { HostLookup } from './types.ts';
 import { webHostLookup } from './web.ts';

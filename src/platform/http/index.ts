@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeHttpClient } from './native.ts';
 import type { HttpClient } from './types.ts';
 import { webHttpClient } from './web.ts';

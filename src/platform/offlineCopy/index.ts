@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeOfflineCopy } from './native.ts';
 import type { OfflineCopy } from './types.ts';
 import { webOfflineCopy } from './web.ts';

@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeShareSheet } from './native.ts';
 import type { ShareSheet } from './types.ts';
 import { webShareSheet } from './web.ts';

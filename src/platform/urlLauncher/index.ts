@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { nativeUrlLauncher } from './native.ts';
 import type { UrlLauncher } from './types.ts';
 import { webUrlLauncher } from './web.ts';

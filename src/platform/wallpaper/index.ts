@@ -1,4 +1,4 @@
-import { platform } from '../platform/index.ts';
+import { platform } from '../runtime/index.ts';
 import { temporaryFiles } from '../files/index.ts';
 import { nativeWallpaper } from './native.ts';
 import type { WallpaperService } from './types.ts';

@@ -7,7 +7,7 @@ import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { urlLauncherService } from '../../platform/platformServices.ts';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher.ts';
 import type { UrlLauncher } from '../../platform/urlLauncher/types.ts';
-import { attachCrashReporter } from '../../telemetry/crashReporting.ts';
+import { attachCrashReporter } from '../../telemetry/crashReporterFanOut.ts';
 import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';
 import { appDefinitionService } from '../../definition/definitionServices.ts';
 import { Navigator } from '../navigator/navigator.tsx';

@@ -5,10 +5,10 @@ import type { AboutActivity } from '../../definition/activity.ts';
 import { themeOfActivity } from '../../definition/lookups.ts';
 import { useUrlLauncher } from '../../platform/platformServices.ts';
 import type { UrlLauncher } from '../../platform/urlLauncher/types.ts';
-import { captureError } from '../../telemetry/crashReporting.ts';
+import { captureError } from '../../telemetry/crashReporterFanOut.ts';
 import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { ActivityScreenFrame } from '../frame/activityScreenFrame.tsx';
-import { focusVisibleOutline } from '../frame/focusVisible.ts';
+import { focusVisibleOutline } from '../theme/focusVisible.ts';
 import { argbToCss } from '../theme/argb.ts';
 
 export function AboutScreen({ activity }: { readonly activity: AboutActivity }) {

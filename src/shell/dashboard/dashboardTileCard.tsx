@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { DashboardTile } from '../../definition/activity.ts';
-import { focusRingAbove } from '../frame/focusVisible.ts';
+import { focusRingAbove } from '../theme/focusVisible.ts';
 import { argbToCss } from '../theme/argb.ts';
 import { textStyleToCss } from '../theme/textStyleToCss.ts';
 

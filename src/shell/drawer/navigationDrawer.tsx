@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { DrawerDefinition } from '../../definition/appDefinition.ts';
-import { focusVisibleOutline } from '../frame/focusVisible.ts';
+import { focusVisibleOutline } from '../theme/focusVisible.ts';
 import type { StackNavigator } from '../navigator/types.ts';
 import { useNavigationHub } from '../shellServices.ts';
 

@@ -5,7 +5,7 @@ import type { ActivityDefinition, BottomTab } from '../../definition/activity.ts
 import type { AppDefinition } from '../../definition/appDefinition.ts';
 import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
-import { OpenSearchBar } from './searchBarBloc.ts';
+import { OpenSearchBar } from '../search/searchBarBloc.ts';
 import type { FrameSearch } from './frameSearch.ts';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
 import { bind, ServiceScope, ServiceScopeProvider } from '../../core/serviceScope.tsx';

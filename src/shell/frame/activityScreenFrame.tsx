@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useCubitState } from '../../core/useCubit.ts';
+import { useCubitState } from '../../core/useCubitState.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { useAppDefinition } from '../../definition/definitionServices.ts';
 import { argbToCss, isOpaque } from '../theme/argb.ts';
@@ -11,15 +11,15 @@ import { usePageStack } from '../navigator/usePageStack.ts';
 import { useNavigationHub } from '../shellServices.ts';
 import type { AppBarAction } from './appBarAction.ts';
 import { CrossFade } from './crossFade.tsx';
-import { definedAppBarActions } from './definedAppBarActions.tsx';
+import { activityAppBarActions } from './activityAppBarActions.tsx';
 import { FrameAppBar, type LeadingControl } from './frameAppBar.tsx';
 import { useFrameSearch } from './frameSearch.ts';
 import { FrameShell, type FrameScope } from './frameShell.tsx';
-import { SearchBarShown } from './searchBarBloc.ts';
-import { SearchIdle, type SearchFailed, type SearchResults } from './searchCubit.ts';
-import { SearchField } from './searchField.tsx';
-import { SearchResultsView } from './searchResultsView.tsx';
-import { SearchSlot } from './searchSlot.tsx';
+import { SearchBarShown } from '../search/searchBarBloc.ts';
+import { SearchIdle, type SearchFailed, type SearchResults } from '../search/searchCubit.ts';
+import { SearchField } from '../search/searchField.tsx';
+import { SearchResultsView } from '../search/searchResultsView.tsx';
+import { SearchSlot } from '../search/searchSlot.tsx';
 
 export interface ActivityScreenFrameProps {
   readonly activity: ActivityDefinition;
@@ -63,7 +63,7 @@ function FramedBody({ activity, scope, content, actions }: FramedBodyProps) {
         <FrameAppBar
           title={activity.showTitle ? activity.title : undefined}
           leading={leading}
-          actions={[...definedAppBarActions(activity, searchBarBloc), ...actions]}
+          actions={[...activityAppBarActions(activity, searchBarBloc), ...actions]}
           flat={!isOpaque(theme.appBarTheme.backgroundColor)}
         />
       </Box>

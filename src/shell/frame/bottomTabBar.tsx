@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import type { BottomTab } from '../../definition/activity.ts';
-import { focusVisibleOutline } from './focusVisible.ts';
+import { focusVisibleOutline } from '../theme/focusVisible.ts';
 import { IconGlyph } from './iconGlyph.tsx';
 
 export interface BottomTabBarProps {

@@ -6,8 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { AppBarAction } from './appBarAction.ts';
-import { AppBarActions } from './appBarActions.tsx';
-import { focusVisibleOutline } from './focusVisible.ts';
+import { AppBarActionButtons } from './appBarActionButtons.tsx';
+import { focusVisibleOutline } from '../theme/focusVisible.ts';
 
 export type LeadingControl =
   { readonly kind: 'back'; readonly onPress: () => void } | { readonly kind: 'drawer'; readonly onPress: () => void };
@@ -56,7 +56,7 @@ export function FrameAppBar({ title, leading, actions, flat }: FrameAppBarProps)
             </Typography>
           )}
         </Box>
-        <AppBarActions actions={actions} />
+        <AppBarActionButtons actions={actions} />
       </Toolbar>
     </AppBar>
   );

@@ -12,9 +12,9 @@ import { NavigationHub } from '../navigationHub.ts';
 import { Navigator } from '../navigator/navigator.tsx';
 import { navigationHubService } from '../shellServices.ts';
 import { ActivityScreenFrame } from './activityScreenFrame.tsx';
-import { SearchFailed, SearchResults } from './searchCubit.ts';
-import { SearchResult } from './searchResult.ts';
-import { SearchResultsView } from './searchResultsView.tsx';
+import { SearchFailed, SearchResults } from '../search/searchCubit.ts';
+import { SearchResult } from '../search/searchResult.ts';
+import { SearchResultsView } from '../search/searchResultsView.tsx';
 
 afterEach(cleanup);
 // Each navigator starts on an entry of its own: one left by an earlier test may still be on its way back.

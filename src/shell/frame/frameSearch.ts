@@ -1,7 +1,7 @@
 import { createContext, use } from 'react';
-import type { SearchBarBloc } from './searchBarBloc.ts';
-import type { SearchCubit } from './searchCubit.ts';
-import type { SearchRepository } from './searchRepository.ts';
+import type { SearchBarBloc } from '../search/searchBarBloc.ts';
+import type { SearchCubit } from '../search/searchCubit.ts';
+import type { SearchRepository } from '../search/searchRepository.ts';
 
 /** The search objects of one activity frame; they live and are closed with it. */
 export interface FrameSearch {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../platform/backButton/fakeBackButton.ts';
-import { attachCrashReporter, type CrashExtra } from '../../telemetry/crashReporting.ts';
+import { attachCrashReporter, type CrashExtra } from '../../telemetry/crashReporterFanOut.ts';
 import { Navigator } from './navigator.tsx';
 import type { NavigatorObserver, RouteTable, StackNavigator } from './types.ts';
 import { Guarded, names, Probe } from './navigatorTestKit.tsx';

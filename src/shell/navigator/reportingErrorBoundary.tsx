@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { captureError } from '../../telemetry/crashReporting.ts';
+import { captureError } from '../../telemetry/crashReporterFanOut.ts';
 
 interface Props {
   readonly children: ReactNode;

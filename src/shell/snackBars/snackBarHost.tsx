@@ -1,4 +1,4 @@
-import { useCubitState } from '../../core/useCubit.ts';
+import { useCubitState } from '../../core/useCubitState.ts';
 import type { SnackBarQueue } from './snackBarQueue.ts';
 import { SwipeDownSnackBar } from './swipeDownSnackBar.tsx';
 

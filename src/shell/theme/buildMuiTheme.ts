@@ -2,7 +2,7 @@ import { createTheme, type Theme, type TypographyStyle } from '@mui/material/sty
 import type { ColorScheme, RoundedRectangle, TextRole } from '../../definition/style.ts';
 import { textRoles } from '../../definition/style.ts';
 import { reducedMotionMedia } from '../../core/reducedMotion.ts';
-import { focusRingAround } from '../frame/focusVisible.ts';
+import { focusRingAround } from './focusVisible.ts';
 import type { ActivityStyles } from './activityStyles.ts';
 import { argbToCss, withOpacity } from './argb.ts';
 import type { CssTextTheme } from './cssTextTheme.ts';

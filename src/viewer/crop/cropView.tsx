@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BannerSlot } from '../../ads/banners/bannerSlot.tsx';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { useScreenSize } from '../../core/useScreenSize.ts';
-import { focusVisibleOutline } from '../../shell/frame/focusVisible.ts';
+import { focusVisibleOutline } from '../../shell/theme/focusVisible.ts';
 import { cropAreaMaxWidth, cropButtonPlace, emptyTabBarHeight } from '../viewerLayout.ts';
 import { cropToPng, type OutputCap } from './cropToPng.ts';
 

@@ -1,13 +1,13 @@
 import { debugPrint } from '../../core/logs.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
-import type { DownloadCache } from '../../gallery/cache/downloadCache.ts';
+import type { PictureCache } from '../../gallery/cache/pictureCache.ts';
 import type { ShareOutcome, ShareSheet } from '../../platform/share/types.ts';
 import { nearestPage, type PagerController } from '../pager/pagerController.ts';
 import { pictureBytes, type AssetBundle } from '../pictureBytes.ts';
 
 export interface ShareDependencies {
   readonly assets: AssetBundle;
-  readonly cache: DownloadCache;
+  readonly cache: PictureCache;
   readonly shareSheet: ShareSheet;
   /** Shows the modal "Sharing" dialog; resolves once it is shown and returns the function that hides it. */
   readonly showSharingDialog: () => Promise<() => void>;

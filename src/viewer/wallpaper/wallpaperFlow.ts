@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
-import type { DownloadCache } from '../../gallery/cache/downloadCache.ts';
+import type { PictureCache } from '../../gallery/cache/pictureCache.ts';
 import type { TemporaryFile, TemporaryFiles } from '../../platform/files/types.ts';
 import type { WallpaperService } from '../../platform/wallpaper/types.ts';
 import type { AssetBundle } from '../pictureBytes.ts';
@@ -26,7 +26,7 @@ export type WallpaperFlowPhase =
 export type WallpaperMessage = (text: string, tone: 'success' | 'error') => void;
 
 export interface WallpaperFlowDependencies {
-  readonly cache: DownloadCache;
+  readonly cache: PictureCache;
   readonly files: TemporaryFiles;
   readonly wallpaper: WallpaperService;
   readonly assets: AssetBundle;

@@ -2,7 +2,7 @@ import { Cubit } from '../../core/cubit.ts';
 import { isNetworkFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
 import type { ImageSource } from '../../definition/pictureItem.ts';
-import type { DownloadCache } from '../../gallery/cache/downloadCache.ts';
+import type { PictureCache } from '../../gallery/cache/pictureCache.ts';
 import type { TemporaryFiles, TemporaryFile } from '../../platform/files/types.ts';
 import { pictureBytes, type AssetBundle } from '../pictureBytes.ts';
 
@@ -39,10 +39,10 @@ export const loadFailedMessage = 'An error has occurred while trying to set wall
 
 /** The picture a wallpaper is cut from: its bytes for the crop view, then the cropped file. */
 export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
-  readonly #cache: DownloadCache;
+  readonly #cache: PictureCache;
   readonly #files: TemporaryFiles;
 
-  constructor(cache: DownloadCache, files: TemporaryFiles) {
+  constructor(cache: PictureCache, files: TemporaryFiles) {
     super({ kind: 'initial' });
     this.#cache = cache;
     this.#files = files;

@@ -3,8 +3,8 @@ import { buildAppDefinition } from '../definition/content/appDefinitionContent.t
 import { defaultAppSettings } from '../definition/settings.ts';
 import { FakeCrashSdk } from '../platform/crashSdk/fakeCrashSdk.ts';
 import type { CrashSdk } from '../platform/crashSdk/types.ts';
-import { attachCrashReporter, captureError, recordNavigation, type CrashReporter } from './crashReporting.ts';
-import { createCrashReporting, localCrashReports } from './crashReportingSetup.ts';
+import { attachCrashReporter, captureError, recordNavigation, type CrashReporter } from './crashReporterFanOut.ts';
+import { createCrashReporting, localCrashReports } from './createCrashReporting.ts';
 
 const withoutDsn = buildAppDefinition(defaultAppSettings);
 const withDsn = buildAppDefinition({ ...defaultAppSettings, sentryDsn: 'http://key@127.0.0.1:9/1' });

@@ -2,11 +2,11 @@
  * The log text of a value: lists as "[a, b]", absent values as "null", records as
  * "{field: value, ...}", and values with their own `toString` as that.
  */
-export function textForm(value: unknown): string {
+export function valueTextForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map(valueTextForm).join(', ')}]`;
   if (typeof value === 'object' && isPlainRecord(value)) {
-    const fields = Object.entries(value).map(([key, field]) => `${key}: ${textForm(field)}`);
+    const fields = Object.entries(value).map(([key, field]) => `${key}: ${valueTextForm(field)}`);
     return `{${fields.join(', ')}}`;
   }
   return String(value);

@@ -7,10 +7,10 @@ import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import { useNavigator } from '../navigator/useNavigator.ts';
 import type { AppBarAction } from './appBarAction.ts';
-import { focusVisibleOutline } from './focusVisible.ts';
+import { focusVisibleOutline } from '../theme/focusVisible.ts';
 
 /** Up to three actions fit the bar; from four on, the first two stay and the rest overflow. */
-export function AppBarActions({ actions }: { readonly actions: readonly AppBarAction[] }) {
+export function AppBarActionButtons({ actions }: { readonly actions: readonly AppBarAction[] }) {
   const navigator = useNavigator();
   const menuId = useId();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);

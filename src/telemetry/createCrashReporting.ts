@@ -2,7 +2,7 @@ import { BoundedLog } from '../core/boundedLog.ts';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import type { CrashSdk, CrashSdkLoader } from '../platform/crashSdk/types.ts';
 import { tagActivity } from './activityTagger.ts';
-import type { CrashExtra, CrashReporter } from './crashReporting.ts';
+import type { CrashExtra, CrashReporter } from './crashReporterFanOut.ts';
 import { CrashReportQueue } from './crashReportQueue.ts';
 
 /** The share of error events sent, each drawn at random. */

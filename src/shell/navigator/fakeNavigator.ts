@@ -1,4 +1,4 @@
-import type { PageSpec, RouteInfo, StackNavigator } from '../navigator/types.ts';
+import type { PageSpec, RouteInfo, StackNavigator } from './types.ts';
 
 export type NavigatorCall =
   { readonly method: 'pushNamed'; readonly name: string } | { readonly method: 'push' } | { readonly method: 'pop' };

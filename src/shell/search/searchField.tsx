@@ -6,7 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
 import { useCubitReactions } from '../../core/useCubitReactions.ts';
 import { CloseSearchBar, SearchBarHidden, type SearchBarBloc } from './searchBarBloc.ts';
-import { focusVisibleOutline } from './focusVisible.ts';
+import { focusVisibleOutline } from '../theme/focusVisible.ts';
 
 export interface SearchFieldProps {
   readonly bloc: SearchBarBloc;

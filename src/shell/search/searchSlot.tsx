@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useCubitState } from '../../core/useCubit.ts';
+import { useCubitState } from '../../core/useCubitState.ts';
 import { SearchBarShown, type SearchBarBloc } from './searchBarBloc.ts';
-import { appBarHeight } from './frameAppBar.tsx';
+import { appBarHeight } from '../frame/frameAppBar.tsx';
 
 /** The search field's white box laid over the app bar while the search bar is shown. */
 export function SearchSlot({

@@ -1,0 +1,88 @@
+import { setDebugPrint } from '../../core/logs.ts';
+import { DownloadCache } from './downloadCache.ts';
+import type { FromWorker, SentFailure, ToWorker, WorkerCacheOptions } from './downloadWorkerMessages.ts';
+
+// Downloading, streaming and storing pictures, off the page's main thread: the page asks and is
+// handed each file with an address to show it from.
+
+interface WorkerScope {
+  postMessage(message: FromWorker): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+const post = (message: FromWorker) => scope.postMessage(message);
+
+// The page's debug print decides what becomes of these.
+setDebugPrint((text) => post({ kind: 'debug', text }));
+
+/** The writes put off until idle wait for the page's idle moment: the page is what a user feels. */
+const idleWork: (() => void)[] = [];
+function whenPageIdle(work: () => void): void {
+  idleWork.push(work);
+  if (idleWork.length === 1) post({ kind: 'whenIdle' });
+}
+
+let options: WorkerCacheOptions = {};
+let made: DownloadCache | undefined;
+// Made at the first use, with the options the page started the worker with.
+const cache = () => (made ??= new DownloadCache({ ...options, whenIdle: whenPageIdle }));
+const requests = new Map<number, AbortController>();
+
+async function get(id: number, address: string | undefined, progress: boolean, shown: boolean): Promise<void> {
+  const wait = new AbortController();
+  requests.set(id, wait);
+  try {
+    const file = await cache().getFile(address, {
+      signal: wait.signal,
+      onProgress: progress ? ({ received, total }) => post({ kind: 'progress', id, received, total }) : undefined,
+    });
+    if (wait.signal.aborted) return;
+    // Made here: registering the address waits on the browser, which the page's main thread would feel.
+    post({ kind: 'got', id, file, src: shown ? URL.createObjectURL(file) : undefined });
+  } catch (error) {
+    if (!wait.signal.aborted) post({ kind: 'failed', id, failure: sent(error) });
+  } finally {
+    requests.delete(id);
+  }
+}
+
+function sent(error: unknown): SentFailure {
+  return error instanceof Error || error instanceof DOMException
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
+
+scope.addEventListener('message', ({ data }) => {
+  switch (data.kind) {
+    case 'start':
+      options = data.options;
+      return;
+    case 'get':
+      void get(data.id, data.address, data.progress, data.shown);
+      return;
+    case 'leave':
+      requests.get(data.id)?.abort(new DOMException('The picture is no longer wanted', 'AbortError'));
+      return;
+    case 'warm':
+      cache().warm(data.url);
+      return;
+    case 'release':
+      URL.revokeObjectURL(data.src);
+      return;
+    case 'drop':
+      void cache()
+        .drop(data.url)
+        .finally(() => post({ kind: 'done', id: data.id }));
+      return;
+    case 'flush':
+      void cache()
+        .flush()
+        .finally(() => post({ kind: 'done', id: data.id }));
+      return;
+    case 'idle':
+      for (const work of idleWork.splice(0)) work();
+  }
+});
+
+post({ kind: 'ready' });
