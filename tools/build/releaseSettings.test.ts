@@ -114,7 +114,7 @@ describe('the settings a release build demands', () => {
     );
     const read = releaseSettings.map((setting) => setting.variable).filter((variable) => variable.startsWith('VITE_'));
     expect(read.sort()).toEqual(declared.sort());
-    await expect(envExample()).toMatchFileSnapshot('../.env.example');
+    await expect(envExample()).toMatchFileSnapshot('../../.env.example');
   });
 });
 
