@@ -61,6 +61,7 @@ export function GalleryContent({
           scrollRef={scrollRef}
           onRefresh={onRefresh}
           onScrolledToEnd={onScrolledToEnd}
+          nextPageLoading={state instanceof gallery.GalleryPageLoading}
         />
         {state instanceof gallery.GalleryPageLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, pt: '24px', pb: '16px' }}>

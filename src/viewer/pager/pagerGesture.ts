@@ -61,6 +61,8 @@ export interface PagerGestureDriver {
   readonly onTap: () => void;
   /** A swipe or a key has settled on another page. */
   readonly onPageChanged: (index: number) => void;
+  /** True when the user asked for less motion: a page turn then lands at once, without sliding. */
+  readonly reducedMotion?: () => boolean;
 }
 
 interface Press {
@@ -297,10 +299,11 @@ export class PagerGesture {
     const to = Math.min(Math.max(target, 0), pageCount - 1);
     this.#settleTarget = to;
     this.#publish({ phase: 'settling' });
+    const duration = this.#driver.reducedMotion?.() ? 0 : settleMs;
     let started: number | undefined;
     const step = (now: number) => {
       started ??= now;
-      const t = Math.min(1, (now - started) / settleMs);
+      const t = duration === 0 ? 1 : Math.min(1, (now - started) / duration);
       const eased = 1 - (1 - t) ** 3;
       pager.moveTo(from + (to - from) * eased);
       if (t < 1) {
