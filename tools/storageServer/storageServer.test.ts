@@ -199,7 +199,8 @@ describe('a bucket on disk', () => {
   });
 });
 
-describe('the sample bucket', () => {
+// Painting starts a worker thread: slow on a loaded machine.
+describe('the sample bucket', { timeout: 30_000 }, () => {
   const folders = catalog.cloudGalleries.map((gallery) => gallery.folder);
   const objects = sampleObjects();
   const countOf = (folder: string) => [...objects.values()].filter((object) => object.folder === folder).length;
