@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { jsonAnswer } from '../tools/controlServer/controlServer.mjs';
+import { jsonAnswer } from '../tools/controlServer/controlServer.ts';
 import { cell, grid } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 import { tile } from './support/dashboardPage.ts';
