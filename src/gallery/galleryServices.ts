@@ -20,7 +20,14 @@ export interface PictureViewerInput {
 }
 
 /** Pushes the viewer of a gallery's pictures; the app binds it to the viewer, which lies above the gallery. */
-export type PictureOpener = (navigator: StackNavigator, input: PictureViewerInput) => void;
+export interface PictureOpener {
+  open(navigator: StackNavigator, input: PictureViewerInput): void;
+  /**
+   * From an `open` until its viewer is pushed, which on a slow device takes a while (the viewer's
+   * code, its flight). A tap on a picture meanwhile is the same tap again, not a second viewer.
+   */
+  readonly opening: boolean;
+}
 
 export const downloadCacheService = serviceKey<PictureCache>('DownloadCache');
 export const galleryLoaderFactoryService = serviceKey<GalleryLoaderFactory>('GalleryLoaderFactory');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { networkError } from '../gallery/galleryCubit.ts';
 import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
 import { AlertPanel } from '../gallery/screen/alertPanel.tsx';
+import type { PageSpec, StackNavigator } from '../shell/navigator/types.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { flyFromTile } from './heroFlight.ts';
 import { nearestPage, PagerController } from './pager/pagerController.ts';
@@ -21,27 +22,43 @@ const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) 
  * Loads the viewer's code on the first tap on a picture, then pushes it. Code that cannot be
  * fetched (offline, without an offline copy) pushes a page that says so and tries again on request.
  */
-export const openPictureViewer: PictureOpener = (navigator, input) => {
-  loadViewer().then(
-    (PictureViewer) => {
-      const pager = pagerFor(input);
-      flyFromTile(input.startIndex, (transitionIndex) =>
-        navigator.push({
-          build: () => (
-            <PictureViewer
-              pictures={input.pictures}
-              startIndex={input.startIndex}
-              activity={input.activity}
-              pager={pager}
-              transitionIndex={transitionIndex}
-            />
-          ),
-        }),
-      );
-    },
-    () => navigator.push({ build: () => <ViewerWhenFetched input={input} /> }),
-  );
-};
+export class PictureViewerOpener implements PictureOpener {
+  #opening = false;
+
+  get opening(): boolean {
+    return this.#opening;
+  }
+
+  open(navigator: StackNavigator, input: PictureViewerInput): void {
+    this.#opening = true;
+    const push = (page: PageSpec) => {
+      try {
+        navigator.push(page);
+      } finally {
+        this.#opening = false;
+      }
+    };
+    loadViewer().then(
+      (PictureViewer) => {
+        const pager = pagerFor(input);
+        flyFromTile(input.startIndex, (transitionIndex) =>
+          push({
+            build: () => (
+              <PictureViewer
+                pictures={input.pictures}
+                startIndex={input.startIndex}
+                activity={input.activity}
+                pager={pager}
+                transitionIndex={transitionIndex}
+              />
+            ),
+          }),
+        );
+      },
+      () => push({ build: () => <ViewerWhenFetched input={input} /> }),
+    );
+  }
+}
 
 /** The viewer once its code is here; until then the failure, with a way back for a shell without a Back key. */
 function ViewerWhenFetched({ input }: { readonly input: PictureViewerInput }) {
