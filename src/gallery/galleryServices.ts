@@ -20,7 +20,11 @@ export interface PictureViewerInput {
 }
 
 /** Pushes the viewer of a gallery's pictures; the app binds it to the viewer, which lies above the gallery. */
-export type PictureOpener = (navigator: StackNavigator, input: PictureViewerInput) => void;
+export interface PictureOpener {
+  (navigator: StackNavigator, input: PictureViewerInput): void;
+  /** Fetches what the first opening needs ahead of it, where there is anything to fetch. */
+  readonly preload?: () => void;
+}
 
 export const downloadCacheService = serviceKey<PictureCache>('DownloadCache');
 export const galleryLoaderFactoryService = serviceKey<GalleryLoaderFactory>('GalleryLoaderFactory');

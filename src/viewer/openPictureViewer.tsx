@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { networkError } from '../gallery/galleryCubit.ts';
 import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
 import { AlertPanel } from '../gallery/screen/alertPanel.tsx';
+import type { StackNavigator } from '../shell/navigator/types.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { flyFromTile } from './heroFlight.ts';
 import { nearestPage, PagerController } from './pager/pagerController.ts';
@@ -21,7 +22,7 @@ const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) 
  * Loads the viewer's code on the first tap on a picture, then pushes it. Code that cannot be
  * fetched (offline, without an offline copy) pushes a page that says so and tries again on request.
  */
-export const openPictureViewer: PictureOpener = (navigator, input) => {
+function openViewer(navigator: StackNavigator, input: PictureViewerInput): void {
   loadViewer().then(
     (PictureViewer) => {
       const pager = pagerFor(input);
@@ -41,7 +42,12 @@ export const openPictureViewer: PictureOpener = (navigator, input) => {
     },
     () => navigator.push({ build: () => <ViewerWhenFetched input={input} /> }),
   );
-};
+}
+
+/** The viewer's code can be fetched ahead of the first tap (a tap made meanwhile joins that fetch); a failure waits for the tap. */
+export const openPictureViewer: PictureOpener = Object.assign(openViewer, {
+  preload: () => void loadViewer().catch(() => {}),
+});
 
 /** The viewer once its code is here; until then the failure, with a way back for a shell without a Back key. */
 function ViewerWhenFetched({ input }: { readonly input: PictureViewerInput }) {
