@@ -92,9 +92,13 @@ test('the viewer with and without its chrome, the crop view, the location dialog
   await expect(page.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
   await expectAccessible(page, 'viewer without chrome');
   await page.mouse.click(width / 2, height / 2);
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('status')).toHaveText(`${assetTitles[1]}, 2 of ${assetTitles.length}`);
+  await expectAccessible(page, 'viewer after a page turn');
 
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(page.locator('.cropper-crop-box')).toBeVisible();
+  await page.getByRole('group', { name: 'Crop frame' }).focus();
   await expectAccessible(page, 'crop view');
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();

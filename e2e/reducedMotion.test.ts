@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { assetTitles, cell } from './support/galleryPage.ts';
 
-type Movement = 'page fade' | 'tile picture fade' | 'snack bar' | 'picture flight' | 'dialog fade';
+type Movement =
+  | 'page fade'
+  | 'tile picture fade'
+  | 'snack bar'
+  | 'picture flight'
+  | 'dialog fade'
+  | 'zoom transition'
+  | 'page-turn slide';
 
 /** Which of the app's movements have run from now on, sampled every frame. */
 async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
@@ -29,13 +36,30 @@ async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
       )
         return 'tile picture fade';
       if (target.parentElement?.parentElement?.id === 'root') return 'page fade';
+      if (
+        target.closest('[aria-roledescription="carousel"]') &&
+        animation instanceof CSSTransition &&
+        animation.transitionProperty === 'transform'
+      )
+        return 'zoom transition';
       return undefined;
     };
+    // A slide of the viewer's pager between its places at rest, a whole number of pages apart.
+    const sliding = () =>
+      [...document.querySelectorAll('[aria-roledescription="carousel"]')].some((pager) => {
+        const box = pager.getBoundingClientRect();
+        return [...pager.querySelectorAll(':scope > [aria-roledescription="slide"]')].some((slide) => {
+          const { left, width: stride } = slide.getBoundingClientRect();
+          const pages = (left - box.left + (stride - box.width) / 2) / stride;
+          return Math.abs(pages - Math.round(pages)) > 0.01;
+        });
+      });
     const sample = () => {
       for (const animation of document.getAnimations()) {
         const kind = kindOf(animation);
         if (kind) seen.add(kind);
       }
+      if (sliding()) seen.add('page-turn slide');
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -45,7 +69,18 @@ async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
 }
 
 for (const [reducedMotion, expected] of [
-  ['no-preference', ['dialog fade', 'page fade', 'picture flight', 'snack bar', 'tile picture fade']],
+  [
+    'no-preference',
+    [
+      'dialog fade',
+      'page fade',
+      'page-turn slide',
+      'picture flight',
+      'snack bar',
+      'tile picture fade',
+      'zoom transition',
+    ],
+  ],
   ['reduce', []],
 ] as const) {
   test(`with ${reducedMotion} motion asked for, the movements that run: ${expected.join(', ') || 'none'}`, async ({
@@ -58,6 +93,14 @@ for (const [reducedMotion, expected] of [
     await expect(cell(page, assetTitles[0]).locator('img')).toBeVisible();
     await cell(page, assetTitles[0]).click();
     await expect(page.getByRole('img', { name: assetTitles[0] })).toBeVisible();
+    // Zoomed in and back by double taps, then a page turned.
+    const viewer = page.getByRole('region', { name: 'Viewer' });
+    await viewer.dblclick();
+    await page.waitForTimeout(400);
+    await viewer.dblclick();
+    await viewer.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('heading', { level: 1, name: assetTitles[1] })).toBeVisible();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }).click();

@@ -445,7 +445,6 @@ test('a share waiting on a download that stalls gives up with the download, and 
   await expect(sharing).toHaveCount(0, { timeout: 30_000 });
   await swipe(page, 200);
   await expect(title(page)).toHaveText('insect_001.jpg');
-  await page.keyboard.press('Escape');
   await page.goBack();
   await expect(grid(page)).toBeVisible();
 });

@@ -78,7 +78,7 @@ function recordingEnvironment(device: DeviceInfo, overrides: Partial<AdStartEnvi
     createControlService: (manager) => {
       journal.push('control');
       controlled.push(manager);
-      return { isEnabled: true, reportAdEvent: async () => {} };
+      return { reportAdEvent: async () => {} };
     },
     random: () => 0,
     ...overrides,
@@ -232,14 +232,22 @@ describe('the ad start-up', () => {
     expect(manager.countThreshold).toBe(threshold);
   });
 
+  it('hands the impressions of its interstitials to the control service it created', async () => {
+    const control = { reportAdEvent: vi.fn(() => Promise.resolve()) };
+    const { environment, adSdk } = recordingEnvironment(devices.web, { createControlService: () => control });
+    const manager = await startAds(definition(), environment);
+    await vi.waitFor(() => expect(manager.units[0].loaded).toBe(true));
+    manager.show(manager.units[0]);
+    adSdk.ads[0].impress();
+    expect(control.reportAdEvent).toHaveBeenCalledOnce();
+  });
+
   it('keeps an interval that a ping answered with while the tracking prompt was open', async () => {
     let answerPing!: () => void;
     const { environment, adSdk } = recordingEnvironment(devices.ios, {
       createControlService: (manager) => {
-        answerPing = () => {
-          manager.minIntervalMs = 120000;
-        };
-        return { isEnabled: true, reportAdEvent: async () => {} };
+        answerPing = () => manager.followControl({ isEnabled: true, interstitialDelayMs: 120000 });
+        return { reportAdEvent: async () => {} };
       },
     });
     const requestTracking = adSdk.requestTrackingAuthorization.bind(adSdk);

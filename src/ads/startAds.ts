@@ -60,7 +60,7 @@ export async function startAds(
     now: environment.now,
   });
   // Before any wait: an interval the first ping answers with always wins over the definition's.
-  environment.createControlService(interstitialManager);
+  const control = environment.createControlService(interstitialManager);
 
   if (adSdk === undefined || !(await passesPlatformGate(definition, adSdk, environment))) return interstitialManager;
 
@@ -77,20 +77,14 @@ export async function startAds(
 
   if (definition.interstitialUnits.length > 0) {
     const units = definition.interstitialUnits.map((record) => new InterstitialAdUnit(record.unitId));
-    interstitialManager.units = units;
     hub.register(interstitialManager);
-    for (const unit of units) {
-      unit.manager = interstitialManager;
-      interstitialManager.load(unit);
-    }
-    interstitialManager.countThreshold = 2 + Math.floor(environment.random() * 4);
+    interstitialManager.setUp({ units, countThreshold: 2 + Math.floor(environment.random() * 4), control });
+    for (const unit of units) interstitialManager.load(unit);
   }
 
   if (definition.bannerUnits.length > 0) {
-    const units = definition.bannerUnits.map((record) => new BannerAdUnit(record.unitId));
-    bannerManager.units.push(...units);
+    bannerManager.setUp(definition.bannerUnits.map((record) => new BannerAdUnit(record.unitId)));
     hub.register(bannerManager);
-    for (const unit of units) unit.manager = bannerManager;
   }
   return interstitialManager;
 }

@@ -119,7 +119,7 @@ describe('start-up', () => {
           hub,
           bannerManager: new BannerManager(),
           nativeAdHolder: new NativeAdHolder(),
-          createControlService: () => ({ isEnabled: true, reportAdEvent: async () => {} }),
+          createControlService: () => ({ reportAdEvent: async () => {} }),
           random: () => 0,
         });
       },

@@ -10,19 +10,7 @@ import type { ContentSourceRequest } from './content/contentSourceRequest.ts';
 import { FirebaseStoragePaginationPayload } from './content/firebaseStoragePaginationPayload.ts';
 import { assetImage, pictureItem, remoteImage, type PictureItem } from '../definition/pictureItem.ts';
 import { GalleryCubit, pageSizeFor } from './galleryCubit.ts';
-import {
-  GalleryConnectionRestored,
-  GalleryFailed,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryPageFailed,
-  GalleryPageLoaded,
-  GalleryPageLoading,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  picturesOf,
-  type GalleryState,
-} from './galleryState.ts';
+import * as gallery from './galleryState.ts';
 import { AssetGalleryLoader } from './loader/assetGalleryLoader.ts';
 import type { GalleryLoader, GalleryPage } from './loader/galleryLoader.ts';
 
@@ -84,7 +72,7 @@ function setUp() {
   const connectivity = new FakeConnectivity('none');
   const lookup = new FakeHostLookup(() => Promise.resolve([address([1, 2, 3, 4])]));
   const cubit = new GalleryCubit(loader, { connectivity, hostLookup: lookup, reachabilityHost: 'reach.test' });
-  const states: GalleryState[] = [];
+  const states: gallery.GalleryState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { loader, connectivity, lookup, cubit, states };
 }
@@ -118,7 +106,7 @@ describe('first load', () => {
     const loading = cubit.load(360, 640, 3);
     loader.last.resolve(page(pictures(19), 't1'));
     await loading;
-    expect(states).toEqual([new GalleryLoading(), new GalleryLoaded(pictures(19))]);
+    expect(states).toEqual([new gallery.GalleryLoading(), new gallery.GalleryLoaded(pictures(19))]);
   });
 
   it('reports an empty gallery', async () => {
@@ -127,7 +115,7 @@ describe('first load', () => {
     loader.last.resolve(page([]));
     await loading;
     expect(cubit.state).toEqual(
-      new GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.'),
+      new gallery.GalleryFailed('No pictures found', 'No pictures have been added yet. Please, contact the developer.'),
     );
   });
 
@@ -140,7 +128,7 @@ describe('first load', () => {
     const loading = cubit.load(360, 640, 3);
     loader.last.reject(error);
     await expect(loading).resolves.toBeUndefined();
-    expect(cubit.state).toEqual(new GalleryFailed(title, message));
+    expect(cubit.state).toEqual(new gallery.GalleryFailed(title, message));
     expect(debugLines).toEqual(logged);
     expect(connectivity.subscriptions).toBe(0);
   });
@@ -153,7 +141,7 @@ describe('first load', () => {
     const loading = cubit.load(360, 640, 3);
     loader.last.resolve(malformed());
     await loading;
-    expect(cubit.state).toEqual(new GalleryFailed('Error', otherMessage));
+    expect(cubit.state).toEqual(new gallery.GalleryFailed('Error', otherMessage));
     expect(debugLines).toHaveLength(1);
     expect(debugLines[0]).toMatch(/Malformed gallery page/);
   });
@@ -162,7 +150,7 @@ describe('first load', () => {
     const { loader, cubit } = setUp();
     await cubit.load(0, 640, 3);
     expect(loader.calls).toHaveLength(0);
-    expect(cubit.state).toEqual(new GalleryFailed('Error', otherMessage));
+    expect(cubit.state).toEqual(new gallery.GalleryFailed('Error', otherMessage));
     expect(debugLines[0]).toMatch(/RangeError/);
   });
 
@@ -170,12 +158,12 @@ describe('first load', () => {
     const { loader, cubit, states } = setUp();
     const first = cubit.load(360, 640, 3);
     const second = cubit.load(640, 360, 3);
-    expect(states).toEqual([new GalleryLoading()]);
+    expect(states).toEqual([new gallery.GalleryLoading()]);
     loader.calls[1].resolve(page(pictures(8, 'landscape')));
     await second;
     loader.calls[0].resolve(page(pictures(19, 'portrait'), 'stale'));
     await first;
-    expect(cubit.state).toEqual(new GalleryLoaded(pictures(8, 'landscape')));
+    expect(cubit.state).toEqual(new gallery.GalleryLoaded(pictures(8, 'landscape')));
     await cubit.nextPage();
     expect(loader.calls).toHaveLength(2);
   });
@@ -189,7 +177,7 @@ describe('first load', () => {
       reachabilityHost: 'reach.test',
     });
     await cubit.load(360, 640, 3);
-    expect(cubit.state).toEqual(new GalleryLoaded(all));
+    expect(cubit.state).toEqual(new gallery.GalleryLoaded(all));
     let asked = 0;
     loader.load = () => {
       asked += 1;
@@ -197,7 +185,7 @@ describe('first load', () => {
     };
     await cubit.nextPage();
     expect(asked).toBe(0);
-    expect(cubit.state).toEqual(new GalleryLoaded(all));
+    expect(cubit.state).toEqual(new gallery.GalleryLoaded(all));
   });
 });
 
@@ -216,7 +204,7 @@ describe('a change of screen size', () => {
     expect(loader.requests).toEqual([{ page: 0, pageSize: 19 }]);
     loader.last.resolve(page(pictures(19), 't1'));
     await loading;
-    expect(states).toEqual([new GalleryLoading(), new GalleryLoaded(pictures(19))]);
+    expect(states).toEqual([new gallery.GalleryLoading(), new gallery.GalleryLoaded(pictures(19))]);
   });
 
   it('keeps a screen that is still filled, and asks later pages at the new size', async () => {
@@ -229,7 +217,7 @@ describe('a change of screen size', () => {
     loader.last.resolve(page(pictures(8, 'n'), 't2'));
     await paging;
     expect(loader.last.request).toEqual({ page: 1, pageSize: 8, pageToken: 't1' });
-    expect(cubit.state).toEqual(new GalleryPageLoaded([...first, ...pictures(8, 'n')]));
+    expect(cubit.state).toEqual(new gallery.GalleryPageLoaded([...first, ...pictures(8, 'n')]));
   });
 
   it('asks for the next page at the new size when the pictures no longer fill the screen', async () => {
@@ -244,8 +232,8 @@ describe('a change of screen size', () => {
     loader.last.resolve(page(pictures(19, 'n'), 't2'));
     await resizing;
     expect(states).toEqual([
-      new GalleryPageLoading(pictures(8)),
-      new GalleryPageLoaded([...pictures(8), ...pictures(19, 'n')]),
+      new gallery.GalleryPageLoading(pictures(8)),
+      new gallery.GalleryPageLoaded([...pictures(8), ...pictures(19, 'n')]),
     ]);
   });
 
@@ -259,7 +247,7 @@ describe('a change of screen size', () => {
     expect(loader.last.request).toEqual({ page: 1, pageSize: 19, pageToken: 't1' });
     loader.last.resolve(page(pictures(19, 'n')));
     await loading;
-    expect(cubit.state).toEqual(new GalleryPageLoaded([...pictures(8), ...pictures(19, 'n')]));
+    expect(cubit.state).toEqual(new gallery.GalleryPageLoaded([...pictures(8), ...pictures(19, 'n')]));
   });
 });
 
@@ -271,7 +259,10 @@ describe('next page', () => {
     await paging;
     expect(loader.last.request).toEqual({ page: 1, pageSize: 19, pageToken: 't1' });
     // Nothing is de-duplicated: a picture delivered twice is shown twice.
-    expect(states).toEqual([new GalleryPageLoading(first), new GalleryPageLoaded([...first, ...first])]);
+    expect(states).toEqual([
+      new gallery.GalleryPageLoading(first),
+      new gallery.GalleryPageLoaded([...first, ...first]),
+    ]);
 
     const again = cubit.nextPage();
     loader.last.resolve(page(pictures(19, 'q'), 't3'));
@@ -291,7 +282,7 @@ describe('next page', () => {
     const paging = cubit.nextPage();
     loader.last.resolve(page(pictures(5, 'short'), 't2'));
     await paging;
-    expect(cubit.state).toEqual(new GalleryPageLoaded([...first, ...pictures(5, 'short')]));
+    expect(cubit.state).toEqual(new gallery.GalleryPageLoaded([...first, ...pictures(5, 'short')]));
     await cubit.nextPage();
     expect(loader.calls).toHaveLength(2);
   });
@@ -310,7 +301,7 @@ describe('next page', () => {
     const failing = cubit.nextPage();
     loader.last.reject(new TimeoutFailure('listing'));
     await failing;
-    expect(cubit.state).toEqual(new GalleryPageFailed(first, 'Network error', networkMessage));
+    expect(cubit.state).toEqual(new gallery.GalleryPageFailed(first, 'Network error', networkMessage));
     expect(connectivity.listening).toBe(1);
 
     const retry = cubit.nextPage();
@@ -320,7 +311,7 @@ describe('next page', () => {
       { page: 1, pageSize: 19, pageToken: 't1' },
       { page: 1, pageSize: 19, pageToken: 't1' },
     ]);
-    expect(cubit.state).toEqual(new GalleryPageLoaded([...first, ...pictures(19, 'n')]));
+    expect(cubit.state).toEqual(new gallery.GalleryPageLoaded([...first, ...pictures(19, 'n')]));
   });
 
   it('logs a malformed page and starts no watch', async () => {
@@ -328,7 +319,7 @@ describe('next page', () => {
     const failing = cubit.nextPage();
     loader.last.resolve({ data: 'oops' } as unknown as GalleryPage);
     await failing;
-    expect(cubit.state).toEqual(new GalleryPageFailed(first, 'Error', otherMessage));
+    expect(cubit.state).toEqual(new gallery.GalleryPageFailed(first, 'Error', otherMessage));
     expect(debugLines).toHaveLength(1);
     expect(connectivity.subscriptions).toBe(0);
   });
@@ -341,7 +332,7 @@ describe('next page', () => {
     await paging;
     loader.calls[2].resolve(page(pictures(19, 'fresh'), 'f1'));
     await refreshing;
-    expect(cubit.state).toEqual(new GalleryLoaded(pictures(19, 'fresh')));
+    expect(cubit.state).toEqual(new gallery.GalleryLoaded(pictures(19, 'fresh')));
   });
 });
 
@@ -352,7 +343,7 @@ describe('refresh', () => {
     loader.last.resolve(page(pictures(3, 'r')));
     await refreshing;
     expect(loader.last.request).toEqual({ page: 0, pageSize: 19 });
-    expect(states).toEqual([new GalleryRefreshing(first), new GalleryLoaded(pictures(3, 'r'))]);
+    expect(states).toEqual([new gallery.GalleryRefreshing(first), new gallery.GalleryLoaded(pictures(3, 'r'))]);
   });
 
   it('shows "No pictures found" when the gallery became empty', async () => {
@@ -360,8 +351,8 @@ describe('refresh', () => {
     const refreshing = cubit.refresh();
     loader.last.resolve(page([]));
     await refreshing;
-    expect(cubit.state).toBeInstanceOf(GalleryFailed);
-    expect((cubit.state as GalleryFailed).title).toBe('No pictures found');
+    expect(cubit.state).toBeInstanceOf(gallery.GalleryFailed);
+    expect((cubit.state as gallery.GalleryFailed).title).toBe('No pictures found');
   });
 
   it.each([
@@ -372,7 +363,7 @@ describe('refresh', () => {
     const refreshing = cubit.refresh();
     loader.last.reject(error);
     await refreshing;
-    expect(cubit.state).toEqual(new GalleryRefreshFailed(first, title, message));
+    expect(cubit.state).toEqual(new gallery.GalleryRefreshFailed(first, title, message));
     expect(connectivity.listening).toBe(watches);
   });
 });
@@ -405,8 +396,8 @@ describe('connectivity watch', () => {
     connectivity.change('mobile');
     await settle();
     expect(lookup.asked).toEqual(['reach.test', 'reach.test']);
-    expect(states).toEqual([new GalleryConnectionRestored(first)]);
-    expect(cubit.state).toEqual(new GalleryConnectionRestored(first));
+    expect(states).toEqual([new gallery.GalleryConnectionRestored(first)]);
+    expect(cubit.state).toEqual(new gallery.GalleryConnectionRestored(first));
     expect(connectivity.listening).toBe(0);
   });
 
@@ -448,7 +439,7 @@ describe('connectivity watch', () => {
     await settle();
     expect(connectivity.subscriptions).toBe(2);
     expect(connectivity.listening).toBe(1);
-    expect(cubit.state).toEqual(new GalleryPageFailed(first, 'Network error', networkMessage));
+    expect(cubit.state).toEqual(new gallery.GalleryPageFailed(first, 'Network error', networkMessage));
   });
 
   it('ends with close, even with a lookup under way', async () => {
@@ -476,13 +467,13 @@ describe('overlapping requests', () => {
     const paging = cubit.nextPage();
     connectivity.change('wifi');
     await settle();
-    expect(cubit.state).toEqual(new GalleryConnectionRestored(first));
+    expect(cubit.state).toEqual(new gallery.GalleryConnectionRestored(first));
     const again = cubit.nextPage();
     expect(loader.requests.filter((request) => request.page === 1)).toHaveLength(2);
 
     loader.calls[2].resolve(page(pictures(19, 'n'), 't2'));
     await Promise.all([paging, again]);
-    expect(cubit.state).toEqual(new GalleryPageLoaded([...first, ...pictures(19, 'n')]));
+    expect(cubit.state).toEqual(new gallery.GalleryPageLoaded([...first, ...pictures(19, 'n')]));
   });
 
   it('drops a next page that ends after a refresh, keeping the fresh listing and its token', async () => {
@@ -493,7 +484,7 @@ describe('overlapping requests', () => {
     await refreshing;
     loader.calls[1].resolve(page(pictures(19, 'old'), 't2'));
     await paging;
-    expect(cubit.state).toEqual(new GalleryLoaded(pictures(19, 'fresh')));
+    expect(cubit.state).toEqual(new gallery.GalleryLoaded(pictures(19, 'fresh')));
 
     void cubit.nextPage();
     expect(loader.last.request).toEqual({ page: 1, pageSize: 19, pageToken: 'f1' });
@@ -517,7 +508,7 @@ describe('overlapping requests', () => {
     await loading;
     loader.calls[1].reject(new SocketFailure('No network connection detected'));
     await paging;
-    expect(cubit.state).toEqual(new GalleryLoaded(pictures(19, 'reloaded')));
+    expect(cubit.state).toEqual(new gallery.GalleryLoaded(pictures(19, 'reloaded')));
     expect(connectivity.subscriptions).toBe(0);
   });
 
@@ -527,7 +518,7 @@ describe('overlapping requests', () => {
       (cubit: GalleryCubit, loader: ScriptedLoader) => {
         const loading = cubit.load(360, 640, 3);
         loader.last.reject(new SocketFailure('No network connection detected'));
-        return { done: loading, panel: new GalleryFailed('Network error', networkMessage) };
+        return { done: loading, panel: new gallery.GalleryFailed('Network error', networkMessage) };
       },
     ],
     [
@@ -537,7 +528,7 @@ describe('overlapping requests', () => {
         loader.last.resolve(page([]));
         return {
           done: refreshing,
-          panel: new GalleryFailed(
+          panel: new gallery.GalleryFailed(
             'No pictures found',
             'No pictures have been added yet. Please, contact the developer.',
           ),
@@ -568,8 +559,8 @@ describe('addresses looked up again', () => {
     const { loader, cubit, states, first } = await withFirstPage('t1');
     loader.addressed = async (list) => readdressed(list);
     await cubit.findAddresses();
-    expect(states).toEqual([new GalleryLoaded(readdressed(first))]);
-    expect(picturesOf(cubit.state)[2].title).toBe('found');
+    expect(states).toEqual([new gallery.GalleryLoaded(readdressed(first))]);
+    expect(gallery.picturesOf(cubit.state)[2].title).toBe('found');
   });
 
   it('change nothing when no address was found', async () => {
@@ -588,7 +579,7 @@ describe('addresses looked up again', () => {
     await refreshing;
     answer([]);
     await finding;
-    expect(states.at(-1)).toEqual(new GalleryLoaded(pictures(19, 'q')));
+    expect(states.at(-1)).toEqual(new gallery.GalleryLoaded(pictures(19, 'q')));
   });
 
   it('are appended to with a page on its way, and shown with it', async () => {
@@ -596,9 +587,9 @@ describe('addresses looked up again', () => {
     loader.addressed = async (list) => readdressed(list);
     const paging = cubit.nextPage();
     await cubit.findAddresses();
-    expect(states).toEqual([new GalleryPageLoading(first)]);
+    expect(states).toEqual([new gallery.GalleryPageLoading(first)]);
     loader.last.resolve(page(pictures(19, 'n'), 't2'));
     await paging;
-    expect(states.at(-1)).toEqual(new GalleryPageLoaded([...readdressed(first), ...pictures(19, 'n')]));
+    expect(states.at(-1)).toEqual(new gallery.GalleryPageLoaded([...readdressed(first), ...pictures(19, 'n')]));
   });
 });

@@ -5,20 +5,7 @@ import type { Connectivity } from '../platform/connectivity/types.ts';
 import type { HostLookup } from '../platform/hostLookup/types.ts';
 import { captureError } from '../telemetry/crashReporterFanOut.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
-import {
-  GalleryConnectionRestored,
-  GalleryFailed,
-  GalleryInitial,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryPageFailed,
-  GalleryPageLoaded,
-  GalleryPageLoading,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  picturesOf,
-  type GalleryState,
-} from './galleryState.ts';
+import * as gallery from './galleryState.ts';
 import type { GalleryLoader, GalleryPage } from './loader/galleryLoader.ts';
 
 /** What a gallery says of a network failure; the viewer says it too when its code could not be fetched. */
@@ -56,7 +43,7 @@ export function pageSizeFor(width: number, height: number, columns: number): num
  * a new generation of the listing, and answers to requests of an older generation are dropped.
  * Their promises never reject: every failure ends in a state.
  */
-export class GalleryCubit extends Cubit<GalleryState> {
+export class GalleryCubit extends Cubit<gallery.GalleryState> {
   readonly #loader: GalleryLoader;
   readonly #connectivity: Connectivity;
   readonly #hostLookup: HostLookup;
@@ -72,7 +59,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #pageUnderWay: number | undefined;
 
   constructor(loader: GalleryLoader, deps: GalleryCubitDependencies) {
-    super(new GalleryInitial());
+    super(new gallery.GalleryInitial());
     this.#loader = loader;
     this.#connectivity = deps.connectivity;
     this.#hostLookup = deps.hostLookup;
@@ -81,14 +68,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   async load(width: number, height: number, columns: number): Promise<void> {
     const generation = this.#nextGeneration();
-    this.emit(new GalleryLoading());
+    this.emit(new gallery.GalleryLoading());
     try {
       this.#pageSize = pageSizeFor(width, height, columns);
       await this.#fetchFirst(generation);
     } catch (error) {
       if (generation !== this.#generation) return;
       const { title, message } = this.#sort(error);
-      this.emit(new GalleryFailed(title, message));
+      this.emit(new gallery.GalleryFailed(title, message));
     }
   }
 
@@ -99,20 +86,20 @@ export class GalleryCubit extends Cubit<GalleryState> {
    */
   async resize(width: number, height: number, columns: number): Promise<void> {
     if (!(width > 0 && height > 0)) return;
-    if (this.state instanceof GalleryInitial) return this.load(width, height, columns);
+    if (this.state instanceof gallery.GalleryInitial) return this.load(width, height, columns);
     this.#pageSize = pageSizeFor(width, height, columns);
     await this.#fillScreen();
   }
 
   async refresh(): Promise<void> {
     const generation = this.#nextGeneration();
-    this.emit(new GalleryRefreshing(this.#pictures));
+    this.emit(new gallery.GalleryRefreshing(this.#pictures));
     try {
       await this.#fetchFirst(generation);
     } catch (error) {
       if (generation !== this.#generation) return;
       const { title, message } = this.#sort(error);
-      this.emit(new GalleryRefreshFailed(this.#pictures, title, message));
+      this.emit(new gallery.GalleryRefreshFailed(this.#pictures, title, message));
       if (isNetworkFailure(error)) this.#watchConnectivity();
     }
   }
@@ -120,13 +107,13 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async nextPage(): Promise<void> {
     const generation = this.#generation;
     // The state alone is no guard: a watch or a refresh may publish another one meanwhile.
-    if (this.state instanceof GalleryPageLoading || this.#pageUnderWay === generation) return;
+    if (this.state instanceof gallery.GalleryPageLoading || this.#pageUnderWay === generation) return;
     if (this.#pageToken === undefined) return;
     if (this.#extraPagesLoaded !== 0 && !this.#hasMore) return;
     if (this.#loader.kind === 'asset') return;
 
     this.#pageUnderWay = generation;
-    this.emit(new GalleryPageLoading(this.#pictures));
+    this.emit(new gallery.GalleryPageLoading(this.#pictures));
     try {
       const response = await this.#loader.load({
         page: this.#extraPagesLoaded + 1,
@@ -139,11 +126,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.#pictures = [...this.#pictures, ...data];
       this.#pageToken = response.meta?.nextPageToken;
       this.#extraPagesLoaded += 1;
-      this.emit(new GalleryPageLoaded(this.#pictures));
+      this.emit(new gallery.GalleryPageLoaded(this.#pictures));
     } catch (error) {
       if (generation !== this.#generation) return;
       const { title, message } = this.#sort(error);
-      this.emit(new GalleryPageFailed(this.#pictures, title, message));
+      this.emit(new gallery.GalleryPageFailed(this.#pictures, title, message));
       if (isNetworkFailure(error)) this.#watchConnectivity();
     } finally {
       if (this.#pageUnderWay === generation) this.#pageUnderWay = undefined;
@@ -161,8 +148,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (!after || after === before || generation !== this.#generation || this.#pictures !== before) return;
     this.#pictures = after;
     // A page on its way is appended to these and shown with them.
-    if (picturesOf(this.state).length > 0 && !(this.state instanceof GalleryPageLoading))
-      this.emit(new GalleryLoaded(after));
+    if (gallery.picturesOf(this.state).length > 0 && !(this.state instanceof gallery.GalleryPageLoading))
+      this.emit(new gallery.GalleryLoaded(after));
   }
 
   override close(): void {
@@ -186,15 +173,15 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (generation !== this.#generation) return;
     this.#pictures = dataOf(response);
     this.#pageToken = response.meta?.nextPageToken;
-    if (this.#pictures.length === 0) this.emit(new GalleryFailed(noPictures.title, noPictures.message));
-    else this.emit(new GalleryLoaded(this.#pictures));
+    if (this.#pictures.length === 0) this.emit(new gallery.GalleryFailed(noPictures.title, noPictures.message));
+    else this.emit(new gallery.GalleryLoaded(this.#pictures));
     // The screen changed size while the page was on its way.
     if (this.#pageSize !== pageSize) await this.#fillScreen();
   }
 
   /** A page of pictures fills the screen; fewer, after a change of size, leave part of it empty. */
   async #fillScreen(): Promise<void> {
-    const shown = picturesOf(this.state).length;
+    const shown = gallery.picturesOf(this.state).length;
     if (shown > 0 && shown < this.#pageSize) await this.nextPage();
   }
 
@@ -226,7 +213,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     // A lookup that ends after its watch was replaced or closed speaks for nobody.
     if (this.#watch !== watch) return;
     if (addresses.length > 0 && addresses[0].rawAddress.length > 0) {
-      this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+      this.emit(new gallery.GalleryConnectionRestored(gallery.picturesOf(this.state)));
       this.#stopWatch();
     }
   }

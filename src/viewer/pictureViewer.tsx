@@ -10,12 +10,14 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { BannerSlot } from '../ads/banners/bannerSlot.tsx';
+import { prefersReducedMotion } from '../core/reducedMotion.ts';
 import { useCubitState } from '../core/useCubitState.ts';
 import { useMeasuredSize } from '../core/useMeasuredSize.ts';
 import { useOwnedCubit } from '../core/useOwnedCubit.ts';
 import { useScreenSize } from '../core/useScreenSize.ts';
+import { visuallyHidden } from '../core/visuallyHidden.ts';
 import type { ActivityDefinition } from '../definition/activity.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import { useDownloadCache } from '../gallery/galleryServices.ts';
@@ -37,6 +39,7 @@ import { sharePicture } from './share/sharePicture.ts';
 import { SharingDialog } from './share/sharingDialog.tsx';
 import { actionButtonFlow, emptyTabBarHeight, pictureAreaMaxWidth } from './viewerLayout.ts';
 import { WallpaperFlow } from './wallpaper/wallpaperFlow.ts';
+import { viewerKeyAction } from './viewerKeys.ts';
 import { WallpaperLocationDialog } from './wallpaper/wallpaperLocationDialog.tsx';
 
 export interface PictureViewerProps {
@@ -69,6 +72,8 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
   const screen = useScreenSize();
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [chromeVisible, setChromeVisible] = useState(true);
+  // Read out on each page turn: the picture's title, its place and the count.
+  const [announcement, setAnnouncement] = useState('');
   const [snackBars] = useState(() => new SnackBarQueue());
   const [gesture] = useState(
     () =>
@@ -76,9 +81,15 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
         pager,
         pageCount: pictures.length,
         onTap: () => setChromeVisible((visible) => !visible),
-        onPageChanged: setCurrentIndex,
+        onPageChanged: (index) => {
+          setCurrentIndex(index);
+          setAnnouncement(`${pictures[index].title}, ${index + 1} of ${pictures.length}`);
+        },
+        reducedMotion: prefersReducedMotion,
       }),
   );
+  const pagerElement = useRef<HTMLDivElement>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
   const flow = useOwnedCubit(
     () =>
       new WallpaperFlow({
@@ -108,6 +119,36 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
   );
   // A share gives up with the download's own limit, so waiting for it here ends too.
   useBackHandler(() => flow.back() || sharing !== undefined);
+
+  // The chrome going takes the control that had focus with it: focus stays in the viewer, on the pager.
+  useLayoutEffect(() => {
+    if (!chromeVisible && document.activeElement === document.body)
+      pagerElement.current?.focus({ preventScroll: true });
+  }, [chromeVisible]);
+  // Back from the crop view, focus goes to the button that opened it, where the location dialog returns it too.
+  const cropping = phase.kind === 'cropping';
+  const wasCropping = useRef(cropping);
+  useLayoutEffect(() => {
+    if (wasCropping.current && !cropping)
+      (wallpaperButton.current ?? pagerElement.current)?.focus({ preventScroll: true });
+    wasCropping.current = cropping;
+  }, [cropping]);
+
+  const close = () => flyBackToTile(currentIndex, () => navigator.pop());
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    // Keys from the dialogs, drawn elsewhere in the document, reach here through the component tree.
+    if (event.ctrlKey || event.altKey || event.metaKey || !event.currentTarget.contains(event.target as Node)) return;
+    const action = viewerKeyAction(event.key, {
+      onPager: event.target === pagerElement.current,
+      chromeVisible,
+      scaleState: gesture.view.scaleState,
+    });
+    if (!action) return;
+    if (action.handled) event.preventDefault();
+    if (action.showChrome) setChromeVisible(true);
+    if (action.command) gesture.command(action.command);
+    if (action.close) close();
+  };
 
   const zoom = () => {
     gesture.command('cover');
@@ -145,6 +186,7 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
   const flexDirection = actionButtonFlow(areaSize.height, withWallpaper) === 'column' ? 'column' : 'row';
   return (
     <Box
+      onKeyDown={onKeyDown}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -173,17 +215,13 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
           area={areaSize}
           backdrop={chromeVisible ? theme.palette.background.default : '#000'}
           transitionIndex={transitionIndex}
+          elementRef={pagerElement}
         />
         {chromeVisible && (
           <AppBar position="absolute" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
             <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
               <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-                <IconButton
-                  color="inherit"
-                  aria-label="Back"
-                  sx={focusVisibleOutline}
-                  onClick={() => flyBackToTile(currentIndex, () => navigator.pop())}
-                >
+                <IconButton color="inherit" aria-label="Back" sx={focusVisibleOutline} onClick={close}>
                   <ArrowBackIcon />
                 </IconButton>
               </Box>
@@ -234,6 +272,7 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
               </Fab>
               {withWallpaper && (
                 <Fab
+                  ref={wallpaperButton}
                   color="secondary"
                   variant="extended"
                   onClick={() => flow.start(pictures[currentIndex])}
@@ -262,6 +301,9 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
             <CircularProgress size={44} thickness={4} aria-label="Loading wallpaper" />
           </Box>
         )}
+      </Box>
+      <Box role="status" sx={visuallyHidden}>
+        {announcement}
       </Box>
       <BannerSlot activity={activity} below={emptyTabBarHeight} />
       <WallpaperLocationDialog

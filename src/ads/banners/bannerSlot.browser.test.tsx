@@ -37,7 +37,7 @@ function renderSlot(
   { units = [unitId], width = 411 }: { units?: readonly string[]; width?: number } = {},
 ) {
   const manager = new BannerManager();
-  manager.units.push(...units.map((id) => new BannerAdUnit(id)));
+  manager.setUp(units.map((id) => new BannerAdUnit(id)));
   const definition = {
     bannerUnits: units.map((id) => ({ kind: 'adMobBanner', unitId: id })),
   } as unknown as AppDefinition;

@@ -10,10 +10,12 @@ import {
 } from '../../../tools/controlServer/controlServer.mjs';
 import { setDebugPrint } from '../../core/logs.ts';
 import type { ControlServiceSettings } from '../../definition/appDefinition.ts';
+import { galleryActivity } from '../../definition/testActivities.ts';
 import { FakeAdSdk } from '../../platform/adSdk/fakeAdSdk.ts';
 import { FakeAppLifecycle } from '../../platform/appLifecycle/fakeAppLifecycle.ts';
 import type { HttpClient } from '../../platform/http/types.ts';
 import { fetchHttpClient } from '../../platform/http/web.ts';
+import { InterstitialAdUnit } from '../interstitials/interstitialAdUnit.ts';
 import { InterstitialManager } from '../interstitials/interstitialManager.ts';
 import { answerLimits, ControlService, rePingDelayMs } from './controlService.ts';
 import { reportSignature } from './reportSignature.ts';
@@ -255,6 +257,25 @@ describe('ControlService answers', () => {
       seen.push(service.isEnabled);
     }
     expect(seen).toEqual([false, false, true]);
+  });
+
+  it("switches the manager's interstitials off and on again as the answers say", async () => {
+    server.configure({ answer: jsonAnswer({ isEnabled: false }) });
+    const { manager, lifecycle, idle } = startService();
+    const unit = new InterstitialAdUnit('unit-a');
+    manager.setUp({ units: [unit], countThreshold: 0, control: { reportAdEvent: () => Promise.resolve() } });
+    manager.load(unit);
+    await idle();
+    const gallery = galleryActivity({ interstitialKinds: ['adMobInterstitial'] });
+    const claims: boolean[] = [];
+    for (const answer of [{}, { isEnabled: true }]) {
+      claims.push(manager.claimNavigation(gallery, () => {}));
+      server.configure({ answer: jsonAnswer(answer) });
+      lifecycle.emit('resumed');
+      await idle();
+    }
+    claims.push(manager.claimNavigation(gallery, () => {}));
+    expect(claims).toEqual([false, false, true]);
   });
 
   const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));

@@ -45,16 +45,17 @@ const longestInterstitialDelayMs = 24 * 60 * 60 * 1000;
 
 /**
  * The client of the maker's control service: pings it at start, every 30 minutes in the foreground
- * and on every return to the foreground, applies its answer to the interstitials, and reports each
- * interstitial impression with a signed request. Nothing it does ever fails its caller.
+ * and on every return to the foreground, hands what its answers said to the interstitial manager,
+ * and reports each interstitial impression with a signed request. Nothing it does ever fails its
+ * caller.
  */
 export class ControlService implements AdControl {
-  isEnabled = true;
-
   readonly #http: HttpClient;
   readonly #emulatorHost: string;
   readonly #now: () => number;
   readonly #testAds: boolean;
+  #isEnabled = true;
+  #interstitialDelayMs: number | undefined;
   #launchPending = true;
   #resumedAfterPause = false;
   #paused = false;
@@ -69,9 +70,13 @@ export class ControlService implements AdControl {
     this.#emulatorHost = environment.emulatorHost ?? '';
     this.#now = environment.now ?? Date.now;
     this.#testAds = environment.testAds ?? false;
-    interstitialManager.control = this;
     environment.lifecycle.addListener((state) => this.onLifecycleChanged(state));
     void this.ping();
+  }
+
+  /** The master switch of interstitials, as the last answer that carried it set it. */
+  get isEnabled(): boolean {
+    return this.#isEnabled;
   }
 
   async ping(): Promise<void> {
@@ -135,6 +140,17 @@ export class ControlService implements AdControl {
 
   /** Keys apply in order; a key of the wrong type stops there, leaving the keys before it applied. */
   #apply(answer: unknown): void {
+    try {
+      this.#applyKeys(answer);
+    } finally {
+      this.interstitialManager.followControl({
+        isEnabled: this.#isEnabled,
+        interstitialDelayMs: this.#interstitialDelayMs,
+      });
+    }
+  }
+
+  #applyKeys(answer: unknown): void {
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
       throw new TypeError(`The answer is not a JSON object: ${JSON.stringify(answer)}`);
     }
@@ -142,7 +158,7 @@ export class ControlService implements AdControl {
     if (isEnabled !== undefined && isEnabled !== null) {
       if (typeof isEnabled !== 'boolean')
         throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
-      this.isEnabled = isEnabled;
+      this.#isEnabled = isEnabled;
     }
     if (interstitialDelay !== undefined && interstitialDelay !== null) {
       if (!Number.isInteger(interstitialDelay)) {
@@ -151,11 +167,9 @@ export class ControlService implements AdControl {
         );
       }
       if ((interstitialDelay as number) <= 0 || (interstitialDelay as number) > longestInterstitialDelayMs) {
-        debugPrint(
-          `"interstitialDelay" out of range, the interval stays ${this.interstitialManager.minIntervalMs} ms: ${interstitialDelay}`,
-        );
+        debugPrint(`"interstitialDelay" out of range, the interval stays as it was: ${interstitialDelay}`);
       } else {
-        this.interstitialManager.minIntervalMs = interstitialDelay as number;
+        this.#interstitialDelayMs = interstitialDelay as number;
       }
     }
   }

@@ -1,6 +1,6 @@
 import type { InterstitialAdUnit as InterstitialAdUnitRecord } from '../../definition/appDefinition.ts';
 import type { InterstitialAd } from '../../platform/adSdk/types.ts';
-import type { InterstitialManager } from './interstitialManager.ts';
+import type { AdUnitManager } from '../adUnitManager.ts';
 
 /**
  * One configured interstitial unit and the ad it holds. Idle → loading → loaded → showing
@@ -9,7 +9,7 @@ import type { InterstitialManager } from './interstitialManager.ts';
 export class InterstitialAdUnit {
   /** The key that activities list in `interstitialKinds` to allow this unit. */
   readonly kind: InterstitialAdUnitRecord['kind'] = 'adMobInterstitial';
-  manager: InterstitialManager | undefined;
+  manager: AdUnitManager<InterstitialAdUnit> | undefined;
   loaded = false;
   loading = false;
   currentAd: InterstitialAd | undefined;

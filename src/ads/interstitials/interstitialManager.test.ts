@@ -18,10 +18,8 @@ async function setUp({ unitIds = ['unit-a'], threshold = 0, load = true } = {}) 
   const sdk = new FakeAdSdk();
   let clock = start;
   const manager = new InterstitialManager({ adSdk: sdk, minIntervalMs: interval, now: () => clock });
-  const control = { isEnabled: true, reportAdEvent: vi.fn(() => Promise.resolve()) };
-  manager.control = control;
-  manager.countThreshold = threshold;
-  manager.units = unitIds.map((id) => Object.assign(new InterstitialAdUnit(id), { manager }));
+  const control = { reportAdEvent: vi.fn(() => Promise.resolve()) };
+  manager.setUp({ units: unitIds.map((id) => new InterstitialAdUnit(id)), countThreshold: threshold, control });
   const hub = new NavigationHub();
   hub.register(manager);
   const navigations: string[] = [];
@@ -76,7 +74,7 @@ describe('InterstitialManager pacing', () => {
     t.navigate();
     t.setClock(interval - 10);
     await t.dismiss();
-    t.manager.minIntervalMs = minIntervalMs;
+    t.manager.followControl({ isEnabled: true, interstitialDelayMs: minIntervalMs });
 
     t.setClock(elapsed);
     t.navigate();
@@ -100,7 +98,7 @@ describe('InterstitialManager pacing', () => {
 
   it('shows nothing while the control service has switched interstitials off, yet still loads idle units', async () => {
     const t = await setUp({ load: false });
-    t.control.isEnabled = false;
+    t.manager.followControl({ isEnabled: false });
     for (let i = 0; i < 10; i += 1) {
       t.setClock(i * interval);
       t.navigate();
@@ -110,7 +108,7 @@ describe('InterstitialManager pacing', () => {
     expect(t.sdk.ads.some((ad) => ad.shown || ad.released)).toBe(false);
     expect(t.sdk.loadRequests).toEqual(['unit-a']);
 
-    t.control.isEnabled = true;
+    t.manager.followControl({ isEnabled: true });
     t.setClock(10 * interval);
     t.navigate();
     expect(t.shownUnit()).toBe('unit-a');

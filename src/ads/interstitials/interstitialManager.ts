@@ -1,33 +1,41 @@
 import { consoleLog } from '../../core/logs.ts';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import type { AdSdk, FullScreenAdCallbacks, InterstitialAd } from '../../platform/adSdk/types.ts';
-import type { HubMember } from '../../shell/navigationHub.ts';
 import { logEvent } from '../../telemetry/analytics.ts';
-import type { AdControl } from '../control/adControl.ts';
+import type { AdUnitManager } from '../adUnitManager.ts';
+import type { AdControl, ControlReading } from '../control/adControl.ts';
 import type { InterstitialAdUnit } from './interstitialAdUnit.ts';
 
 export interface InterstitialManagerOptions {
   /** None where the platform has no ad network; the manager then never gets a unit to load. */
   readonly adSdk: AdSdk | undefined;
+  /** The least interval until the control service gives its own. */
   readonly minIntervalMs: number;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now?: () => number;
 }
 
+export interface InterstitialSetUp {
+  readonly units: readonly InterstitialAdUnit[];
+  /** Navigations that must have happened before the first interstitial; drawn by the ad start-up. */
+  readonly countThreshold: number;
+  /** Hears of every impression. */
+  readonly control: AdControl;
+}
+
 /**
  * The hub member that may show a full-screen ad before a navigation and holds the navigation back
  * until the ad is closed. Paced by a navigation count, a least interval between show requests and
- * the control service's switch.
+ * the control service's switch, both of which the control service hands it.
  */
-export class InterstitialManager implements HubMember {
-  units: InterstitialAdUnit[] = [];
-  /** Navigations that must have happened before the first interstitial; drawn by the ad start-up. */
-  countThreshold = 0;
-  minIntervalMs: number;
-  control: AdControl | undefined;
-
+export class InterstitialManager implements AdUnitManager<InterstitialAdUnit> {
   readonly #adSdk: AdSdk | undefined;
   readonly #now: () => number;
+  #units: readonly InterstitialAdUnit[] = [];
+  #countThreshold = 0;
+  #minIntervalMs: number;
+  #isEnabled = true;
+  #control: AdControl | undefined;
   #navigationCount = 0;
   #lastShowTime = 0;
   #lastShownUnit: InterstitialAdUnit | undefined;
@@ -35,8 +43,34 @@ export class InterstitialManager implements HubMember {
 
   constructor(options: InterstitialManagerOptions) {
     this.#adSdk = options.adSdk;
-    this.minIntervalMs = options.minIntervalMs;
+    this.#minIntervalMs = options.minIntervalMs;
     this.#now = options.now ?? Date.now;
+  }
+
+  get units(): readonly InterstitialAdUnit[] {
+    return this.#units;
+  }
+
+  get countThreshold(): number {
+    return this.#countThreshold;
+  }
+
+  get minIntervalMs(): number {
+    return this.#minIntervalMs;
+  }
+
+  /** Takes the units of the app definition, each of which learns its manager, and the pacing drawn at start. */
+  setUp({ units, countThreshold, control }: InterstitialSetUp): void {
+    this.#units = units;
+    this.#countThreshold = countThreshold;
+    this.#control = control;
+    for (const unit of units) unit.manager = this;
+  }
+
+  /** The control service's latest reading; an interval it has not given leaves the current one. */
+  followControl({ isEnabled, interstitialDelayMs }: ControlReading): void {
+    this.#isEnabled = isEnabled;
+    if (interstitialDelayMs !== undefined) this.#minIntervalMs = interstitialDelayMs;
   }
 
   /** Navigations completed through the hub since start; never reset. */
@@ -49,20 +83,20 @@ export class InterstitialManager implements HubMember {
   }
 
   claimNavigation(activity: ActivityDefinition, continuation: () => void): boolean {
-    if (this.#navigationCount < this.countThreshold) return false;
-    if (this.units.length === 0 || activity.interstitialKinds.length === 0) return false;
-    const eligible = this.units.filter((unit) => activity.interstitialKinds.includes(unit.kind));
+    if (this.#navigationCount < this.#countThreshold) return false;
+    if (this.#units.length === 0 || activity.interstitialKinds.length === 0) return false;
+    const eligible = this.#units.filter((unit) => activity.interstitialKinds.includes(unit.kind));
     if (eligible.length === 0) return false;
     const now = this.#now();
     this.#pendingContinuation = undefined;
     // A clock set back makes the difference negative, which holds ads back as well.
-    if (this.#lastShowTime !== 0 && now - this.#lastShowTime < this.minIntervalMs) return false;
+    if (this.#lastShowTime !== 0 && now - this.#lastShowTime < this.#minIntervalMs) return false;
 
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of eligible) {
       if (!unit.loading && !unit.loaded) this.load(unit);
       if (!unit.loaded) continue;
-      if (this.control?.isEnabled === false) continue;
+      if (!this.#isEnabled) continue;
       if (unit !== this.#lastShownUnit) {
         this.#pendingContinuation = continuation;
         this.#lastShowTime = now;
@@ -116,7 +150,7 @@ export class InterstitialManager implements HubMember {
     return {
       onImpression: () => {
         logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
-        void this.control?.reportAdEvent();
+        void this.#control?.reportAdEvent();
         consoleLog(`Admob interstitial imp ${ad.text} loaded: ${ad.adapterClassName ?? 'null'}`);
       },
       onDismissed: closed,

@@ -3,25 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, type RefObject } from 'react';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { debugPrint } from '../../core/logs.ts';
-import {
-  GalleryConnectionRestored,
-  GalleryFailed,
-  GalleryInitial,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryPageFailed,
-  GalleryPageLoaded,
-  GalleryPageLoading,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  type GalleryState,
-} from '../galleryState.ts';
+import * as gallery from '../galleryState.ts';
 import { AlertPanel } from './alertPanel.tsx';
 import { GalleryErrorPanel } from './galleryErrorPanel.tsx';
 import { GalleryGrid } from './galleryGrid.tsx';
 
 export interface GalleryContentProps {
-  readonly state: GalleryState;
+  readonly state: gallery.GalleryState;
   readonly activity: PhotoGalleryActivity;
   /** The grid's columns on this screen (`galleryColumns`). */
   readonly columns: number;
@@ -32,13 +20,13 @@ export interface GalleryContentProps {
 }
 
 const gridStates = [
-  GalleryLoaded,
-  GalleryRefreshing,
-  GalleryRefreshFailed,
-  GalleryPageLoading,
-  GalleryPageLoaded,
-  GalleryPageFailed,
-  GalleryConnectionRestored,
+  gallery.GalleryLoaded,
+  gallery.GalleryRefreshing,
+  gallery.GalleryRefreshFailed,
+  gallery.GalleryPageLoading,
+  gallery.GalleryPageLoaded,
+  gallery.GalleryPageFailed,
+  gallery.GalleryConnectionRestored,
 ];
 
 type GridState = InstanceType<(typeof gridStates)[number]>;
@@ -53,14 +41,14 @@ export function GalleryContent({
   onRefresh,
   onScrolledToEnd,
 }: GalleryContentProps) {
-  if (state instanceof GalleryInitial || state instanceof GalleryLoading) {
+  if (state instanceof gallery.GalleryInitial || state instanceof gallery.GalleryLoading) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
         <CircularProgress aria-label="Loading pictures" />
       </Box>
     );
   }
-  if (state instanceof GalleryFailed) {
+  if (state instanceof gallery.GalleryFailed) {
     return <GalleryErrorPanel title={state.title} message={state.message} onTryAgain={onTryAgain} />;
   }
   if (isGridState(state)) {
@@ -73,8 +61,9 @@ export function GalleryContent({
           scrollRef={scrollRef}
           onRefresh={onRefresh}
           onScrolledToEnd={onScrolledToEnd}
+          nextPageLoading={state instanceof gallery.GalleryPageLoading}
         />
-        {state instanceof GalleryPageLoading && (
+        {state instanceof gallery.GalleryPageLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, pt: '24px', pb: '16px' }}>
             <CircularProgress aria-label="Loading more pictures" />
           </Box>
@@ -86,9 +75,9 @@ export function GalleryContent({
 }
 
 /** What the gallery's one status line tells a screen reader in a state: its loading, once for the whole grid. */
-export function galleryAnnouncement(state: GalleryState): string {
-  if (state instanceof GalleryInitial || state instanceof GalleryLoading) return 'Loading pictures';
-  if (state instanceof GalleryPageLoading) return 'Loading more pictures';
+export function galleryAnnouncement(state: gallery.GalleryState): string {
+  if (state instanceof gallery.GalleryInitial || state instanceof gallery.GalleryLoading) return 'Loading pictures';
+  if (state instanceof gallery.GalleryPageLoading) return 'Loading more pictures';
   return '';
 }
 

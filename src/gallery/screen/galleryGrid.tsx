@@ -33,6 +33,8 @@ export interface GalleryGridProps {
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly onRefresh: () => Promise<void>;
   readonly onScrolledToEnd: () => void;
+  /** The next page is on its way. */
+  readonly nextPageLoading: boolean;
 }
 
 /**
@@ -42,7 +44,15 @@ export interface GalleryGridProps {
  * within them costs no script. When the cells change size or the rows their count (a rotation, a
  * resized window), the picture that was at the top stays at the top.
  */
-export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh, onScrolledToEnd }: GalleryGridProps) {
+export function GalleryGrid({
+  activity,
+  columns,
+  pictures,
+  scrollRef,
+  onRefresh,
+  onScrolledToEnd,
+  nextPageLoading,
+}: GalleryGridProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
@@ -63,6 +73,7 @@ export function GalleryGrid({ activity, columns, pictures, scrollRef, onRefresh,
     columns,
     pictureCount: pictures.length,
     rowCount: layout.rowCount,
+    nextPageLoading,
     // A scroll like any other: its frame's reading mounts the rows there.
     scrollToRow: (row) => element?.scrollTo({ top: row * layout.rowPitch, behavior: 'instant' }),
     onLastRowReached: onScrolledToEnd,

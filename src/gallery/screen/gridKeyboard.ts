@@ -33,6 +33,8 @@ export interface GridKeyboardOptions {
   readonly columns: number;
   readonly pictureCount: number;
   readonly rowCount: number;
+  /** The next page is on its way. */
+  readonly nextPageLoading: boolean;
   readonly scrollToRow: (row: number) => void;
   /** Asked when focus reaches the last loaded row, as a scroll to the end asks. */
   readonly onLastRowReached: () => void;
@@ -40,13 +42,15 @@ export interface GridKeyboardOptions {
 
 /**
  * The grid's keyboard: arrow keys move focus from cell to cell, across rows and into rows not
- * drawn yet; a move past the last loaded picture asks for the next page and lands once it is there.
+ * drawn yet; a move past the last loaded picture asks for the next page and lands once it is there,
+ * and so does Tab while that page is on its way.
  */
 export function useGridKeyboard({
   element,
   columns,
   pictureCount,
   rowCount,
+  nextPageLoading,
   scrollToRow,
   onLastRowReached,
 }: GridKeyboardOptions) {
@@ -95,6 +99,11 @@ export function useGridKeyboard({
   };
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const index = indexOf(event.target);
+    if (event.key === 'Tab' && !event.shiftKey && nextPageLoading && index === pictureCount - 1) {
+      event.preventDefault();
+      pending.current = index + 1;
+      return;
+    }
     const next = index === undefined ? undefined : cellAfterKey(event.key, index, columns);
     if (next === undefined || next < 0) return;
     event.preventDefault();

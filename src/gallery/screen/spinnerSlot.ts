@@ -1,4 +1,5 @@
 import { createContext, use, useEffect, useId, useSyncExternalStore } from 'react';
+import { Cubit } from '../../core/cubit.ts';
 
 /**
  * The one moving spinner of a screen, held by one waiting cell at a time in the order they
@@ -6,33 +7,26 @@ import { createContext, use, useEffect, useId, useSyncExternalStore } from 'reac
  */
 export class SpinnerSlot {
   readonly #waiting: string[] = [];
-  readonly #listeners = new Set<() => void>();
+  readonly #holder = new Cubit<string | undefined>(undefined);
 
   get holder(): string | undefined {
-    return this.#waiting[0];
+    return this.#holder.state;
   }
 
   /** Puts `owner` in line; returns the function that takes it out again. */
   claim(owner: string): () => void {
     this.#waiting.push(owner);
-    if (this.#waiting.length === 1) this.#notify();
+    this.#holder.emit(this.#waiting[0]);
     return () => {
       const place = this.#waiting.indexOf(owner);
       if (place < 0) return;
       this.#waiting.splice(place, 1);
-      if (place === 0) this.#notify();
+      this.#holder.emit(this.#waiting[0]);
     };
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    return this.#holder.subscribe(listener);
   }
 }
 

@@ -9,12 +9,15 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Cropper from 'cropperjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { BannerSlot } from '../../ads/banners/bannerSlot.tsx';
 import type { ActivityDefinition } from '../../definition/activity.ts';
 import { useScreenSize } from '../../core/useScreenSize.ts';
-import { focusVisibleOutline } from '../../shell/theme/focusVisible.ts';
+import { visuallyHidden } from '../../core/visuallyHidden.ts';
+import { focusHeadingWhenShown } from '../../shell/navigator/pageFocus.ts';
+import { focusRingAround, focusVisibleOutline } from '../../shell/theme/focusVisible.ts';
 import { cropAreaMaxWidth, cropButtonPlace, emptyTabBarHeight } from '../viewerLayout.ts';
+import { cropBoxAfterKey } from './cropBoxKeys.ts';
 import { cropToPng, type OutputCap } from './cropToPng.ts';
 
 const band = 'rgba(0, 0, 0, 0.784)';
@@ -48,9 +51,14 @@ export function CropView({
   onCrop,
   onCropped,
 }: CropViewProps) {
+  const root = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | undefined>(undefined);
   const [ratio] = useState(aspectRatio);
+  const keysHelp = useId();
+
+  // Shown in place of the viewer, as a page of its own would be: focus starts on its title.
+  useEffect(() => (root.current ? focusHeadingWhenShown(root.current) : undefined), []);
 
   useEffect(() => {
     const element = image.current;
@@ -68,6 +76,19 @@ export function CropView({
       zoomable: true,
       toggleDragModeOnDblclick: false,
       background: false,
+      // The frame takes the keys, and says so; its one handle is named.
+      ready: () => {
+        const container = element.parentElement;
+        const frame = container?.querySelector<HTMLElement>('.cropper-crop-box');
+        if (!frame) return;
+        frame.tabIndex = 0;
+        frame.setAttribute('role', 'group');
+        frame.setAttribute('aria-label', 'Crop frame');
+        frame.setAttribute('aria-describedby', keysHelp);
+        const handle = frame.querySelector<HTMLElement>('.cropper-point.point-se');
+        handle?.setAttribute('role', 'img');
+        handle?.setAttribute('aria-label', 'Resize handle');
+      },
     });
     cropper.current = instance;
     return () => {
@@ -75,13 +96,28 @@ export function CropView({
       cropper.current = undefined;
       URL.revokeObjectURL(source);
     };
-  }, [bytes, ratio]);
+  }, [bytes, ratio, keysHelp]);
 
   const crop = () => {
     const instance = cropper.current;
     if (!instance || !onCrop()) return;
     // A failing crop leaves the spinner; the error goes to the app's handling of uncaught errors.
     void cropToPng(instance, outputCap).then(onCropped);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onClose();
+      return;
+    }
+    const instance = cropper.current;
+    if (!instance || !(event.target instanceof HTMLElement) || !event.target.classList.contains('cropper-crop-box'))
+      return;
+    const next = cropBoxAfterKey(event.key, event.shiftKey, instance.getCropBoxData());
+    if (!next) return;
+    event.preventDefault();
+    instance.setCropBoxData(next);
   };
 
   const beside = cropButtonPlace(useScreenSize()) === 'beside';
@@ -99,7 +135,11 @@ export function CropView({
   );
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      ref={root}
+      onKeyDown={onKeyDown}
+      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
           <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ ml: '8px', ...focusVisibleOutline }}>
@@ -115,6 +155,9 @@ export function CropView({
           </Typography>
         </Toolbar>
       </AppBar>
+      <Box id={keysHelp} sx={visuallyHidden}>
+        Arrow keys move the frame; with Shift they change its size.
+      </Box>
       <Box
         sx={{
           position: 'relative',
@@ -135,6 +178,7 @@ export function CropView({
               minHeight: 0,
               position: 'relative',
               ...cornerHandle(theme.palette.secondary.contrastText),
+              '& .cropper-crop-box': focusRingAround,
             })}
           >
             <Box component="img" ref={image} alt={title} sx={{ display: 'block', maxWidth: '100%' }} />

@@ -1,32 +1,26 @@
-type Listener = (page: number) => void;
+import { Cubit } from '../../core/cubit.ts';
 
 /** The pager's position in pages, fractional while a swipe moves; kept across rebuilds of the pager. */
 export class PagerController {
   /** Each page is this many screen widths wide, so that a gap shows between pictures while swiping. */
   readonly viewportFraction = 1.1;
-  #page: number;
-  readonly #listeners = new Set<Listener>();
+  readonly #position: Cubit<number>;
 
   constructor(readonly initialPage: number) {
-    this.#page = initialPage;
+    this.#position = new Cubit(initialPage);
   }
 
   get page(): number {
-    return this.#page;
+    return this.#position.state;
   }
 
   /** Called by the pager as it moves. */
   moveTo(page: number): void {
-    if (page === this.#page) return;
-    this.#page = page;
-    for (const listener of [...this.#listeners]) listener(page);
+    this.#position.emit(page);
   }
 
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+  subscribe(listener: (page: number) => void): () => void {
+    return this.#position.subscribe(listener);
   }
 }
 

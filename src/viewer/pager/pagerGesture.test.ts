@@ -39,7 +39,7 @@ const area = { width: 400, height: 600 };
 const landscape = { width: 6000, height: 4000 };
 const covering = coveringScale({ ...area, naturalWidth: 6000, naturalHeight: 4000 });
 
-function pager(start = 2, count = 5) {
+function pager(start = 2, count = 5, reducedMotion = false) {
   const timers = new FakeTimers();
   const controller = new PagerController(start);
   const taps: number[] = [];
@@ -50,6 +50,7 @@ function pager(start = 2, count = 5) {
       pageCount: count,
       onTap: () => taps.push(timers.time),
       onPageChanged: (index) => pages.push(index),
+      reducedMotion: () => reducedMotion,
     },
     timers,
   );
@@ -168,6 +169,25 @@ describe('PagerGesture swipes', () => {
     gesture.command('previous');
     timers.advance(1000);
     expect(pages).toEqual([4, 3]);
+  });
+
+  it.each([
+    ['without', false, 'slides there over several frames'],
+    ['with', true, 'lands there at once'],
+  ])('%s less motion asked for, a page turned by a key or a swipe %s', (_, reducedMotion) => {
+    const { gesture, controller, timers, drag } = pager(2, 5, reducedMotion);
+    const positions: number[] = [];
+    controller.subscribe((page) => positions.push(page));
+    gesture.command('next');
+    timers.advance(16);
+    expect(controller.page === 3).toBe(reducedMotion);
+    timers.advance(1000);
+    drag(300, [[100, 50]]);
+    timers.advance(1000);
+    expect(controller.page).toBe(4);
+    const between = positions.filter((page) => !Number.isInteger(page));
+    // Only the finger's own moves come between whole pages when the turns do not slide.
+    expect(between.length > 1).toBe(!reducedMotion);
   });
 
   it('a page change fits the picture again', () => {

@@ -1,3 +1,4 @@
+import { Cubit } from '../../core/cubit.ts';
 import { nearestPage, type PagerController } from './pagerController.ts';
 import { nextOnDoubleTap, type ScaleState } from './scaleState.ts';
 import { boundedScale, boundedShift, coveringScale, fitted, scaleStateOf, type Fit, type Zoom } from './zoom.ts';
@@ -60,6 +61,8 @@ export interface PagerGestureDriver {
   readonly onTap: () => void;
   /** A swipe or a key has settled on another page. */
   readonly onPageChanged: (index: number) => void;
+  /** True when the user asked for less motion: a page turn then lands at once, without sliding. */
+  readonly reducedMotion?: () => boolean;
 }
 
 interface Press {
@@ -84,11 +87,10 @@ const noop = () => {};
 export class PagerGesture {
   readonly #driver: PagerGestureDriver;
   readonly #timers: PagerTimers;
-  readonly #listeners = new Set<() => void>();
   readonly #presses = new Map<number, Press>();
   readonly #sizes = new Map<number, Size>();
   #area: Size = { width: 0, height: 0 };
-  #view: PagerView = { phase: 'idle', zoom: fitted, scaleState: 'initial', animated: true };
+  readonly #view = new Cubit<PagerView>({ phase: 'idle', zoom: fitted, scaleState: 'initial', animated: true });
   #pinch: { distance: number; scale: number } | undefined;
   /** `basePage`: the page a swipe turns from; the one being settled on when the swipe interrupts a settle. */
   #swipe: { startPage: number; basePage: number } | undefined;
@@ -106,7 +108,7 @@ export class PagerGesture {
   }
 
   get view(): PagerView {
-    return this.#view;
+    return this.#view.state;
   }
 
   /** The page nearest to the pager's position. */
@@ -114,12 +116,7 @@ export class PagerGesture {
     return nearestPage(this.#driver.pager.page);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.#view.subscribe(listener);
 
   /** The area each page lays its picture out in; a picture covering it keeps covering it. */
   setArea(area: Size): void {
@@ -144,7 +141,7 @@ export class PagerGesture {
     this.#presses.set(id, { x, y, at, lastX: x, lastY: y, lastAt: at, speed: 0, moved: false });
     if (this.#presses.size === 2) {
       this.#swipe = undefined;
-      this.#pinch = { distance: this.#pressDistance(), scale: this.#view.zoom.scale };
+      this.#pinch = { distance: this.#pressDistance(), scale: this.view.zoom.scale };
       this.#publish({ phase: 'pinching', animated: false });
     } else if (this.#presses.size === 1) {
       if (this.#zoomed) {
@@ -168,11 +165,11 @@ export class PagerGesture {
     press.lastY = y;
     press.lastAt = at;
     if (Math.hypot(x - press.x, y - press.y) > tapSlop) press.moved = true;
-    const { zoom } = this.#view;
+    const { zoom } = this.view;
     if (this.#pinch && this.#presses.size >= 2) {
       this.#zoomTo({ ...zoom, scale: (this.#pinch.scale * this.#pressDistance()) / this.#pinch.distance }, true);
     } else if (this.#swipe) {
-      if (press.moved && this.#view.phase === 'pressed') this.#publish({ phase: 'swiping' });
+      if (press.moved && this.view.phase === 'pressed') this.#publish({ phase: 'swiping' });
       const page = this.#swipe.startPage - (x - press.x) / this.#stride;
       this.#driver.pager.moveTo(Math.min(Math.max(page, 0), this.#driver.pageCount - 1));
     } else if (this.#zoomed && this.#presses.size === 1) {
@@ -189,7 +186,7 @@ export class PagerGesture {
       if (this.#presses.size < 2) {
         this.#pinch = undefined;
         // Below the fit only while the fingers are down.
-        if (this.#view.zoom.scale < 1) this.#zoomTo(fitted, false);
+        if (this.view.zoom.scale < 1) this.#zoomTo(fitted, false);
       }
     } else if (this.#swipe) {
       const moved = x - press.x;
@@ -205,7 +202,7 @@ export class PagerGesture {
       const turned = Math.abs(moved) > this.#area.width * turnFraction || (press.moved && Math.abs(speed) > flickSpeed);
       this.#settleTo(turned ? start - Math.sign(moved) : start);
     }
-    if (this.#presses.size === 0 && this.#view.phase !== 'settling') this.#publish({ phase: 'idle', animated: true });
+    if (this.#presses.size === 0 && this.view.phase !== 'settling') this.#publish({ phase: 'idle', animated: true });
     else if (this.#presses.size === 0) this.#publish({ animated: true });
     if (lifted && !press.moved && at - press.at < tapMs) this.#tapUp(press.x, press.y, at);
   }
@@ -213,17 +210,17 @@ export class PagerGesture {
   /** A wheel turned over the pager; true when the pager took it (a trackpad pinch), so the page must not zoom. */
   wheel(deltaY: number, withControl: boolean): boolean {
     if (!withControl) return false;
-    this.#zoomTo({ ...this.#view.zoom, scale: this.#view.zoom.scale * Math.exp(-deltaY / 200) }, true);
+    this.#zoomTo({ ...this.view.zoom, scale: this.view.zoom.scale * Math.exp(-deltaY / 200) }, true);
     this.#cancelWheelEnd();
     this.#cancelWheelEnd = this.#timers.after(wheelEndMs, () => {
       this.#cancelWheelEnd = noop;
-      if (this.#view.zoom.scale < 1 && this.#presses.size === 0) this.#zoomTo(fitted, false);
+      if (this.view.zoom.scale < 1 && this.#presses.size === 0) this.#zoomTo(fitted, false);
     });
     return true;
   }
 
   command(command: PagerCommand): void {
-    const { zoom } = this.#view;
+    const { zoom } = this.view;
     switch (command) {
       case 'cover':
         this.#zoomTo({ scale: coveringScale(this.#fit), x: 0, y: 0 }, false);
@@ -251,11 +248,10 @@ export class PagerGesture {
     this.#cancelSettle();
     this.#cancelTap();
     this.#cancelWheelEnd();
-    this.#listeners.clear();
   }
 
   get #zoomed(): boolean {
-    return this.#view.zoom.scale > 1.005;
+    return this.view.zoom.scale > 1.005;
   }
 
   get #stride(): number {
@@ -275,8 +271,8 @@ export class PagerGesture {
 
   /** After a change of the area or of the picture: covering stays covering, any other zoom stays within bounds. */
   #refit(): void {
-    if (this.#view.scaleState === 'covering') this.command('cover');
-    else if (this.#view.scaleState !== 'initial') this.#zoomTo(this.#view.zoom, this.#pinch !== undefined);
+    if (this.view.scaleState === 'covering') this.command('cover');
+    else if (this.view.scaleState !== 'initial') this.#zoomTo(this.view.zoom, this.#pinch !== undefined);
   }
 
   #tapUp(x: number, y: number, at: number): void {
@@ -284,7 +280,7 @@ export class PagerGesture {
     this.#cancelTap();
     if (previous && at - previous.at < doubleTapMs && Math.hypot(x - previous.x, y - previous.y) < 4 * tapSlop) {
       this.#lastTap = undefined;
-      this.command(nextOnDoubleTap(this.#view.scaleState) === 'covering' ? 'cover' : 'fit');
+      this.command(nextOnDoubleTap(this.view.scaleState) === 'covering' ? 'cover' : 'fit');
       return;
     }
     this.#lastTap = { at, x, y };
@@ -303,10 +299,11 @@ export class PagerGesture {
     const to = Math.min(Math.max(target, 0), pageCount - 1);
     this.#settleTarget = to;
     this.#publish({ phase: 'settling' });
+    const duration = this.#driver.reducedMotion?.() ? 0 : settleMs;
     let started: number | undefined;
     const step = (now: number) => {
       started ??= now;
-      const t = Math.min(1, (now - started) / settleMs);
+      const t = duration === 0 ? 1 : Math.min(1, (now - started) / duration);
       const eased = 1 - (1 - t) ** 3;
       pager.moveTo(from + (to - from) * eased);
       if (t < 1) {
@@ -321,7 +318,7 @@ export class PagerGesture {
   }
 
   #settled(index: number): void {
-    const phase = this.#presses.size === 0 ? 'idle' : this.#view.phase;
+    const phase = this.#presses.size === 0 ? 'idle' : this.view.phase;
     if (index === this.#settledIndex) {
       this.#publish({ phase });
       return;
@@ -337,16 +334,6 @@ export class PagerGesture {
   }
 
   #publish(change: Partial<PagerView>): void {
-    const next = { ...this.#view, ...change };
-    const same =
-      next.phase === this.#view.phase &&
-      next.animated === this.#view.animated &&
-      next.scaleState === this.#view.scaleState &&
-      next.zoom.scale === this.#view.zoom.scale &&
-      next.zoom.x === this.#view.zoom.x &&
-      next.zoom.y === this.#view.zoom.y;
-    if (same) return;
-    this.#view = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#view.emit({ ...this.#view.state, ...change });
   }
 }

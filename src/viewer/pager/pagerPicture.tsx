@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { reducedMotionMedia } from '../../core/reducedMotion.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture } from '../../gallery/cache/usePicture.ts';
 import { flightTag } from '../../shell/navigator/pictureFlight.ts';
@@ -72,6 +73,7 @@ export function PagerPicture({
     userSelect: 'none',
     transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
     transition: animated ? 'transform 250ms ease-out' : 'none',
+    [reducedMotionMedia]: { transition: 'none' },
   } as const;
 
   return (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
 import type { PictureItem } from '../../definition/pictureItem.ts';
+import { focusRingAbove } from '../../shell/theme/focusVisible.ts';
 import { flightName } from '../../shell/navigator/pictureFlight.ts';
 import type { PagerController } from './pagerController.ts';
 import type { PagerGesture, Size } from './pagerGesture.ts';
@@ -16,17 +17,32 @@ export interface PicturePagerProps {
   readonly backdrop: string;
   /** The page index whose picture carries the shared-element name, if any. */
   readonly transitionIndex: number | undefined;
+  /** The owner's handle on the pager's element, which takes the keys. */
+  readonly elementRef?: RefObject<HTMLDivElement | null>;
 }
-
-const keyCommands = { ArrowRight: 'next', ArrowLeft: 'previous' } as const;
 
 /**
  * A horizontal pager of zoomable pictures, filling its `area`. Only the page on screen
  * and its neighbours are in the document, so a long gallery costs no more than a short one. The
- * gestures are the `gesture`'s; this draws what it says.
+ * gestures are the `gesture`'s, its keys its owner's; this draws what they say.
  */
-export function PicturePager({ pictures, controller, gesture, area, backdrop, transitionIndex }: PicturePagerProps) {
-  const [element, setElement] = useState<HTMLElement | null>(null);
+export function PicturePager({
+  pictures,
+  controller,
+  gesture,
+  area,
+  backdrop,
+  transitionIndex,
+  elementRef,
+}: PicturePagerProps) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (elementRef) elementRef.current = node;
+      setElement(node);
+    },
+    [elementRef],
+  );
   const position = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.page,
@@ -61,10 +77,6 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, tr
     gesture.release(event.pointerId, event.clientX, event.timeStamp);
   const onPointerCancel = (event: PointerEvent<HTMLElement>) =>
     gesture.release(event.pointerId, event.clientX, event.timeStamp, false);
-  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const command = keyCommands[event.key as keyof typeof keyCommands];
-    if (command) gesture.command(command);
-  };
 
   const { width } = area;
   const stride = width * controller.viewportFraction;
@@ -74,7 +86,7 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, tr
 
   return (
     <Box
-      ref={setElement}
+      ref={attach}
       role="region"
       aria-label="Viewer"
       aria-roledescription="carousel"
@@ -83,15 +95,12 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, tr
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      onKeyDown={onKeyDown}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        bgcolor: backdrop,
-        touchAction: 'none',
-        outline: 'none',
-      }}
+      sx={[
+        { position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: backdrop, touchAction: 'none' },
+        focusRingAbove,
+        // Above the app bar and the buttons, which stand over the pager's edges.
+        (theme) => ({ '&:focus-visible::after': { zIndex: theme.zIndex.appBar + 1 } }),
+      ]}
     >
       {shown.map((index) => (
         <Box
