@@ -12,7 +12,7 @@ import {
   releaseOutDir,
   storagePort,
 } from './e2e/support/testServers.ts';
-import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from './tools/testing/chromium.ts';
 
 /** The settings as a shell's prefix of a command: set, each to its value, an empty one included. */
 const assignments = (env: Readonly<Record<string, string>>) =>
@@ -59,20 +59,20 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node tools/storageServer/cli.mjs --host 127.0.0.1 --port ${storagePort}`,
+      command: `node --import tsx tools/storageServer/cli.ts --host 127.0.0.1 --port ${storagePort}`,
       url: `http://127.0.0.1:${storagePort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: `node tools/controlServer/cli.mjs --host 127.0.0.1 --port ${controlPort}`,
+      command: `node --import tsx tools/controlServer/cli.ts --host 127.0.0.1 --port ${controlPort}`,
       url: `https://127.0.0.1:${controlPort}/_peer/requests`,
       ignoreHTTPSErrors: true,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: `node tools/crashReportPeer/cli.mjs --host 127.0.0.1 --port ${crashReportPort}`,
+      command: `node --import tsx tools/crashReportPeer/cli.ts --host 127.0.0.1 --port ${crashReportPort}`,
       url: `http://127.0.0.1:${crashReportPort}/envelopes`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

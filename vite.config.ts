@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appIconFiles, manifestIcons } from './tools/appIcons.ts';
-import { fontFamiliesCheck } from './tools/fontFamiliesCheck.ts';
-import { prerenderFirstScreen } from './tools/prerenderFirstScreen.ts';
-import { releaseGuard } from './tools/releaseGuard.ts';
-import { securityPolicy } from './tools/securityPolicy.ts';
+import { appIconFiles, manifestIcons } from './tools/build/appIcons.ts';
+import { fontFamiliesCheck } from './tools/build/fontFamiliesCheck.ts';
+import { prerenderFirstScreen } from './tools/build/prerenderFirstScreen.ts';
+import { releaseGuard } from './tools/build/releaseGuard.ts';
+import { securityPolicy } from './tools/build/securityPolicy.ts';
 
 const black = '#000000';
 

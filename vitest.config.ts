@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, chromiumPath } from './tools/chromium.ts';
-import { fixturePictures } from './tools/fixturePictures.ts';
-import { importedPackages } from './tools/importedPackages.ts';
+import { chromiumArgs, chromiumPath } from './tools/testing/chromium.ts';
+import { fixturePictures } from './tools/testing/fixturePictures.ts';
+import { importedPackages } from './tools/testing/importedPackages.ts';
 
 // Logic runs under Node (jsdom for components); code that needs the browser's own storage
 // (Cache Storage, IndexedDB) runs in real Chromium from *.browser.test.ts files.

@@ -1,8 +1,8 @@
 import { chromium, type Browser, type Page } from 'playwright';
 import { earlyTapKey } from '../src/app/earlyTap.ts';
-import { sampleBucket } from '../tools/storageServer/sampleBucket.mjs';
-import { startStorageServer, type RecordedRequest, type RequestKind } from '../tools/storageServer/storageServer.mjs';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { sampleBucket } from '../tools/storageServer/sampleBucket.ts';
+import { startStorageServer, type RecordedRequest, type RequestKind } from '../tools/storageServer/storageServer.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { cloudFloor } from './floors/cloudFloor.ts';
 import { endWithVerdict, printComparisons, type Comparison } from './support/goals.ts';
 import { benchPort, benchRuns } from './support/ports.ts';

@@ -1,5 +1,5 @@
 import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { median } from './support/median.ts';
 import { benchPort } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright';
 import { earlyTapKey } from '../src/app/earlyTap.ts';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { dashboardFloor, type ShownTile } from './floors/dashboardFloor.ts';
 import { cpuRates, throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
 import { endWithVerdict, printComparisons, type Comparison } from './support/goals.ts';

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { galleryFloor } from './floors/galleryFloor.ts';
 import { cpuRates, throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
 import { benchGallery, photoSwipeGalleryAddress } from './support/benchGallery.ts';

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { galleryFloor } from './floors/galleryFloor.ts';
 import { benchGallery } from './support/benchGallery.ts';
 import { endWithVerdict, printComparisons } from './support/goals.ts';

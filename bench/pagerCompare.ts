@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import type { PagerPicture } from './pages/pagerCompare.ts';
 import { describeFrameFigures, frameFiguresDuring, type FrameFigures } from './support/frameFigures.ts';
 import { recordLongTasks } from './support/longTasks.ts';

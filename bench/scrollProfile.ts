@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { benchGallery } from './support/benchGallery.ts';
 import { cpuRates, throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
 import { benchPort } from './support/ports.ts';

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { describeFrameFigures, frameFiguresDuring, type FrameFigures } from './support/frameFigures.ts';
 import { recordLongTasks } from './support/longTasks.ts';
 import { median } from './support/median.ts';

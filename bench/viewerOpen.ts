@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { benchGallery, photoSwipeGalleryAddress } from './support/benchGallery.ts';
 import { throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
 import { describeFrameFigures, frameFiguresDuring, type FrameFigures } from './support/frameFigures.ts';

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { jsonAnswer } from '../tools/controlServer/controlServer.mjs';
+import { jsonAnswer } from '../tools/controlServer/controlServer.ts';
 import { cell, grid } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 import { tile } from './support/dashboardPage.ts';
+import { drawnThreshold } from './support/interstitial.ts';
 
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Advertisement' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
@@ -21,12 +22,6 @@ async function expectBannerAtBottom(page: Page, below: number) {
     width: 320,
     height: 50,
   });
-}
-
-/** The count threshold the app drew at start; the development build shows it to tests. */
-async function drawnThreshold(page: Page): Promise<number> {
-  await expect.poll(() => page.evaluate(() => window.adPacing?.countThreshold() ?? 0)).toBeGreaterThan(0);
-  return page.evaluate(() => window.adPacing!.countThreshold());
 }
 
 async function openInsectsAndReturn(page: Page) {

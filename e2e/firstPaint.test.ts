@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { devPageStart } from '../tools/prerenderFirstScreen.ts';
+import { devPageStart } from '../tools/build/prerenderFirstScreen.ts';
 import { tile } from './support/dashboardPage.ts';
 
 // Above the room kept for the banner.

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 
 // The browser's own installability checks (the DevTools protocol's Page.getInstallabilityErrors and
 // Page.getAppManifest), in a profile of its own: a private window is never offered an install.

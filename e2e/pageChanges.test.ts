@@ -6,22 +6,20 @@ import { settled } from './support/settled.ts';
 test.use({ viewport: { width: 360, height: 640 } });
 
 interface Frame {
-  readonly at: number;
-  /** The part of the pixels of the frame's top band, where each page shows its title or its first pictures, that are lit. */
-  readonly lit: number;
+  readonly width: number;
+  readonly height: number;
+  /** RGBA, a row after the other; a CSS pixel each, on this screen. */
+  readonly pixels: Uint8Array;
 }
 
 /** Records every frame the page paints from now on, until the returned function is called. */
 async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
   const session = await page.context().newCDPSession(page);
   const frames: Frame[] = [];
-  session.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+  session.on('Page.screencastFrame', ({ data, sessionId }) => {
     void session.send('Page.screencastFrameAck', { sessionId });
     const { width, height, data: pixels } = jpeg.decode(Buffer.from(data, 'base64'), { useTArray: true });
-    const band = Math.round(height * topBand);
-    let lit = 0;
-    for (let i = 0; i < width * band * 4; i += 4) if (Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) > 60) lit += 1;
-    frames.push({ at: metadata.timestamp ?? 0, lit: lit / (width * band) });
+    frames.push({ width, height, pixels });
   });
   await session.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
   return async () => {
@@ -34,9 +32,23 @@ async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
 // The app bar's height on a 640 px screen: the dashboard's first tiles, the gallery's and the
 // viewer's titles. A page coming in over a hidden one starts black here too, title included.
 const topBand = 56 / 640;
-const isBlank = (frame: Frame) => frame.lit < 0.002;
+function isBlank({ width, height, pixels }: Frame): boolean {
+  const band = Math.round(height * topBand);
+  let lit = 0;
+  for (let i = 0; i < width * band * 4; i += 4) if (Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) > 60) lit += 1;
+  return lit / (width * band) < 0.002;
+}
 
-test('a page change shows the old page or the new one, never a blank frame: opening a gallery, then a picture', async ({
+/** The first white pixel on row `y` from `from` to `to`, if any: the edge of a white button. */
+function whiteFrom({ width, pixels }: Frame, y: number, from: number, to: number): number | undefined {
+  for (let x = from; x < to; x += 1) {
+    const i = (y * width + x) * 4;
+    if (Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) > 220) return x;
+  }
+  return undefined;
+}
+
+test('a page change shows the old page or the new one, never a blank frame: opening a gallery, then a picture, whose buttons stay in place', async ({
   page,
 }) => {
   await page.goto('/');
@@ -66,6 +78,15 @@ test('a page change shows the old page or the new one, never a blank frame: open
   expect(viewing.length).toBeGreaterThan(3);
   expect(viewing.filter((frame) => isBlank(frame))).toEqual([]);
   await expect(grid(page)).toBeHidden();
+  // Wherever the round white Zoom button shows while the picture flies in, it shows whole (its
+  // left edge within a few pixels of where it stands, as it fades in): not partly under the
+  // picture, whose edge would seem to push it sideways.
+  const zoom = (await page.getByRole('button', { name: 'Zoom' }).boundingBox())!;
+  const row = Math.round(zoom.y + zoom.height / 2);
+  const left = Math.round(zoom.x);
+  const edges = viewing.map((frame) => whiteFrom(frame, row, left - 8, left + Math.round(zoom.width)));
+  expect(edges.at(-1)).toBeDefined();
+  expect(edges.filter((edge) => edge !== undefined && Math.abs(edge - left) > 8)).toEqual([]);
 });
 
 test('the banner stays where it is from a gallery into the viewer', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 
 // A name other than localhost over plain http, as a phone on the same network opens the app: the
 // origin is not secure, so the browser withholds its secure-context APIs.

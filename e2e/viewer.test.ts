@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { cell, grid, openGallery, scrollGridTo, scrollTop } from './support/galleryPage.ts';
+import { drawnThreshold } from './support/interstitial.ts';
 import { settled } from './support/settled.ts';
 
 const catalog = JSON.parse(
@@ -141,7 +142,7 @@ test.describe('the viewer', () => {
     await page.mouse.dblclick(centre(page).x, centre(page).y);
     await expect.poll(() => zoomOf(page, name)).toBe(1);
 
-    await page.mouse.click(centre(page).x, centre(page).y);
+    // Still hidden since the zoom button. A tap here would show it again, once no second tap has come.
     await expect(title(page)).toHaveCount(0);
     await page.mouse.move(centre(page).x, centre(page).y);
     await page.keyboard.down('Control');
@@ -208,28 +209,30 @@ test.describe('the viewer takes', () => {
     await expect(title(page)).toHaveCSS('font-weight', '700');
   });
 
-  test('fast taps on a tile without an uncaught error', async ({ page }) => {
+  test('fast taps on a tile open one viewer, fast taps on its Back return to the grid, without an uncaught error', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto('/');
-    await page.getByRole('button', { name: 'Quenbix Wallpaper' }).click();
-    await settled(page);
-    // Twice the navigations of a tap: the test interstitial may come sooner.
-    const interstitial = page.getByRole('dialog', { name: 'Test interstitial' });
-    const closeInterstitial = async () => {
-      if (await interstitial.isVisible()) await interstitial.getByRole('button', { name: 'Close' }).click();
-    };
+    // Navigations up to one before the first interstitial: were the second tap one, the interstitial would come for it.
+    const threshold = await drawnThreshold(page);
+    await openGallery(page, 'Quenbix Wallpaper');
+    for (let navigations = 1; navigations < threshold - 1; navigations += 1) {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(grid(page)).toHaveCount(0);
+      await openGallery(page, 'Quenbix Wallpaper');
+    }
+    // The viewer's code is not here yet, so the second tap comes while the first opens the viewer.
     await cell(page, assetTitles[3]).dblclick();
-    // The viewer's title is there under an interstitial too.
     await expect(title(page)).toHaveText(assetTitles[3]);
     await settled(page);
-    await closeInterstitial();
     await page.getByRole('button', { name: 'Back' }).dblclick();
-    await expect(grid(page).or(interstitial).first()).toBeVisible();
-    await closeInterstitial();
     await expect(grid(page)).toBeVisible();
     await settled(page);
     await page.waitForTimeout(300);
+    await expect(grid(page)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import 'cropperjs/dist/cropper.css';
 import Cropper from 'cropperjs';
 import { cropToPng, screenOutputCap } from '../../src/viewer/crop/cropToPng.ts';
 import { IndexedDbTemporaryFiles } from '../../src/platform/files/web.ts';
+import { photographLike } from '../support/photographLike.ts';
 
 export interface CropFigures {
   readonly ms: number;
@@ -19,25 +20,8 @@ declare global {
 
 let picture: Uint8Array | undefined;
 
-/** A photograph-like JPEG: smooth gradients under fine noise, so that neither JPEG nor PNG has it easy. */
 window.makePicture = async (width, height) => {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  const gradient = context.createLinearGradient(0, 0, width, height);
-  gradient.addColorStop(0, '#2b4f7a');
-  gradient.addColorStop(0.5, '#c9a46b');
-  gradient.addColorStop(1, '#3d6b3a');
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, width, height);
-  const tile = context.createImageData(512, 512);
-  for (let i = 0; i < tile.data.length; i += 4) {
-    const v = Math.random() * 60;
-    tile.data.set([v, v, v, 60], i);
-  }
-  const noise = new OffscreenCanvas(512, 512);
-  noise.getContext('2d')!.putImageData(tile, 0, 0);
-  for (let y = 0; y < height; y += 512) for (let x = 0; x < width; x += 512) context.drawImage(noise, x, y);
-  picture = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+  picture = await photographLike(width, height, ['#2b4f7a', '#c9a46b', '#3d6b3a']);
   return picture.length;
 };
 

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
-import { chromiumPath } from '../../tools/chromium.ts';
+import { chromiumPath } from '../../tools/testing/chromium.ts';
 
 export interface LighthouseAudit {
   /** The performance score, 0 to 100. */

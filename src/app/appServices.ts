@@ -47,7 +47,7 @@ import { ratePromptService } from '../rating/ratingServices.ts';
 import { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
 import { NavigationHub } from '../shell/navigationHub.ts';
 import { currentRouteService, navigationHubService } from '../shell/shellServices.ts';
-import { openPictureViewer } from '../viewer/openPictureViewer.tsx';
+import { PictureViewerOpener } from '../viewer/openPictureViewer.tsx';
 
 /**
  * The app's one services scope: the device adapters of this platform and the process-wide
@@ -79,7 +79,7 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     // Lives as long as the app; there is no moment after which nobody reads it.
     bind(currentRouteService, new CurrentRouteCubit()),
     bind(downloadCacheService, downloadCache),
-    bind(pictureOpenerService, openPictureViewer),
+    bind(pictureOpenerService, new PictureViewerOpener()),
     bind(ratePromptService, new RatePromptService({ preferences, appStore, platform: platform.name })),
     bind(galleryLoaderFactoryService, (source) =>
       createLoader(source, {

@@ -21,7 +21,12 @@ export interface PictureViewerInput {
 
 /** Pushes the viewer of a gallery's pictures; the app binds it to the viewer, which lies above the gallery. */
 export interface PictureOpener {
-  (navigator: StackNavigator, input: PictureViewerInput): void;
+  open(navigator: StackNavigator, input: PictureViewerInput): void;
+  /**
+   * From an `open` until its viewer is pushed, which on a slow device takes a while (the viewer's
+   * code, its flight). A tap on a picture meanwhile is the same tap again, not a second viewer.
+   */
+  readonly opening: boolean;
   /** Fetches what the first opening needs ahead of it, where there is anything to fetch. */
   readonly preload?: () => void;
 }

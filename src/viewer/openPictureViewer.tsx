@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { networkError } from '../gallery/galleryCubit.ts';
 import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
 import { AlertPanel } from '../gallery/screen/alertPanel.tsx';
-import type { StackNavigator } from '../shell/navigator/types.ts';
+import type { PageSpec, StackNavigator } from '../shell/navigator/types.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
 import { flyFromTile } from './heroFlight.ts';
 import { nearestPage, PagerController } from './pager/pagerController.ts';
@@ -22,32 +22,46 @@ const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) 
  * Loads the viewer's code on the first tap on a picture, then pushes it. Code that cannot be
  * fetched (offline, without an offline copy) pushes a page that says so and tries again on request.
  */
-function openViewer(navigator: StackNavigator, input: PictureViewerInput): void {
-  loadViewer().then(
-    (PictureViewer) => {
-      const pager = pagerFor(input);
-      flyFromTile(input.startIndex, (transitionIndex) =>
-        navigator.push({
-          build: () => (
-            <PictureViewer
-              pictures={input.pictures}
-              startIndex={input.startIndex}
-              activity={input.activity}
-              pager={pager}
-              transitionIndex={transitionIndex}
-            />
-          ),
-        }),
-      );
-    },
-    () => navigator.push({ build: () => <ViewerWhenFetched input={input} /> }),
-  );
-}
+export class PictureViewerOpener implements PictureOpener {
+  #opening = false;
 
-/** The viewer's code can be fetched ahead of the first tap (a tap made meanwhile joins that fetch); a failure waits for the tap. */
-export const openPictureViewer: PictureOpener = Object.assign(openViewer, {
-  preload: () => void loadViewer().catch(() => {}),
-});
+  get opening(): boolean {
+    return this.#opening;
+  }
+
+  open(navigator: StackNavigator, input: PictureViewerInput): void {
+    this.#opening = true;
+    const push = (page: PageSpec) => {
+      try {
+        navigator.push(page);
+      } finally {
+        this.#opening = false;
+      }
+    };
+    loadViewer().then(
+      (PictureViewer) => {
+        const pager = pagerFor(input);
+        flyFromTile(input.startIndex, (transitionIndex) =>
+          push({
+            build: () => (
+              <PictureViewer
+                pictures={input.pictures}
+                startIndex={input.startIndex}
+                activity={input.activity}
+                pager={pager}
+                transitionIndex={transitionIndex}
+              />
+            ),
+          }),
+        );
+      },
+      () => push({ build: () => <ViewerWhenFetched input={input} /> }),
+    );
+  }
+
+  /** The viewer's code, ahead of the first tap (a tap made meanwhile joins that fetch); a failure waits for the tap. */
+  readonly preload = (): void => void loadViewer().catch(() => {});
+}
 
 /** The viewer once its code is here; until then the failure, with a way back for a shell without a Back key. */
 function ViewerWhenFetched({ input }: { readonly input: PictureViewerInput }) {

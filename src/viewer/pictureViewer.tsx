@@ -22,6 +22,7 @@ import type { ActivityDefinition } from '../definition/activity.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import { useDownloadCache } from '../gallery/galleryServices.ts';
 import { usePlatform, useShareSheet, useTemporaryFiles, useWallpaperService } from '../platform/platformServices.ts';
+import { chromeFlightNames } from '../shell/navigator/pictureFlight.ts';
 import { focusVisibleOutline } from '../shell/theme/focusVisible.ts';
 import { useBackHandler } from '../shell/navigator/useBackHandler.ts';
 import { useDocumentTitle } from '../shell/navigator/useDocumentTitle.ts';
@@ -218,7 +219,10 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
           elementRef={pagerElement}
         />
         {chromeVisible && (
-          <AppBar position="absolute" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+          <AppBar
+            position="absolute"
+            sx={{ pt: 'env(safe-area-inset-top, 0px)', viewTransitionName: chromeFlightNames.appBar }}
+          >
             <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
               <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
                 <IconButton color="inherit" aria-label="Back" sx={focusVisibleOutline} onClick={close}>
@@ -254,6 +258,7 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
               role="toolbar"
               aria-label="Picture actions"
               sx={{
+                viewTransitionName: chromeFlightNames.actions,
                 display: 'flex',
                 flexDirection,
                 alignItems: 'flex-end',

@@ -7,8 +7,8 @@ import {
   reportSignatureOf,
   startControlServer,
   type ControlServer,
-} from './controlServer.mjs';
-import { trustingFetch } from './trustingFetch.mjs';
+} from './controlServer.ts';
+import { trustingFetch } from './trustingFetch.ts';
 
 let server: ControlServer;
 const appKey = defaultAppSettings.controlService.appKey;

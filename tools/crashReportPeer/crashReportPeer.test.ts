@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCrashReportPeer, type CrashReportPeer } from './crashReportPeer.mjs';
+import { startCrashReportPeer, type CrashReportPeer } from './crashReportPeer.ts';
 
 let peer: CrashReportPeer;
 beforeAll(async () => {

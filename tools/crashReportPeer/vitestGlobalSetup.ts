@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { startCrashReportPeer } from './crashReportPeer.mjs';
+import { startCrashReportPeer } from './crashReportPeer.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import catalog from '../../src/definition/content/catalog.json';
-import { generateSampleContent, pictureSize, tileSize } from './generate.mjs';
+import { generateSampleContent, pictureSize, tileSize } from './generate.ts';
 
 const dirs: string[] = [];
 function scratch(): string {
@@ -31,12 +31,13 @@ function meanColor(image: { data: Uint8Array }) {
   return sum.map((s) => s / (image.data.length / 4));
 }
 
-describe('generateSampleContent', () => {
+// Each run starts worker threads and paints: slow on a loaded machine.
+describe('generateSampleContent', { timeout: 30_000 }, () => {
   const dir = scratch();
   let first: Awaited<ReturnType<typeof generateSampleContent>>;
   beforeAll(async () => {
     first = await generateSampleContent({ outDir: dir, only });
-  });
+  }, 30_000);
 
   it('writes JPEG tiles at 2:1 and asset pictures in wallpaper proportions, at their catalog paths', () => {
     expect(first.written).toEqual(only);

@@ -6,8 +6,8 @@ import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import catalog from '../../src/definition/content/catalog.json';
 import { defaultAppSettings } from '../../src/definition/settings.ts';
-import { keptRequests } from '../localServer.mjs';
-import { diskBucket } from './diskBucket.mjs';
+import { keptRequests } from '../localServer/localServer.ts';
+import { diskBucket } from './diskBucket.ts';
 import {
   largePictureFolder,
   largePictureSize,
@@ -15,8 +15,8 @@ import {
   sampleBucketName,
   sampleObjects,
   samplePictureSize,
-} from './sampleBucket.mjs';
-import { downloadTokenOf, startStorageServer, type StorageServer } from './storageServer.mjs';
+} from './sampleBucket.ts';
+import { downloadTokenOf, startStorageServer, type StorageServer } from './storageServer.ts';
 
 const dirs: string[] = [];
 function scratch(prefix: string): string {
@@ -199,7 +199,8 @@ describe('a bucket on disk', () => {
   });
 });
 
-describe('the sample bucket', () => {
+// Painting starts a worker thread: slow on a loaded machine.
+describe('the sample bucket', { timeout: 30_000 }, () => {
   const folders = catalog.cloudGalleries.map((gallery) => gallery.folder);
   const objects = sampleObjects();
   const countOf = (folder: string) => [...objects.values()].filter((object) => object.folder === folder).length;

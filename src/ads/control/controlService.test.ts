@@ -7,7 +7,7 @@ import {
   startControlServer,
   type ConfiguredAnswer,
   type ControlServer,
-} from '../../../tools/controlServer/controlServer.mjs';
+} from '../../../tools/controlServer/controlServer.ts';
 import { setDebugPrint } from '../../core/logs.ts';
 import type { ControlServiceSettings } from '../../definition/appDefinition.ts';
 import { galleryActivity } from '../../definition/testActivities.ts';

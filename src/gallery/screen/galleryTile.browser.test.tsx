@@ -33,7 +33,7 @@ const opened: PictureViewerInput[] = [];
 const services = new ServiceScope([
   bind(navigationHubService, new NavigationHub()),
   bind(downloadCacheService, downloadCache),
-  bind(pictureOpenerService, (_navigator, input) => opened.push(input)),
+  bind(pictureOpenerService, { opening: false, open: (_navigator, input) => void opened.push(input) }),
 ]);
 
 function pictureUrl(id: string, params: Record<string, string | number>): string {

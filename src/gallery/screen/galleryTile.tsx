@@ -39,14 +39,17 @@ export function GalleryTile({ activity, pictures, index, cellSize }: GalleryTile
   const picture = pictures[index];
   const navigator = useNavigator();
   const hub = useNavigationHub();
-  const openPicture = usePictureOpener();
+  const opener = usePictureOpener();
   const shown = useShownPicture();
   const onPageShown = (page: number) => shown?.show(page);
-  const open = () =>
+  // Before the gate: a second tap would count as a navigation, and an interstitial shown for it would open a second viewer.
+  const open = () => {
+    if (opener.opening) return;
     hub.runGuarded(activity, () => {
       onPageShown(index);
-      openPicture(navigator, { pictures, startIndex: index, activity, onPageShown });
+      opener.open(navigator, { pictures, startIndex: index, activity, onPageShown });
     });
+  };
 
   return (
     <ButtonBase

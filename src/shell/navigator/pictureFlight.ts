@@ -15,6 +15,9 @@ export function flightName(index: number): string {
   return `picture-${index}`;
 }
 
+/** The viewer's app bar and buttons: each flies on its own, in place and above the picture, as it fades in or out. */
+export const chromeFlightNames = { appBar: 'viewer-app-bar', actions: 'viewer-actions' } as const;
+
 /** The picture inside the tile of `index`. */
 export const tilePictureSelector = (index: number) => `button[${tagAttribute}="${index}"] img`;
 

@@ -1,0 +1,161 @@
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import {
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type ResolvedConfig,
+  type ViteDevServer,
+} from 'vite';
+import { earlyTapKey, recordEarlyTaps } from '../../src/app/earlyTap.ts';
+
+const entry = '/src/app/renderFirstScreen.tsx';
+const rootId = 'root';
+const emptyRoot = `<div id="${rootId}"></div>`;
+const bodyEnd = '</body>';
+// React writes the page-wide tags of a screen (picture preloads, the title) ahead of its markup:
+// the page has a title of its own, and its pictures come early enough from the markup itself.
+const leadingHeadTags = /^(?:<link [^>]*\/>|<title>[^<]*<\/title>)*/;
+// The app's own entry; the development server's client script stays as it is.
+const entryScript = /<script type="module"( crossorigin)? src="((?!\/@vite\/client")[^"]+)"><\/script>/g;
+const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
+// A picture that never comes must not keep the app from starting.
+const longestWaitForLoadMs = 2000;
+// Where the development server serves the page's start script; a build names it after its content.
+export const devPageStart = '/@page-start.js';
+
+interface FirstScreenModule {
+  renderFirstScreen(): string;
+}
+
+/**
+ * Draws the app's first screen into index.html, in the development server as in the build: the
+ * page shows it before any script has run, and a small script of its own, at the end of the body
+ * so that it is asked for only once the first screen's markup is in and cannot hold its first
+ * frame back, keeps a tap made on it meanwhile. That script asks for the app's script once the page has loaded (the first
+ * screen's pictures and fonts in, or two seconds at the most), so that it takes neither the network
+ * nor the main thread from the first paint; the built page carries its styles inline, so that no
+ * stylesheet holds the paint back either. The page has no inline script, which its content security
+ * policy would refuse.
+ */
+export function prerenderFirstScreen(): Plugin {
+  let config: ResolvedConfig;
+  let devServer: ViteDevServer | undefined;
+  let drawn: Promise<string> | undefined;
+  let pageStart: { readonly fileName: string; readonly source: string } | undefined;
+
+  return {
+    name: 'prerender-first-screen',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      devServer = server;
+      // Drawn again after any source changes, not on every load of the page.
+      server.watcher.on('all', () => {
+        drawn = undefined;
+      });
+      server.middlewares.use(devPageStart, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.setHeader('Cache-Control', 'no-cache');
+        response.end(pageStart?.source ?? '');
+      });
+    },
+    generateBundle: {
+      // After the page was written, which names the start script; a build of other pages has none.
+      order: 'post',
+      handler() {
+        if (pageStart) this.emitFile({ type: 'asset', fileName: pageStart.fileName, source: pageStart.source });
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (context.path !== '/index.html') return html;
+        if (!html.includes(emptyRoot)) throw new Error(`index.html has no empty ${emptyRoot} to draw into`);
+        if (!html.includes(bodyEnd))
+          throw new Error('index.html has no end of its body to put the early-tap script before');
+        drawn ??= drawFirstScreen(devServer, config).catch((error: unknown) => {
+          drawn = undefined;
+          throw error;
+        });
+        const markup = await drawn;
+        const headTags = leadingHeadTags.exec(markup)?.[0] ?? '';
+        const { page, source } = takeEntry(html);
+        const fileName = context.bundle
+          ? `${config.build.assetsDir}/pageStart-${contentHash(source)}.js`
+          : devPageStart.slice(1);
+        pageStart = { fileName, source };
+        return inlineStylesheets(page, context)
+          .replace(bodyEnd, `<script src="${config.base}${fileName}" async></script>\n  ${bodyEnd}`)
+          .replace(emptyRoot, `<div id="${rootId}">${markup.slice(headTags.length)}</div>`);
+      },
+    },
+  };
+}
+
+/** The page without its entry's script tag, and the script that keeps early taps and starts the entry once the page has loaded. */
+function takeEntry(html: string): { readonly page: string; readonly source: string } {
+  const entries = [...html.matchAll(entryScript)];
+  if (entries.length !== 1) throw new Error(`index.html has ${entries.length} module scripts of its own, not one`);
+  const [tag, crossOrigin, source] = entries[0];
+  const earlyTaps = `(${recordEarlyTaps.toString()})(${JSON.stringify(earlyTapKey)}, ${JSON.stringify(rootId)});`;
+  const start = `(() => {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';${crossOrigin ? "\n    script.crossOrigin = '';" : ''}
+    script.src = ${JSON.stringify(source)};
+    document.head.append(script);
+  };
+  addEventListener('load', start, { once: true });
+  setTimeout(start, ${longestWaitForLoadMs});
+})();`;
+  return { page: html.replace(tag, ''), source: `${earlyTaps}\n${start}\n` };
+}
+
+function contentHash(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 8);
+}
+
+/** The built stylesheets, written into the page; the development server has none, its styles come with the modules. */
+function inlineStylesheets(html: string, context: IndexHtmlTransformContext): string {
+  const { bundle } = context;
+  if (!bundle) return html;
+  return html.replace(stylesheet, (_tag, _crossOrigin: string | undefined, href: string) => {
+    const asset = Object.values(bundle).find(
+      (output) => output.type === 'asset' && href.endsWith(`/${output.fileName}`),
+    );
+    if (asset?.type !== 'asset') throw new Error(`The stylesheet ${href} is not in the build`);
+    return `<style>${asset.source.toString()}</style>`;
+  });
+}
+
+async function drawFirstScreen(devServer: ViteDevServer | undefined, config: ResolvedConfig): Promise<string> {
+  if (devServer) return render(devServer);
+  // A build has no server of its own: one on the same configuration loads the screen's modules for Node.
+  const server = await createServer({
+    configFile: config.configFile ?? false,
+    root: config.root,
+    base: config.base,
+    mode: config.mode,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // Its own: a development server running meanwhile keeps its optimised dependencies.
+    cacheDir: join(config.cacheDir, 'prerender'),
+  });
+  try {
+    return await render(server);
+  } finally {
+    await server.close();
+  }
+}
+
+async function render(server: ViteDevServer): Promise<string> {
+  const module = (await server.ssrLoadModule(entry)) as FirstScreenModule;
+  return module.renderFirstScreen();
+}
