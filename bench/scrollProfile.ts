@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { benchGallery } from './support/benchGallery.ts';
@@ -11,7 +12,8 @@ import { ms } from './support/units.ts';
 /**
  * Where the page's main thread spends a scroll of the 300-picture gallery: a CPU profile of the
  * page (its workers have threads of their own) over a cold scroll to the end and back, by the
- * time spent in each function itself, at each CPU rate. A figure to read, with no goal.
+ * time spent in each function itself, at each CPU rate (PROFILE_RATE for one; PROFILE_TRACE=path
+ * writes each trace beside). A figure to read, with no goal.
  */
 const pictureCount = 300;
 const viewport = { width: 360, height: 640 };
@@ -77,7 +79,11 @@ try {
     const page = await context.newPage();
     await throttleCpu(page, rate);
     await page.goto(`${server.base}e2e/harness/gallery.html?scenario=pages&count=${pictureCount}`);
-    await page.getByRole('button', { name: 'Fixture gallery' }).click();
+    await page.getByRole('button', { name: 'Fixture gallery' }).waitFor();
+    // Tapped from the page, as the benchmark does: a pointer left over the grid would hit-test every scroll.
+    await page.evaluate(() =>
+      [...document.querySelectorAll('button')].find((button) => button.textContent === 'Fixture gallery')?.click(),
+    );
     await page.waitForFunction(() => {
       const tiles = [...document.querySelectorAll('[data-hero-tag]')];
       return tiles.length > 0 && tiles.every((tile) => tile.querySelector('img'));
@@ -87,14 +93,23 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'v8'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
+    });
     await cdp.send('Profiler.start');
+    const rules = () =>
+      page.evaluate(() => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0));
+    const rulesBefore = await rules();
     const scroll = await scrollToEndAndBack(page, grid, {
       pixelsPerFrame: 40,
       lastItem: `[data-hero-tag="${pictureCount - 1}"]`,
     });
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const rulesAfter = await rules();
+    const traced = await browser.stopTracing();
+    // For DevTools' performance panel.
+    if (process.env.PROFILE_TRACE) writeFileSync(`${process.env.PROFILE_TRACE}-${rate}x.json`, traced);
+    const trace = JSON.parse(traced.toString('utf8')) as { traceEvents: TraceEvent[] };
     await context.close();
 
     const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -111,6 +126,7 @@ try {
     console.log(
       `${rate} × CPU: scroll ${ms(scroll.durationMs)}, ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${ms(scroll.longestTaskMs)}; main thread busy ${ms(total - idle)} of ${ms(total)}`,
     );
+    console.log(`  style rules in the page: ${rulesBefore} before the scroll, ${rulesAfter} after`);
     console.log(
       `  main thread's work by kind (nested kinds counted within their own): ${mainThreadWork(trace.traceEvents)}`,
     );

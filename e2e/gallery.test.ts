@@ -42,18 +42,22 @@ test.describe('the asset gallery', () => {
     expect(await allTitlesInOrder(page)).toEqual(assetTitles);
   });
 
-  test('offline, a tap on a picture whose viewer code cannot be fetched says so, and "Try again" opens it', async ({
-    page,
-    context,
-  }) => {
+  test("fetches the viewer's code once the gallery is shown, before any tap", async ({ page }) => {
+    const viewerCode = page.waitForRequest(/\/src\/viewer\/pictureViewer\.tsx/);
     await openAssetGallery(page);
-    // The development server has no offline copy of the viewer's code.
-    await context.setOffline(true);
+    await viewerCode;
+  });
+
+  test('a tap on a picture whose viewer code cannot be fetched says so, and "Try again" opens it', async ({ page }) => {
+    // Offline, as the development server has no offline copy of the code; asked for ahead of the tap too.
+    const viewerCode = /\/src\/viewer\/pictureViewer\.tsx/;
+    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
+    await openAssetGallery(page);
     await cell(page, assetTitles[4]).click();
     const panel = page.getByRole('alert');
     await expect(panel.getByRole('heading', { name: 'Network error', exact: true })).toBeVisible();
 
-    await context.setOffline(false);
+    await page.unroute(viewerCode);
     await panel.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { level: 1, name: assetTitles[4] })).toBeVisible();
     await expect(page.getByRole('img', { name: assetTitles[4] })).toBeVisible();

@@ -27,6 +27,8 @@ export interface PictureOpener {
    * code, its flight). A tap on a picture meanwhile is the same tap again, not a second viewer.
    */
   readonly opening: boolean;
+  /** Fetches what the first opening needs ahead of it, where there is anything to fetch. */
+  readonly preload?: () => void;
 }
 
 export const downloadCacheService = serviceKey<PictureCache>('DownloadCache');

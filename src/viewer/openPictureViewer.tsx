@@ -58,6 +58,9 @@ export class PictureViewerOpener implements PictureOpener {
       () => push({ build: () => <ViewerWhenFetched input={input} /> }),
     );
   }
+
+  /** The viewer's code, ahead of the first tap (a tap made meanwhile joins that fetch); a failure waits for the tap. */
+  readonly preload = (): void => void loadViewer().catch(() => {});
 }
 
 /** The viewer once its code is here; until then the failure, with a way back for a shell without a Back key. */

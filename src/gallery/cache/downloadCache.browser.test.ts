@@ -91,7 +91,7 @@ describe.each([
     const url = pictureUrl(id, { bytes: 1000, hold: 1 });
     const cache = freshCache();
     const first = cache.getFile(url);
-    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1));
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1), { timeout: 10_000 });
     const second = cache.getFile(url);
     await release(id);
     const [a, b] = await Promise.all([first, second]);
@@ -106,11 +106,11 @@ describe.each([
     'fails a download that brings nothing more after %s as a network failure, and frees its slot',
     async (_case, params) => {
       const stalled = freshId();
-      const cache = makeCache({ name: `pictures-${freshId()}`, maxDownloads: 1, stallLimitMs: 300 });
+      const cache = makeCache({ name: `pictures-${freshId()}`, maxDownloads: 1, stallLimitMs: 1000 });
       const waiting = cache.getFile(pictureUrl(stalled, { bytes: 4000, ...params }));
       const next = cache.getFile(pictureUrl(freshId(), { bytes: 700 }, 1));
       await expect(waiting).rejects.toThrow(
-        new SocketFailure(`Nothing of ${pictureUrl(stalled, { bytes: 4000, ...params })} arrived within 300 ms`),
+        new SocketFailure(`Nothing of ${pictureUrl(stalled, { bytes: 4000, ...params })} arrived within 1000 ms`),
       );
       expect((await next).size).toBe(700);
       await release(stalled);

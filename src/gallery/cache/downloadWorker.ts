@@ -1,5 +1,6 @@
 import { setDebugPrint } from '../../core/logs.ts';
 import { DownloadCache } from './downloadCache.ts';
+import type { DownloadProgress, ProgressListener } from './pictureCache.ts';
 import type { FromWorker, SentFailure, ToWorker, WorkerCacheOptions } from './downloadWorkerMessages.ts';
 
 // Downloading, streaming and storing pictures, off the page's main thread: the page asks and is
@@ -29,20 +30,59 @@ let made: DownloadCache | undefined;
 const cache = () => (made ??= new DownloadCache({ ...options, whenIdle: whenPageIdle }));
 const requests = new Map<number, AbortController>();
 
+/** A download reports each chunk; the page, which draws at most once a frame, hears of them this often. */
+const progressEveryMs = 50;
+
+interface ProgressReporter {
+  readonly report: ProgressListener;
+  /** Sends what is still held, before the file. */
+  readonly finish: () => void;
+  /** Drops what is held: nothing more to tell once the request failed or its consumer left. */
+  readonly stop: () => void;
+}
+
+/** Tells the page of a request's progress at once, then at most every `progressEveryMs`. */
+function progressReporter(id: number): ProgressReporter {
+  let latest: DownloadProgress | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const send = () => {
+    timer = undefined;
+    if (!latest) return;
+    post({ kind: 'progress', id, ...latest });
+    latest = undefined;
+    timer = setTimeout(send, progressEveryMs);
+  };
+  return {
+    report: (progress) => {
+      latest = progress;
+      if (timer === undefined) send();
+    },
+    finish: () => {
+      clearTimeout(timer);
+      if (latest) post({ kind: 'progress', id, ...latest });
+      latest = undefined;
+    },
+    stop: () => {
+      clearTimeout(timer);
+      latest = undefined;
+    },
+  };
+}
+
 async function get(id: number, address: string | undefined, progress: boolean, shown: boolean): Promise<void> {
   const wait = new AbortController();
   requests.set(id, wait);
+  const reporter = progress ? progressReporter(id) : undefined;
   try {
-    const file = await cache().getFile(address, {
-      signal: wait.signal,
-      onProgress: progress ? ({ received, total }) => post({ kind: 'progress', id, received, total }) : undefined,
-    });
+    const file = await cache().getFile(address, { signal: wait.signal, onProgress: reporter?.report });
     if (wait.signal.aborted) return;
+    reporter?.finish();
     // Made here: registering the address waits on the browser, which the page's main thread would feel.
     post({ kind: 'got', id, file, src: shown ? URL.createObjectURL(file) : undefined });
   } catch (error) {
     if (!wait.signal.aborted) post({ kind: 'failed', id, failure: sent(error) });
   } finally {
+    reporter?.stop();
     requests.delete(id);
   }
 }

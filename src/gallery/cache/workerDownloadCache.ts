@@ -24,20 +24,39 @@ const send = (worker: Worker, message: ToWorker) => worker.postMessage(message);
  * page as before.
  */
 export class WorkerDownloadCache implements PictureCache {
-  /** The worker once it runs, or the cache in the page where it cannot. */
-  readonly #backend: Promise<Worker | DownloadCache>;
+  readonly #options: WorkerCacheOptions;
+  readonly #startWorker: () => Worker;
+  #started: Promise<Worker | DownloadCache> | undefined;
   readonly #waiting = new Map<number, Waiting>();
   readonly #done = new Map<number, () => void>();
   #nextId = 0;
 
   constructor(options: WorkerCacheOptions = {}, startWorker: () => Worker = startDownloadWorker) {
-    this.#backend = new Promise((resolve) => {
+    this.#options = options;
+    this.#startWorker = startWorker;
+    // Started once the app is idle, or at the first request before: the first screen has no remote picture.
+    whenIdle(() => void this.#backend());
+    // A page hidden may never be shown again: the app is closed from there.
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden' && this.#started) void this.flush();
+    });
+  }
+
+  /** The worker once it runs, or the cache in the page where it cannot. */
+  #backend(): Promise<Worker | DownloadCache> {
+    this.#started ??= this.#start();
+    return this.#started;
+  }
+
+  #start(): Promise<Worker | DownloadCache> {
+    const options = this.#options;
+    return new Promise((resolve) => {
       const inPage = () => resolve(new DownloadCache(options));
       // As where the first screen is drawn ahead, at build time.
       if (typeof Worker === 'undefined') return inPage();
       let worker: Worker;
       try {
-        worker = startWorker();
+        worker = this.#startWorker();
       } catch (error) {
         debugPrint(error);
         inPage();
@@ -59,20 +78,16 @@ export class WorkerDownloadCache implements PictureCache {
       });
       send(worker, { kind: 'start', options });
     });
-    // A page hidden may never be shown again: the app is closed from there.
-    globalThis.document?.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void this.flush();
-    });
   }
 
   async getFile(address: string | undefined, request: FileRequest = {}): Promise<Blob> {
-    const backend = await this.#backend;
+    const backend = await this.#backend();
     if (backend instanceof DownloadCache) return backend.getFile(address, request);
     return (await this.#ask(backend, address, request, false)).file;
   }
 
   async getShown(address: string | undefined, request: FileRequest = {}): Promise<ShownFile> {
-    const backend = await this.#backend;
+    const backend = await this.#backend();
     if (backend instanceof DownloadCache) return backend.getShown(address, request);
     const { file, src } = await this.#ask(backend, address, request, true);
     if (src === undefined) throw new Error(`The download worker gave no address to show ${address} from`);
@@ -84,19 +99,19 @@ export class WorkerDownloadCache implements PictureCache {
   }
 
   warm(url: string | undefined): void {
-    void this.#backend.then((backend) =>
+    void this.#backend().then((backend) =>
       backend instanceof DownloadCache ? backend.warm(url) : send(backend, { kind: 'warm', url }),
     );
   }
 
   async drop(url: string | undefined): Promise<void> {
-    const backend = await this.#backend;
+    const backend = await this.#backend();
     if (backend instanceof DownloadCache) return backend.drop(url);
     await this.#call(backend, (id) => ({ kind: 'drop', id, url }));
   }
 
   async flush(): Promise<void> {
-    const backend = await this.#backend;
+    const backend = await this.#backend();
     if (backend instanceof DownloadCache) return backend.flush();
     await this.#call(backend, (id) => ({ kind: 'flush', id }));
   }

@@ -3,11 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { visuallyHidden } from '../../core/visuallyHidden.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
+import { whenIdle } from '../../core/whenIdle.ts';
 import { useCubitState } from '../../core/useCubitState.ts';
 import { useConnectivity } from '../../platform/platformServices.ts';
 import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
 import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import type { GalleryCubit } from '../galleryCubit.ts';
+import { usePictureOpener } from '../galleryServices.ts';
 import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
 import { galleryColumns } from './galleryColumns.ts';
 import { GalleryContent, galleryAnnouncement, type GalleryContentProps } from './galleryContent.tsx';
@@ -49,6 +51,10 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   useEffect(() => {
     void cubit.resize(width, height, columns);
   }, [cubit, width, height, columns]);
+
+  // The first tap on a picture then opens it without waiting for the viewer's code.
+  const openPicture = usePictureOpener();
+  useEffect(() => whenIdle(() => openPicture.preload?.()), [openPicture]);
 
   const content = (
     <PictureRetryContext value={pictureRetry}>

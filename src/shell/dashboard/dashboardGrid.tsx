@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useHydrated } from '../../core/useHydrated.ts';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { dashboardTileSize, wideTilesPerRowConditions } from './dashboardTileSize.ts';
@@ -44,17 +45,21 @@ const mostTilesPerRow = 8;
  */
 export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: DashboardGridProps) {
   const { widthPercent, aspectRatio } = dashboardTileSize(columns);
-  const cellSx = {
-    width: `${widthPercent}%`,
-    aspectRatio,
-    flexShrink: 0,
-    ...Object.fromEntries(
-      wideTilesPerRowConditions(aspectRatio, mostTilesPerRow).map(({ perRow, condition }) => [
-        `@container dashboard-grid ${condition}`,
-        { width: `${100 / perRow}%` },
-      ]),
-    ),
-  };
+  // One object while the columns stay: the tiles already shown are left as they are when more join.
+  const cellSx = useMemo(
+    () => ({
+      width: `${widthPercent}%`,
+      aspectRatio,
+      flexShrink: 0,
+      ...Object.fromEntries(
+        wideTilesPerRowConditions(aspectRatio, mostTilesPerRow).map(({ perRow, condition }) => [
+          `@container dashboard-grid ${condition}`,
+          { width: `${100 / perRow}%` },
+        ]),
+      ),
+    }),
+    [widthPercent, aspectRatio],
+  );
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [tileList, setTileList] = useState<HTMLElement | null>(null);
   useKeptFirstTile(scroller, tileList);
@@ -82,16 +87,33 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
     >
       <Box ref={setTileList} sx={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}>
         {shown.map((tile, index) => (
-          <Box key={tile.activity.route} sx={cellSx}>
-            <DashboardTileCard
-              tile={tile}
-              fallbackTextColor={fallbackTextColor}
-              eager={index < firstScreenTiles}
-              onPress={() => onOpen(tile)}
-            />
-          </Box>
+          <DashboardCell
+            key={tile.activity.route}
+            tile={tile}
+            sx={cellSx}
+            fallbackTextColor={fallbackTextColor}
+            eager={index < firstScreenTiles}
+            onOpen={onOpen}
+          />
         ))}
       </Box>
     </Box>
   );
 }
+
+interface DashboardCellProps {
+  readonly tile: DashboardTile;
+  readonly sx: SxProps<Theme>;
+  readonly fallbackTextColor: string;
+  readonly eager: boolean;
+  readonly onOpen: (tile: DashboardTile) => void;
+}
+
+// Tiles join a few at a time: those shown already are not drawn again for each.
+const DashboardCell = memo(function DashboardCell({ tile, sx, fallbackTextColor, eager, onOpen }: DashboardCellProps) {
+  return (
+    <Box sx={sx}>
+      <DashboardTileCard tile={tile} fallbackTextColor={fallbackTextColor} eager={eager} onPress={() => onOpen(tile)} />
+    </Box>
+  );
+});
