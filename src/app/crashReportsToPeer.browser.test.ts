@@ -106,6 +106,16 @@ describe('crash reports sent to the service', () => {
     await expect.poll(async () => (await eventsWith(`sampled ${run} #`)).length, { timeout: 10_000 }).toBe(sampledIn);
   });
 
+  it('reports one after the other all arrive, however many have gone before', async () => {
+    draws = () => 0;
+    // Each a good part of what a page may have on its way at once in requests that outlive it.
+    const extra = { detail: 'x'.repeat(20_000) };
+    for (let n = 0; n < 16; n += 1) {
+      captureError(new Error(`one of many ${run} #${n}`), undefined, { extra });
+      await arrived(`one of many ${run} #${n}`);
+    }
+  });
+
   // The service names an object by its keys.
   it.each<[string, unknown, string]>([
     ['a text', `thrown text ${run}`, `thrown text ${run}`],
