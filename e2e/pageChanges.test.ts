@@ -12,8 +12,8 @@ interface Frame {
   readonly pixels: Uint8Array;
 }
 
-/** Records every frame the page paints from now on, until the returned function is called. */
-async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
+/** Records every frame the page paints from now on into `frames`, until `stop` is called. */
+async function recordFrames(page: Page): Promise<{ frames: Frame[]; stop: () => Promise<Frame[]> }> {
   const session = await page.context().newCDPSession(page);
   const frames: Frame[] = [];
   session.on('Page.screencastFrame', ({ data, sessionId }) => {
@@ -22,11 +22,12 @@ async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
     frames.push({ width, height, pixels });
   });
   await session.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
-  return async () => {
+  const stop = async () => {
     await session.send('Page.stopScreencast');
     await session.detach();
     return frames;
   };
+  return { frames, stop };
 }
 
 // The app bar's height on a 640 px screen: the dashboard's first tiles, the gallery's and the
@@ -56,36 +57,37 @@ test('a page change shows the old page or the new one, never a blank frame: open
   await expect(tile.locator('img').first()).toBeVisible();
   await settled(page);
 
-  let stop = await recordFrames(page);
+  const gallery = await recordFrames(page);
   await tile.click();
   await expect(cell(page, assetTitles[0]).locator('img')).toBeVisible();
   await settled(page);
   await page.waitForTimeout(400);
-  const opening = await stop();
+  const opening = await gallery.stop();
   expect(opening.length).toBeGreaterThan(3);
   expect(opening.filter((frame) => isBlank(frame))).toEqual([]);
 
   // The grid's pictures fade in as they arrive; they have arrived.
   await page.waitForTimeout(600);
-  stop = await recordFrames(page);
+  const picture = await recordFrames(page);
   await cell(page, assetTitles[0]).click();
   await expect(
     page.getByRole('region', { name: 'Viewer' }).getByRole('img', { name: assetTitles[0], exact: true }),
   ).toBeVisible();
   await settled(page);
-  await page.waitForTimeout(400);
-  const viewing = await stop();
-  expect(viewing.length).toBeGreaterThan(3);
-  expect(viewing.filter((frame) => isBlank(frame))).toEqual([]);
-  await expect(grid(page)).toBeHidden();
   // Wherever the round white Zoom button shows while the picture flies in, it shows whole (its
   // left edge within a few pixels of where it stands, as it fades in): not partly under the
   // picture, whose edge would seem to push it sideways.
   const zoom = (await page.getByRole('button', { name: 'Zoom' }).boundingBox())!;
   const row = Math.round(zoom.y + zoom.height / 2);
   const left = Math.round(zoom.x);
-  const edges = viewing.map((frame) => whiteFrom(frame, row, left - 8, left + Math.round(zoom.width)));
-  expect(edges.at(-1)).toBeDefined();
+  const edgeIn = (frame: Frame) => whiteFrom(frame, row, left - 8, left + Math.round(zoom.width));
+  // The frames of a loaded page may come late: recorded until one shows the button in place.
+  await expect.poll(() => picture.frames.some((frame) => Math.abs((edgeIn(frame) ?? Infinity) - left) <= 2)).toBe(true);
+  const viewing = await picture.stop();
+  expect(viewing.length).toBeGreaterThan(3);
+  expect(viewing.filter((frame) => isBlank(frame))).toEqual([]);
+  await expect(grid(page)).toBeHidden();
+  const edges = viewing.map(edgeIn);
   expect(edges.filter((edge) => edge !== undefined && Math.abs(edge - left) > 8)).toEqual([]);
 });
 
