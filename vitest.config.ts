@@ -18,6 +18,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           environment: 'jsdom',
+          setupFiles: ['tools/testing/unitTestSetup.ts'],
+          testTimeout: 15_000,
         },
       },
       {

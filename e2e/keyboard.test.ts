@@ -126,6 +126,8 @@ test.describe('the grid by keyboard', () => {
         await route.continue();
       },
     );
+    // A wide screen, where the rows Tab goes into are below those drawn and no scroll draws them.
+    await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
     await tile(page, 'Insect Wallpaper').click();
     await expect(cell(page, insect(1))).toBeVisible();

@@ -126,7 +126,7 @@ export function GalleryGrid({
       >
         <SpinnerSlotContext value={spinnerSlot}>
           <div style={{ position: 'relative', height: layout.contentHeight }}>
-            {rowsToMount(mounted, keyboard.focusedRow).map((row) => (
+            {rowsToMount(mounted, keyboard.focusedRow, layout.rowCount).map((row) => (
               <GalleryRow key={row} activity={activity} pictures={pictures} layout={layout} row={row} />
             ))}
           </div>

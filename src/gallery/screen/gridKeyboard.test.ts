@@ -26,10 +26,27 @@ describe('rowsToMount', () => {
       11,
       [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
     ],
-    ['focus scrolled out below: kept, with the rows before it', { first: 0, last: 4 }, 6, [0, 1, 2, 3, 4, 5, 6]],
-    ['focus scrolled out above: the rows up to it, then those in view', { first: 8, last: 10 }, 2, [0, 1, 2, 8, 9, 10]],
+    [
+      'focus on the last row in view: the next one too, for Tab to go on into',
+      { first: 0, last: 4 },
+      4,
+      [0, 1, 2, 3, 4, 5],
+    ],
+    [
+      'focus scrolled out below: kept, with the rows before it and the next',
+      { first: 0, last: 4 },
+      6,
+      [0, 1, 2, 3, 4, 5, 6, 7],
+    ],
+    [
+      'focus scrolled out above: the rows up to it and the next, then those in view',
+      { first: 8, last: 10 },
+      2,
+      [0, 1, 2, 3, 8, 9, 10],
+    ],
+    ["focus on the grid's last row: no row past the end", { first: 15, last: 19 }, 19, [...Array(20).keys()]],
     ['an empty grid', { first: 0, last: -1 }, undefined, []],
   ])('%s', (_case, mounted, focusedRow, rows) => {
-    expect(rowsToMount(mounted, focusedRow)).toEqual(rows);
+    expect(rowsToMount(mounted, focusedRow, 20)).toEqual(rows);
   });
 });

@@ -11,13 +11,15 @@ export function cellAfterKey(key: string, index: number, columns: number): numbe
 }
 
 /**
- * The rows to mount: those in view and around, and while a cell has focus its row and every row
- * before it, so that focus is never unmounted and Tab goes on in order from the top.
+ * The rows to mount: those in view and around, and while a cell has focus its row, every row
+ * before it and the one after, so that focus is never unmounted and Tab goes on in order, from
+ * the top and into the next row even where no scroll has drawn it.
  */
-export function rowsToMount({ first, last }: RowRange, focusedRow: number | undefined): number[] {
+export function rowsToMount({ first, last }: RowRange, focusedRow: number | undefined, rowCount: number): number[] {
   const rows = new Set<number>();
   for (let row = first; row <= last; row += 1) rows.add(row);
-  if (focusedRow !== undefined) for (let row = 0; row <= focusedRow; row += 1) rows.add(row);
+  if (focusedRow !== undefined)
+    for (let row = 0; row <= Math.min(focusedRow + 1, rowCount - 1); row += 1) rows.add(row);
   return [...rows].sort((a, b) => a - b);
 }
 

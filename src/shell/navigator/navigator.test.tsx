@@ -210,14 +210,20 @@ describe('Navigator while a push or pop settles', () => {
   const pushAbout: Move = (n) => n.pushNamed('/about');
   const pop: Move = (n) => n.pop();
   const busy = () => document.querySelector('[aria-busy="true"]') !== null;
-  const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve)));
-  const settled = () => waitFor(() => expect(busy()).toBe(false));
+  // The settle timer is held, so that a slow machine cannot settle a move before the next task.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+  const nextTask = () => act(async () => {});
+  const settled = () => {
+    act(() => void vi.runAllTimers());
+    expect(busy()).toBe(false);
+  };
 
   /** A navigator with `start` pushed above the first page, and settled. */
   async function settledAt(start: readonly Move[], backButton?: FakeBackButton) {
     const rendered = renderNavigator(routes, { transitionMs: 50, backButton });
     rendered.run((n) => start.forEach((move) => move(n)));
-    await settled();
+    settled();
     return rendered;
   }
 
@@ -249,7 +255,7 @@ describe('Navigator while a push or pop settles', () => {
       run(second);
       expect(names(nav)).toEqual(afterFirst);
 
-      await settled();
+      settled();
       run(second);
       expect(names(nav)).toEqual(afterSecond);
     },
