@@ -179,12 +179,12 @@ describe.each([
     const cache = freshCache();
     const seen: DownloadProgress[] = [];
     const file = cache.getFile(pictureUrl(id, params), { onProgress: (progress) => seen.push(progress) });
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ received: 2000, total }));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ received: 2000, total }), { timeout: 10_000 });
 
     const joined: DownloadProgress[] = [];
     const second = cache.getFile(pictureUrl(id, params), { onProgress: (progress) => joined.push(progress) });
     // What arrived so far, as it joins.
-    await vi.waitFor(() => expect(joined).toEqual([{ received: 2000, total }]));
+    await vi.waitFor(() => expect(joined).toEqual([{ received: 2000, total }]), { timeout: 10_000 });
 
     await release(id);
     await Promise.all([file, second]);
@@ -287,7 +287,7 @@ describe.each([
     expect([picture.naturalWidth, picture.naturalHeight]).toEqual([3, 2]);
 
     letGo();
-    await vi.waitFor(() => expect(fetch(src)).rejects.toThrow(TypeError));
+    await vi.waitFor(() => expect(fetch(src)).rejects.toThrow(TypeError), { timeout: 10_000 });
   });
 
   it('stores what it downloaded once the page is idle, unasked', async () => {

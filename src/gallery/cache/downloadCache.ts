@@ -489,24 +489,29 @@ export class DownloadCache implements PictureCache {
       if (!response.body) throw new Error(`Download of ${url} is empty`);
 
       const total = lengthOf(response.headers.get('Content-Length'));
-      const reader = response.body.getReader();
-      const chunks: Uint8Array<ArrayBuffer>[] = [];
       let received = 0;
       report({ received, total });
+      expectBytes();
+      // The bytes go into the file as they come, each chunk let go at once: gathered first, they
+      // would all wait for a full collection, which a worker has no idle moment for.
+      const counted = response.body.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            expectBytes();
+            received += chunk.byteLength;
+            report({ received, total });
+            controller.enqueue(chunk);
+          },
+        }),
+      );
+      let file: Blob;
       try {
-        for (;;) {
-          expectBytes();
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          received += value.byteLength;
-          report({ received, total });
-        }
+        file = await new Response(counted, { headers: { 'Content-Type': type } }).blob();
       } catch (error) {
         throw failure(error, `Download of ${url} broke off after ${received} bytes`);
       }
       if (received === 0) throw new Error(`Download of ${url} is empty`);
-      return new Blob(chunks, { type });
+      return file;
     } finally {
       clearTimeout(timer);
       cancelled.removeEventListener('abort', stop);
