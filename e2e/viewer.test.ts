@@ -57,14 +57,17 @@ const centre = (page: Page) => {
 };
 
 test.describe('the viewer', () => {
-  test('the viewer, cropper and share code load on the first tap on a picture, not with the app', async ({ page }) => {
+  test('the viewer, cropper and share code are not loaded with the app, and are there once a picture opens', async ({
+    page,
+  }) => {
     const loaded: string[] = [];
     page.on('request', (request) => loaded.push(request.url()));
     const viewerCode = () => loaded.filter((url) => /pictureViewer|cropperjs|sharePicture/.test(url));
     await page.goto('/');
-    await openGallery(page, 'Quenbix Wallpaper');
-    await expect(cell(page, assetTitles[0]).locator('img')).toBeVisible();
+    // A gallery fetches the viewer's code when idle; the dashboard, with all it fetches ahead, must not.
+    await page.waitForLoadState('networkidle');
     expect(viewerCode()).toEqual([]);
+    await openGallery(page, 'Quenbix Wallpaper');
     await cell(page, assetTitles[0]).click();
     await expect(title(page)).toHaveText(assetTitles[0]);
     expect(viewerCode().length).toBeGreaterThanOrEqual(3);
