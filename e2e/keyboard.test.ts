@@ -89,6 +89,19 @@ test.describe('focus across page changes', () => {
 test.describe('the grid by keyboard', () => {
   const insect = (number: number) => `insect_${String(number).padStart(3, '0')}.jpg`;
 
+  /** Opens the Insect gallery, focuses its first picture and walks to picture 60 with `key`. */
+  async function walkToTheLastPicture(page: Page, key: string) {
+    await page.goto('/');
+    await tile(page, 'Insect Wallpaper').click();
+    await expect(cell(page, insect(1))).toBeVisible();
+    await settled(page);
+    await cell(page, insect(1)).focus();
+    for (let number = 2; number <= 60; number += 1) {
+      await page.keyboard.press(key);
+      await expect(cell(page, insect(number))).toBeFocused();
+    }
+  }
+
   test('in the 60-picture cloud gallery the right arrow goes through every picture in order, pages asked on the way, the rows before kept', async ({
     page,
   }) => {
@@ -97,15 +110,7 @@ test.describe('the grid by keyboard', () => {
       if (/\/o\?/.test(request.url()) && new URL(request.url()).searchParams.has('pageToken'))
         nextPages.push(request.url());
     });
-    await page.goto('/');
-    await tile(page, 'Insect Wallpaper').click();
-    await expect(cell(page, insect(1))).toBeVisible();
-    await settled(page);
-    await cell(page, insect(1)).focus();
-    for (let number = 2; number <= 60; number += 1) {
-      await page.keyboard.press('ArrowRight');
-      await expect(cell(page, insect(number))).toBeFocused();
-    }
+    await walkToTheLastPicture(page, 'ArrowRight');
     expect(nextPages.length).toBeGreaterThanOrEqual(2);
     // Focus far down the grid: the first row is still drawn, and Tab backwards goes on in order.
     await expect(cell(page, insect(1))).toHaveCount(1);
@@ -128,15 +133,7 @@ test.describe('the grid by keyboard', () => {
     );
     // A wide screen, where the rows Tab goes into are below those drawn and no scroll draws them.
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto('/');
-    await tile(page, 'Insect Wallpaper').click();
-    await expect(cell(page, insect(1))).toBeVisible();
-    await settled(page);
-    await cell(page, insect(1)).focus();
-    for (let number = 2; number <= 60; number += 1) {
-      await page.keyboard.press('Tab');
-      await expect(cell(page, insect(number))).toBeFocused();
-    }
+    await walkToTheLastPicture(page, 'Tab');
   });
 });
 
