@@ -16,7 +16,7 @@ const all = [
   'cropWrite',
 ];
 // Run only when named: figures to read, no goals.
-const byName = ['scrollProfile'];
+const byName = ['scrollProfile', 'viewerProfile'];
 const names = process.argv.slice(2);
 const unknown = names.filter((name) => !all.includes(name) && !byName.includes(name));
 if (unknown.length > 0)

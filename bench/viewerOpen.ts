@@ -9,6 +9,7 @@ import { median } from './support/median.ts';
 import { benchPort, benchRuns } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';
 import { swipeLeft } from './support/swipeLeft.ts';
+import { openFirstPicture, pageGalleryThrough, settled } from './support/viewerSteps.ts';
 
 /**
  * The viewer over a 5-picture and a 500-picture gallery of the gallery harness: time from the
@@ -115,17 +116,6 @@ async function newPage(on: Browser, rate: CpuRate): Promise<{ page: Page; close:
   return { page, close: () => context.close() };
 }
 
-/** Waits until no resource has started for half a second: what the grid asked for has all arrived. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    let seen = -1;
-    while (performance.getEntriesByType('resource').length !== seen) {
-      seen = performance.getEntriesByType('resource').length;
-      await new Promise((wait) => setTimeout(wait, 500));
-    }
-  });
-}
-
 async function photoSwipeRun(on: Browser, address: string, rate: CpuRate): Promise<Run> {
   const { page, close } = await newPage(on, rate);
   try {
@@ -164,49 +154,13 @@ async function photoSwipeRun(on: Browser, address: string, rate: CpuRate): Promi
 async function ourRun(on: Browser, count: number, rate: CpuRate): Promise<Run> {
   const { page, close } = await newPage(on, rate);
   try {
-    await page.goto(`${server.base}e2e/harness/gallery.html?count=${count}`);
-    await page.getByRole('button', { name: 'Fixture gallery' }).click();
-    // The whole list in the gallery first, as the viewer gets the list the gallery has.
-    await page.evaluate(async (last) => {
-      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      for (;;) {
-        const grid = document.querySelector('[role="region"][aria-label="Pictures"]');
-        if (grid) {
-          grid.scrollTop = grid.scrollHeight;
-          if (grid.querySelector(`[data-hero-tag="${last}"]`)) break;
-        }
-        await frame();
-      }
-      const grid = document.querySelector('[role="region"][aria-label="Pictures"]')!;
-      grid.scrollTop = 0;
-      await frame();
-      while (document.querySelector('[aria-busy="true"]') || !document.querySelector('button[data-hero-tag="0"] img'))
-        await frame();
-    }, count - 1);
+    await pageGalleryThrough(page, `${server.base}e2e/harness/gallery.html?count=${count}`, count);
     // The pictures the grid asked for on its way down have all arrived, so that none is ahead of the viewer's.
     await settled(page);
 
-    const open = () =>
-      page.evaluate(async () => {
-        const frame = () => new Promise((done) => requestAnimationFrame(done));
-        const start = performance.now();
-        document.querySelector<HTMLElement>('button[data-hero-tag="0"]')!.click();
-        for (;;) {
-          await frame();
-          // A picture shown whole, or one decoded at screen size.
-          const picture = document.querySelector<HTMLImageElement | HTMLCanvasElement>(
-            '[aria-roledescription="slide"] [data-hero-tag="0"]',
-          );
-          if (
-            picture instanceof HTMLImageElement
-              ? picture.complete && picture.naturalWidth > 0
-              : (picture?.width ?? 0) > 0
-          )
-            return performance.now() - start;
-        }
-      });
+    const open = () => openFirstPicture(page);
     const back = async () => {
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.evaluate(() => document.querySelector<HTMLElement>('button[aria-label="Back"]')?.click());
       await page.waitForFunction(
         () =>
           !document.querySelector('[aria-roledescription="slide"]') && !document.querySelector('[aria-busy="true"]'),

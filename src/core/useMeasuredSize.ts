@@ -9,10 +9,11 @@ const unmeasured: MeasuredSize = { width: 0, height: 0 };
 
 /**
  * The element's content box, measured before its first paint and again on every resize; 0 × 0
- * until the element is there.
+ * until the element is there, or the `estimate` its owner gives: an estimate that proves right
+ * spares the owner a second render before the first paint.
  */
-export function useMeasuredSize(element: HTMLElement | null): MeasuredSize {
-  const [size, setSize] = useState(unmeasured);
+export function useMeasuredSize(element: HTMLElement | null, estimate: MeasuredSize = unmeasured): MeasuredSize {
+  const [size, setSize] = useState(estimate);
   useLayoutEffect(() => {
     if (!element) return;
     const measure = () =>

@@ -67,13 +67,22 @@ export function flyBackToTile(index: number, pop: () => void): void {
   );
 }
 
+/** Resolves once an element matches `selector`, as it is inserted, or after `heroWaitMs` without one. */
 function shown(selector: string): Promise<void> {
   return new Promise((resolve) => {
-    const started = Date.now();
-    const poll = () => {
-      if (document.querySelector(selector) || Date.now() - started > heroWaitMs) resolve();
-      else setTimeout(poll, 16);
+    if (document.querySelector(selector)) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      watch.disconnect();
+      clearTimeout(timer);
+      resolve();
     };
-    poll();
+    const watch = new MutationObserver(() => {
+      if (document.querySelector(selector)) done();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const timer = setTimeout(done, heroWaitMs);
   });
 }

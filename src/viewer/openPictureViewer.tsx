@@ -16,7 +16,9 @@ function pagerFor({ startIndex, onPageShown }: PictureViewerInput): PagerControl
   return pager;
 }
 
-const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) => PictureViewer);
+// Kept once here: even for code at hand, `import()` answers only after the tasks and frames queued before it.
+let loadedViewer: typeof Viewer | undefined;
+const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) => (loadedViewer = PictureViewer));
 
 /**
  * Loads the viewer's code on the first tap on a picture, then pushes it. Code that cannot be
@@ -38,25 +40,24 @@ export class PictureViewerOpener implements PictureOpener {
         this.#opening = false;
       }
     };
-    loadViewer().then(
-      (PictureViewer) => {
-        const pager = pagerFor(input);
-        flyFromTile(input.startIndex, (transitionIndex) =>
-          push({
-            build: () => (
-              <PictureViewer
-                pictures={input.pictures}
-                startIndex={input.startIndex}
-                activity={input.activity}
-                pager={pager}
-                transitionIndex={transitionIndex}
-              />
-            ),
-          }),
-        );
-      },
-      () => push({ build: () => <ViewerWhenFetched input={input} /> }),
-    );
+    const show = (PictureViewer: typeof Viewer) => {
+      const pager = pagerFor(input);
+      flyFromTile(input.startIndex, (transitionIndex) =>
+        push({
+          build: () => (
+            <PictureViewer
+              pictures={input.pictures}
+              startIndex={input.startIndex}
+              activity={input.activity}
+              pager={pager}
+              transitionIndex={transitionIndex}
+            />
+          ),
+        }),
+      );
+    };
+    if (loadedViewer) show(loadedViewer);
+    else loadViewer().then(show, () => push({ build: () => <ViewerWhenFetched input={input} /> }));
   }
 
   /** The viewer's code, ahead of the first tap (a tap made meanwhile joins that fetch); a failure waits for the tap. */

@@ -61,6 +61,13 @@ const message = (text: string, tone: SnackBarRequest['tone']): SnackBarRequest =
 });
 export const savedToDownloadsMessage = 'Picture saved to your downloads.';
 
+/** True from the first time `open` is on: a dialog never opened costs the viewer's first frame nothing. */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 /** A gallery's pictures full screen, one per page, with zoom, share and set as wallpaper. */
 export function PictureViewer({ pictures, startIndex, activity, pager, transitionIndex }: PictureViewerProps) {
   const navigator = useNavigator();
@@ -105,7 +112,10 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
   // Set while a share runs: called once the "Sharing" dialog is shown.
   const [sharing, setSharing] = useState<(() => void) | undefined>(undefined);
   const [area, setArea] = useState<HTMLElement | null>(null);
-  const areaSize = useMeasuredSize(area);
+  // The area fills the screen, up to its widest, where the activity shows no banner.
+  const areaSize = useMeasuredSize(area, { width: Math.min(screen.width, pictureAreaMaxWidth), height: screen.height });
+  const locationAsked = useOpenedOnce(phase.kind === 'choosingLocation');
+  const sharingShown = useOpenedOnce(sharing !== undefined);
   const withWallpaper = platform.name !== 'ios';
   useDocumentTitle(pictures[currentIndex].title);
 
@@ -311,11 +321,13 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
         {announcement}
       </Box>
       <BannerSlot activity={activity} below={emptyTabBarHeight} />
-      <WallpaperLocationDialog
-        open={phase.kind === 'choosingLocation'}
-        onClose={(answer) => flow.chooseLocation(answer)}
-      />
-      <SharingDialog open={sharing !== undefined} onShown={() => sharing?.()} />
+      {locationAsked && (
+        <WallpaperLocationDialog
+          open={phase.kind === 'choosingLocation'}
+          onClose={(answer) => flow.chooseLocation(answer)}
+        />
+      )}
+      {sharingShown && <SharingDialog open={sharing !== undefined} onShown={() => sharing?.()} />}
     </Box>
   );
 }

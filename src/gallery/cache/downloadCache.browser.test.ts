@@ -290,6 +290,48 @@ describe.each([
     await vi.waitFor(() => expect(fetch(src)).rejects.toThrow(TypeError), { timeout: 10_000 });
   });
 
+  it('shows a picture shown already from the same address, let go with its last holder, and anew once dropped', async () => {
+    const url = pictureUrl(freshId(), { bytes: 900, width: 3, height: 2 });
+    const cache = freshCache();
+    expect(cache.peekShown(url)).toBeUndefined();
+    const tile = await cache.getShown(url);
+    expect(cache.peekShown(url)).toEqual({ file: tile.file, src: tile.src });
+    const viewer = await cache.getShown(url);
+    expect(viewer.src).toBe(tile.src);
+
+    tile.release();
+    // Released twice by mistake, it still counts once.
+    tile.release();
+    expect((await fetch(viewer.src)).ok).toBe(true);
+    viewer.release();
+    expect(cache.peekShown(url)).toBeUndefined();
+    await vi.waitFor(() => expect(fetch(viewer.src)).rejects.toThrow(TypeError), { timeout: 10_000 });
+
+    const shown = await cache.getShown(url);
+    await cache.drop(url);
+    expect(cache.peekShown(url)).toBeUndefined();
+    const again = await cache.getShown(url);
+    expect(again.src).not.toBe(shown.src);
+    shown.release();
+    expect((await fetch(again.src)).ok).toBe(true);
+  });
+
+  it('makes one address of a picture asked for twice at once', async () => {
+    const id = freshId();
+    const url = pictureUrl(id, { bytes: 800, hold: 1 });
+    const cache = freshCache();
+    const first = cache.getShown(url);
+    await vi.waitFor(async () => expect((await requestsOf(id)).inFlight).toBe(1), { timeout: 10_000 });
+    const second = cache.getShown(url);
+    await release(id);
+    const [a, b] = await Promise.all([first, second]);
+    expect(b.src).toBe(a.src);
+    a.release();
+    expect((await fetch(b.src)).ok).toBe(true);
+    b.release();
+    await vi.waitFor(() => expect(fetch(b.src)).rejects.toThrow(TypeError), { timeout: 10_000 });
+  });
+
   it('stores what it downloaded once the page is idle, unasked', async () => {
     const id = freshId();
     const url = pictureUrl(id, { bytes: 700 });

@@ -4,6 +4,7 @@ import { debugPrint } from '../../core/logs.ts';
 import { valueTextForm } from '../../core/valueTextForm.ts';
 import { whenIdle } from '../../core/whenIdle.ts';
 import type { DownloadProgress, FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
+import { ShownFiles } from './shownFiles.ts';
 
 /** How long a download may go without receiving a byte before it fails as a network failure. */
 export const stallLimitMs = 15_000;
@@ -83,6 +84,7 @@ export class DownloadCache implements PictureCache {
   readonly #pending = new Map<string, Download>();
   #running = 0;
   readonly #waitingForSlot: { readonly wanted: () => boolean; readonly start: () => void }[] = [];
+  readonly #shown = new ShownFiles();
 
   constructor(options: DownloadCacheOptions = {}) {
     this.#name = options.name ?? 'picture-cache';
@@ -103,9 +105,16 @@ export class DownloadCache implements PictureCache {
   }
 
   async getShown(address: string | undefined, request: FileRequest = {}): Promise<ShownFile> {
+    request.signal?.throwIfAborted();
+    const held = this.#shown.hold(address);
+    if (held) return held;
     const file = await this.getFile(address, request);
     const src = URL.createObjectURL(file);
-    return { file, src, release: () => URL.revokeObjectURL(src) };
+    return this.#shown.share(address, { file, src, release: () => URL.revokeObjectURL(src) });
+  }
+
+  peekShown(address: string | undefined): Omit<ShownFile, 'release'> | undefined {
+    return this.#shown.peek(address);
   }
 
   warm(url: string | undefined): void {
@@ -156,6 +165,7 @@ export class DownloadCache implements PictureCache {
   }
 
   async drop(url: string | undefined): Promise<void> {
+    this.#shown.forget(url);
     if (!isPictureAddress(url)) return;
     await this.#load().catch(debugPrint);
     this.#forget(keyOf(url));

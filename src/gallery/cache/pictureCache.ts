@@ -27,8 +27,13 @@ export interface PictureCache {
    * picture address.
    */
   getFile(address: string | undefined, request?: FileRequest): Promise<Blob>;
-  /** As `getFile`, with an address to show the file from. */
+  /**
+   * As `getFile`, with an address to show the file from. A picture already shown on the page is
+   * handed out at once under the same address, which the browser has decoded already.
+   */
   getShown(address: string | undefined, request?: FileRequest): Promise<ShownFile>;
+  /** The file and address of a picture shown on the page right now, if it is; taking no hold on them. */
+  peekShown(address: string | undefined): Omit<ShownFile, 'release'> | undefined;
   /** The picture's bytes, for the wallpaper and share actions. */
   getBytes(url: string | undefined, request?: FileRequest): Promise<Uint8Array>;
   /**

@@ -1,3 +1,5 @@
+import type { PictureProbe } from './usePicture.ts';
+
 // A picture of up to this many times the pixels it shows costs little more shown whole than decoded at its size.
 export const wholeAtMost = 4;
 
@@ -7,9 +9,11 @@ export interface PixelSize {
   readonly height: number;
 }
 
-// The sizes of the last pictures read: the check that a picture can be shown reads it first.
+// The sizes of the last pictures read: the check that a picture can be shown reads it first, and
+// a picture a tile shows may be opened in the viewer. A screenful of tiles and more.
 const knownSizes = new Map<string, Promise<PixelSize>>();
-const sizesKept = 8;
+const readSizes = new Map<string, PixelSize>();
+const sizesKept = 64;
 
 /** Reads the picture's size from its header; the browser decodes its pixels only when asked to draw or decode them. */
 export function naturalSizeOf(src: string): Promise<PixelSize> {
@@ -17,10 +21,12 @@ export function naturalSizeOf(src: string): Promise<PixelSize> {
   if (known) return known;
   const reading = new Promise<PixelSize>((resolve, reject) => {
     const probe = new Image();
-    probe.onload = () =>
-      probe.naturalWidth > 0
-        ? resolve({ width: probe.naturalWidth, height: probe.naturalHeight })
-        : reject(new Error(`${src} has no size`));
+    probe.onload = () => {
+      if (probe.naturalWidth === 0) return reject(new Error(`${src} has no size`));
+      const size = { width: probe.naturalWidth, height: probe.naturalHeight };
+      if (knownSizes.get(src) === reading) readSizes.set(src, size);
+      resolve(size);
+    };
     probe.onerror = () => reject(new Error(`${src} is no picture`));
     probe.src = src;
   });
@@ -29,15 +35,24 @@ export function naturalSizeOf(src: string): Promise<PixelSize> {
   for (const oldest of knownSizes.keys()) {
     if (knownSizes.size <= sizesKept) break;
     knownSizes.delete(oldest);
+    readSizes.delete(oldest);
   }
   return reading;
 }
 
-export const hasNaturalSize = (src: string): Promise<boolean> =>
-  naturalSizeOf(src).then(
-    () => true,
-    () => false,
-  );
+/** The picture's size, if its header has been read already; at once. */
+export function naturalSizeNow(src: string): PixelSize | undefined {
+  return readSizes.get(src);
+}
+
+export const hasNaturalSize: PictureProbe = Object.assign(
+  (src: string): Promise<boolean> =>
+    naturalSizeOf(src).then(
+      () => true,
+      () => false,
+    ),
+  { passed: (src: string) => readSizes.has(src) },
+);
 
 const waiting: { readonly run: () => Promise<void>; readonly urgent: boolean }[] = [];
 let decoding = false;

@@ -7,7 +7,8 @@ import { FakeConnectivity } from '../../platform/connectivity/fakeConnectivity.t
 import { downloadCacheService } from '../galleryServices.ts';
 import { DownloadCache } from './downloadCache.ts';
 import { PictureRetry, PictureRetryContext } from './pictureRetry.ts';
-import { usePicture, type PictureStatus } from './usePicture.ts';
+import { hasNaturalSize } from './sizedDecode.ts';
+import { usePicture, type PictureProbe, type PictureStatus } from './usePicture.ts';
 
 const cacheName = `pictures-${crypto.randomUUID()}`;
 const pictures = new DownloadCache({ name: cacheName });
@@ -18,8 +19,8 @@ function pictureUrl(id: string, params: Record<string, string | number>): string
   return `${location.protocol}//p0.localhost:${location.port}/__fixtures/picture/${id}?${query}`;
 }
 
-function Shown({ image, name }: { image: ImageSource; name?: string }) {
-  return <output aria-label={name}>{JSON.stringify(usePicture(image))}</output>;
+function Shown({ image, name, probe }: { image: ImageSource; name?: string; probe?: PictureProbe }) {
+  return <output aria-label={name}>{JSON.stringify(usePicture(image, probe))}</output>;
 }
 
 function Probe({ image }: { image: ImageSource }) {
@@ -79,6 +80,31 @@ describe('usePicture', () => {
     view.unmount();
     await waitFor(async () => expect(await inFlightOf(id)).toBe(0), { timeout: 10_000 });
     await fetch(`/__fixtures/release/${id}`);
+  });
+
+  it.each([
+    ['one whose probe passed is drawn in its first render', hasNaturalSize, 'loaded'],
+    ['one whose probe cannot tell at once waits for it', undefined, 'loading'],
+  ])('shows a picture shown already from the same address: %s', async (_case, probe, first) => {
+    const image = remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 900, width: 3, height: 2 }));
+    const firstRenders: PictureStatus[] = [];
+    function Opened() {
+      const status = usePicture(image, probe);
+      if (firstRenders.length === 0) firstRenders.push(status);
+      return <output aria-label="opened">{JSON.stringify(status)}</output>;
+    }
+    const tile = <Shown key="tile" name="tile" image={image} probe={probe} />;
+    const view = render(<ServiceScopeProvider scope={services}>{tile}</ServiceScopeProvider>);
+    const { src } = await shown({ status: 'loaded' }, 'tile');
+
+    view.rerender(
+      <ServiceScopeProvider scope={services}>
+        {tile}
+        <Opened />
+      </ServiceScopeProvider>,
+    );
+    expect(firstRenders[0].status).toBe(first);
+    await shown({ status: 'loaded', src }, 'opened');
   });
 
   it('loads an asset relative to the base address', async () => {

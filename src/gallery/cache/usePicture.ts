@@ -21,8 +21,14 @@ export interface PictureStatus {
 
 const loading: PictureStatus = { status: 'loading' };
 
-/** Tells whether the picture at an address can be shown; stored bytes that cannot are fetched again. */
-export type PictureProbe = (src: string) => Promise<boolean>;
+/**
+ * Tells whether the picture at an address can be shown; stored bytes that cannot are fetched
+ * again. `passed` tells at once, where it can, that an address has been found good already.
+ */
+export interface PictureProbe {
+  (src: string): Promise<boolean>;
+  readonly passed?: (src: string) => boolean;
+}
 
 /**
  * A picture for display: assets are loaded by the browser from the app's base address, remote
@@ -38,7 +44,13 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
   const [attempt, setAttempt] = useState(0);
   const key = `${kind}:${address ?? ''}#${attempt}`;
   const cache = useDownloadCache();
-  const [shown, setShown] = useState<{ key: string; status: PictureStatus }>({ key, status: loading });
+  const [shown, setShown] = useState<{ key: string; status: PictureStatus }>({ key: '', status: loading });
+  // Shown elsewhere on the page already (the tile of the picture the viewer opens): drawn in the first frame.
+  const atHand = (): PictureStatus | undefined => {
+    if (attempt > 0) return undefined;
+    const held = kind === 'asset' ? { src: import.meta.env.BASE_URL + address } : cache.peekShown(address);
+    return held && probe.passed?.(held.src) ? { status: 'loaded', ...held } : undefined;
+  };
 
   useEffect(() => {
     let active = true;
@@ -89,7 +101,7 @@ export function usePicture(image: ImageSource, probe: PictureProbe = decodes): P
     };
   }, [cache, key, kind, address, probe]);
 
-  const status = shown.key === key ? shown.status : loading;
+  const status = shown.key === key ? shown.status : (atHand() ?? loading);
   const failed = status.status === 'failed';
   useEffect(() => {
     if (!failed || !retry) return;

@@ -4,6 +4,7 @@ import { whenIdle } from '../../core/whenIdle.ts';
 import { DownloadCache } from './downloadCache.ts';
 import type { FromWorker, SentFailure, ToWorker, WorkerCacheOptions } from './downloadWorkerMessages.ts';
 import type { FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
+import { ShownFiles } from './shownFiles.ts';
 
 type Answer = Extract<FromWorker, { kind: 'got' | 'failed' }>;
 
@@ -30,6 +31,7 @@ export class WorkerDownloadCache implements PictureCache {
   readonly #waiting = new Map<number, Waiting>();
   readonly #done = new Map<number, () => void>();
   #nextId = 0;
+  readonly #shown = new ShownFiles();
 
   constructor(options: WorkerCacheOptions = {}, startWorker: () => Worker = startDownloadWorker) {
     this.#options = options;
@@ -87,11 +89,19 @@ export class WorkerDownloadCache implements PictureCache {
   }
 
   async getShown(address: string | undefined, request: FileRequest = {}): Promise<ShownFile> {
+    request.signal?.throwIfAborted();
+    // Shared here, without a message: the worker registers each address anew.
+    const held = this.#shown.hold(address);
+    if (held) return held;
     const backend = await this.#backend();
-    if (backend instanceof DownloadCache) return backend.getShown(address, request);
+    if (backend instanceof DownloadCache) return this.#shown.share(address, await backend.getShown(address, request));
     const { file, src } = await this.#ask(backend, address, request, true);
     if (src === undefined) throw new Error(`The download worker gave no address to show ${address} from`);
-    return { file, src, release: () => send(backend, { kind: 'release', src }) };
+    return this.#shown.share(address, { file, src, release: () => send(backend, { kind: 'release', src }) });
+  }
+
+  peekShown(address: string | undefined): Omit<ShownFile, 'release'> | undefined {
+    return this.#shown.peek(address);
   }
 
   async getBytes(url: string | undefined, request: FileRequest = {}): Promise<Uint8Array> {
@@ -105,6 +115,7 @@ export class WorkerDownloadCache implements PictureCache {
   }
 
   async drop(url: string | undefined): Promise<void> {
+    this.#shown.forget(url);
     const backend = await this.#backend();
     if (backend instanceof DownloadCache) return backend.drop(url);
     await this.#call(backend, (id) => ({ kind: 'drop', id, url }));

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { decodeAtSize, inTurn, naturalSizeOf, wholeAtMost, type PixelSize } from '../../gallery/cache/sizedDecode.ts';
+import {
+  decodeAtSize,
+  inTurn,
+  naturalSizeNow,
+  naturalSizeOf,
+  wholeAtMost,
+  type PixelSize,
+} from '../../gallery/cache/sizedDecode.ts';
 
 export { hasNaturalSize, type PixelSize } from '../../gallery/cache/sizedDecode.ts';
 
@@ -21,6 +28,12 @@ export function fittedPixels(natural: PixelSize, box: PixelSize, pixelRatio: num
     width: Math.max(1, Math.round(natural.width * scale)),
     height: Math.max(1, Math.round(natural.height * scale)),
   };
+}
+
+/** The picture shown whole at the fit, when it is not much larger than it shows. */
+function shownWhole(natural: PixelSize, box: PixelSize, pixelRatio: number): ScreenSizedPicture | undefined {
+  const pixels = fittedPixels(natural, box, pixelRatio);
+  return natural.width * natural.height <= wholeAtMost * pixels.width * pixels.height ? { natural, pixels } : undefined;
 }
 
 /**
@@ -54,11 +67,12 @@ export function useScreenSizedPicture(
     let decoded: ImageBitmap | undefined;
     const load = async () => {
       const natural = await naturalSizeOf(src);
-      const target = fittedPixels(natural, { width, height }, pixelRatio);
-      if (natural.width * natural.height <= wholeAtMost * target.width * target.height) {
-        if (active) setState({ key, picture: { natural, pixels: target }, failed: false });
+      const whole = shownWhole(natural, { width, height }, pixelRatio);
+      if (whole) {
+        if (active) setState({ key, picture: whole, failed: false });
         return;
       }
+      const target = fittedPixels(natural, { width, height }, pixelRatio);
       const bitmap = await inTurn(urgentNow.current, async () => {
         // A page left while it waited is not decoded at all.
         if (!active) return undefined;
@@ -82,5 +96,9 @@ export function useScreenSizedPicture(
     };
   }, [src, file, width, height, pixelRatio]);
 
-  return state.key === key ? state : { failed: false };
+  if (state.key === key) return state;
+  // A picture whose size is known already and that shows whole needs no wait: so in the first frame.
+  const natural = src && width > 0 && height > 0 ? naturalSizeNow(src) : undefined;
+  const whole = natural && shownWhole(natural, box, pixelRatio);
+  return whole ? { picture: whole, failed: false } : { failed: false };
 }
