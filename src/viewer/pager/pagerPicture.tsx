@@ -71,10 +71,11 @@ export function PagerPicture({
     height: '100%',
     objectFit: 'contain',
     userSelect: 'none',
-    transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
     transition: animated ? 'transform 250ms ease-out' : 'none',
     [reducedMotionMedia]: { transition: 'none' },
   } as const;
+  // Inline: a style rule per zoom step would be one more rule each frame of a pinch.
+  const zoomed = { transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` };
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -86,6 +87,7 @@ export function PagerPicture({
           aria-label={picture.title}
           {...flightTag(index)}
           sx={{ ...layer, viewTransitionName: transitionName }}
+          style={zoomed}
         />
       )}
       {(whole || wantsFull) && shown.src && (
@@ -98,6 +100,7 @@ export function PagerPicture({
           // Drawn once decoded; over a screen-sized picture, that one shows through until then.
           decoding="async"
           sx={{ ...layer, viewTransitionName: whole ? transitionName : undefined }}
+          style={zoomed}
         />
       )}
       {!sized.picture && shown.status !== 'failed' && !sized.failed && (

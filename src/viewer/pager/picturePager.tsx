@@ -52,6 +52,19 @@ export function PicturePager({
 
   useEffect(() => gesture.setArea(area), [gesture, area]);
 
+  // The page on screen comes first: its neighbours join once its first frame is drawn.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWithNeighbours(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   // Passive listeners cannot cancel the wheel, and a trackpad pinch the pager took would zoom the page too.
   useEffect(() => {
     if (!element) return;
@@ -80,8 +93,8 @@ export function PicturePager({
 
   const { width } = area;
   const stride = width * controller.viewportFraction;
-  const shown =
-    width > 0 ? [current - 1, current, current + 1].filter((index) => index >= 0 && index < pictures.length) : [];
+  const around = withNeighbours ? [current - 1, current, current + 1] : [current];
+  const shown = width > 0 ? around.filter((index) => index >= 0 && index < pictures.length) : [];
   const offset = -position * stride - (stride - width) / 2;
 
   return (
@@ -109,14 +122,9 @@ export function PicturePager({
           aria-roledescription="slide"
           aria-label={`${index + 1} of ${pictures.length}`}
           aria-hidden={index !== current}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            height: '100%',
-            width: stride,
-            left: 0,
-            transform: `translateX(${index * stride + offset}px)`,
-          }}
+          sx={{ position: 'absolute', top: 0, height: '100%', width: stride, left: 0 }}
+          // Inline: a style rule per position would be one more rule each frame of a swipe.
+          style={{ transform: `translateX(${index * stride + offset}px)` }}
         >
           <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: (stride - width) / 2, width }}>
             <PagerPicture
