@@ -3,7 +3,15 @@ import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
 import { valueTextForm } from '../../core/valueTextForm.ts';
 import { whenIdle } from '../../core/whenIdle.ts';
-import type { DownloadProgress, FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
+import type {
+  CellPicture,
+  DownloadProgress,
+  FileRequest,
+  PictureCache,
+  ProgressListener,
+  ShownFile,
+} from './pictureCache.ts';
+import { coveringPicture } from './sizedDecode.ts';
 
 /** How long a download may go without receiving a byte before it fails as a network failure. */
 export const stallLimitMs = 15_000;
@@ -103,9 +111,23 @@ export class DownloadCache implements PictureCache {
   }
 
   async getShown(address: string | undefined, request: FileRequest = {}): Promise<ShownFile> {
+    return shownFrom(await this.getFile(address, request));
+  }
+
+  async getCovering(
+    address: string | undefined,
+    side: number,
+    request: FileRequest = {},
+  ): Promise<CellPicture | undefined> {
     const file = await this.getFile(address, request);
-    const src = URL.createObjectURL(file);
-    return { file, src, release: () => URL.revokeObjectURL(src) };
+    const covering = await coveringPicture(file, side, request.signal);
+    if (!covering) return undefined;
+    if (request.signal?.aborted) {
+      covering.bitmap?.close();
+      throw request.signal.reason;
+    }
+    if (covering.bitmap) return { kind: 'sized', bitmap: covering.bitmap };
+    return { kind: 'whole', ...shownFrom(file) };
   }
 
   warm(url: string | undefined): void {
@@ -546,6 +568,11 @@ export class DownloadCache implements PictureCache {
     opening.catch(forget);
     return opening;
   }
+}
+
+function shownFrom(file: Blob): ShownFile {
+  const src = URL.createObjectURL(file);
+  return { file, src, release: () => URL.revokeObjectURL(src) };
 }
 
 /** Only non-empty images are kept and handed out: a captive portal or a server's fallback page answers 200 too. */
