@@ -10,12 +10,12 @@ async function drawn(type: string, { opaque = true, quality }: { opaque?: boolea
 }
 
 /** A JPEG with `segments` put in after its start marker, as cameras write their metadata. */
-async function jpegWith(...segments: Uint8Array[]): Promise<Blob> {
+async function jpegWith(...segments: Uint8Array<ArrayBuffer>[]): Promise<Blob> {
   const bytes = new Uint8Array(await (await drawn('image/jpeg')).arrayBuffer());
   return new Blob([bytes.slice(0, 2), ...segments, bytes.slice(2)], { type: 'image/jpeg' });
 }
 
-function segment(marker: number, body: Uint8Array): Uint8Array {
+function segment(marker: number, body: Uint8Array): Uint8Array<ArrayBuffer> {
   const length = body.length + 2;
   return new Uint8Array([0xff, marker, length >> 8, length & 0xff, ...body]);
 }

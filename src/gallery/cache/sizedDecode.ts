@@ -36,18 +36,42 @@ export async function coveringPicture(
   signal?: AbortSignal,
 ): Promise<CoveringPicture | undefined> {
   const natural = await headerSizeOf(file);
-  const inItsTurn = <T>(decode: () => Promise<T>) =>
-    inTurn(false, () => {
-      signal?.throwIfAborted();
-      return decode();
-    });
-  if (!natural) return inItsTurn(() => coveringOfWhole(file, side)).catch(unlessAborted(signal));
+  if (!natural) return inItsTurn(signal, () => coveringOfWhole(file, side)).catch(unlessAborted(signal));
+  return covering(natural, side, async () => file, signal);
+}
+
+/**
+ * As `coveringPicture`, for a picture the page may load from `src`: the browser reads its header,
+ * and its bytes are fetched only to be decoded at the cell's size.
+ */
+export async function coveringPictureAt(
+  src: string,
+  side: number,
+  signal?: AbortSignal,
+): Promise<CoveringPicture | undefined> {
+  const natural = await naturalSizeOf(src).catch(() => undefined);
+  return natural && covering(natural, side, async () => (await fetch(src)).blob(), signal);
+}
+
+async function covering(
+  natural: PixelSize,
+  side: number,
+  file: () => Promise<Blob>,
+  signal: AbortSignal | undefined,
+): Promise<CoveringPicture | undefined> {
   const target = coveringPixels(natural, side);
   if (!isMuchLarger(natural, target)) return { natural };
-  return inItsTurn(async () => ({ natural, bitmap: await decodeAtSize(file, natural, target) })).catch(
+  return inItsTurn(signal, async () => ({ natural, bitmap: await decodeAtSize(await file(), natural, target) })).catch(
     unlessAborted(signal),
   );
 }
+
+/** In turn after the decodes before it; one still waiting when `signal` ends is not made. */
+const inItsTurn = <T>(signal: AbortSignal | undefined, decode: () => Promise<T>) =>
+  inTurn(false, () => {
+    signal?.throwIfAborted();
+    return decode();
+  });
 
 function isMuchLarger(natural: PixelSize, target: PixelSize): boolean {
   const pixels = natural.width * natural.height;

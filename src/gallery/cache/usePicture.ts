@@ -4,7 +4,7 @@ import type { ImageSource } from '../../definition/pictureItem.ts';
 import { useDownloadCache } from '../galleryServices.ts';
 import type { CellPicture, ShownFile } from './pictureCache.ts';
 import { PictureRetryContext } from './pictureRetry.ts';
-import { coveringPicture } from './sizedDecode.ts';
+import { coveringPictureAt, type CoveringPicture } from './sizedDecode.ts';
 
 export interface PictureStatus {
   readonly status: 'loading' | 'loaded' | 'failed';
@@ -106,8 +106,8 @@ function useShownPicture(image: ImageSource, { probe, side }: Showing): PictureS
       if (kind === 'asset') {
         const src = import.meta.env.BASE_URL + address;
         if (side === undefined) return shows(src);
-        const asset = await fetch(src);
-        return showsCell(await coveringOf(asset, src, side, shownNoMore.signal));
+        const covering = await coveringPictureAt(src, side, shownNoMore.signal);
+        return showsCell(covering && cellPictureOf(covering, src));
       }
       if (await fetchAndShow()) return true;
       // Stored bytes can be spoilt; only reading them tells. They are dropped and downloaded once more.
@@ -137,16 +137,8 @@ function useShownPicture(image: ImageSource, { probe, side }: Showing): PictureS
 }
 
 /** An asset for a cell: shown from its address as it is, or decoded at the cell's size. */
-async function coveringOf(
-  asset: Response,
-  src: string,
-  side: number,
-  signal: AbortSignal,
-): Promise<CellPicture | undefined> {
-  if (!asset.ok) return undefined;
-  const covering = await coveringPicture(await asset.blob(), side, signal);
-  if (!covering) return undefined;
-  return covering.bitmap ? { kind: 'sized', bitmap: covering.bitmap } : { kind: 'whole', src, release: () => {} };
+function cellPictureOf({ bitmap }: CoveringPicture, src: string): CellPicture {
+  return bitmap ? { kind: 'sized', bitmap } : { kind: 'whole', src, release: () => {} };
 }
 
 /** A whole decode: the surest test, at the cost of the picture's full bitmap. */
