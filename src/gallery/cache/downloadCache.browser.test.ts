@@ -404,6 +404,25 @@ describe('DownloadCache', () => {
     }
   });
 
+  it('asks for a picture only fetched ahead at low priority, and for one a screen waits for at the usual one', async () => {
+    const [ahead, waitedFor] = [freshId(), freshId()];
+    const cache = newCache();
+    const request = globalThis.fetch;
+    const priorities = new Map<string, RequestPriority | undefined>();
+    const requests = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      priorities.set(new URL(String(input)).pathname.split('/').at(-1)!, init?.priority);
+      return request(input, init);
+    });
+    try {
+      cache.warm(pictureUrl(ahead, { bytes: 300 }));
+      await cache.getFile(pictureUrl(waitedFor, { bytes: 300 }));
+      await vi.waitFor(() => expect(priorities.size).toBe(2));
+      expect(Object.fromEntries(priorities)).toEqual({ [ahead]: 'low', [waitedFor]: 'auto' });
+    } finally {
+      requests.mockRestore();
+    }
+  });
+
   it.each([
     ['absent', undefined],
     ['empty', ''],

@@ -223,7 +223,7 @@ export class DownloadCache implements PictureCache {
 
   async #obtain(url: string, report: ProgressListener, signal: AbortSignal): Promise<Blob> {
     // Inline addresses carry their bytes and cannot be keys of Cache Storage.
-    if (!/^https?:/i.test(url)) return this.#download(url, report, signal);
+    if (!/^https?:/i.test(url)) return this.#download(url, report, signal, 'auto');
 
     const { entry, stored } = await this.#lookUp(url);
     if (entry && stored && this.#isFresh(entry)) {
@@ -231,13 +231,12 @@ export class DownloadCache implements PictureCache {
       return stored;
     }
 
+    const wanted = () => this.#pending.get(url)?.wanted ?? false;
     let file: Blob;
     try {
-      file = await this.#inSlot(
-        () => this.#download(url, report, signal),
-        signal,
-        () => this.#pending.get(url)?.wanted ?? false,
-      );
+      // A picture only fetched ahead lets a request that a screen waits for (an address lookup,
+      // a picture shown) have the next connection to the host.
+      file = await this.#inSlot(() => this.#download(url, report, signal, wanted() ? 'auto' : 'low'), signal, wanted);
     } catch (error) {
       // An outdated picture still beats none when it cannot be fetched again.
       if (stored && !signal.aborted) return stored;
@@ -473,7 +472,12 @@ export class DownloadCache implements PictureCache {
   }
 
   /** Streams the body so that its consumers see the bytes arrive; a pause longer than the stall limit ends it. */
-  async #download(url: string, report: ProgressListener, cancelled: AbortSignal): Promise<Blob> {
+  async #download(
+    url: string,
+    report: ProgressListener,
+    cancelled: AbortSignal,
+    priority: RequestPriority,
+  ): Promise<Blob> {
     cancelled.throwIfAborted();
     const stall = new AbortController();
     const stop = () => stall.abort(cancelled.reason);
@@ -495,7 +499,7 @@ export class DownloadCache implements PictureCache {
     try {
       let response: Response;
       try {
-        response = await fetch(url, { signal: stall.signal });
+        response = await fetch(url, { signal: stall.signal, priority });
       } catch (error) {
         throw failure(error, `Could not download ${url}`);
       }
