@@ -5,6 +5,8 @@ import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServic
 import { AlertPanel } from '../gallery/screen/alertPanel.tsx';
 import type { PageSpec, StackNavigator } from '../shell/navigator/types.ts';
 import { useNavigator } from '../shell/navigator/useNavigator.ts';
+import { rememberDrawnSize } from '../gallery/cache/sizedDecode.ts';
+import { tilePictureSelector } from '../shell/navigator/pictureFlight.ts';
 import { flyFromTile } from './heroFlight.ts';
 import { nearestPage, PagerController } from './pager/pagerController.ts';
 import type { PictureViewer as Viewer } from './pictureViewer.tsx';
@@ -19,6 +21,14 @@ function pagerFor({ startIndex, onPageShown }: PictureViewerInput): PagerControl
 // Kept once here: even for code at hand, `import()` answers only after the tasks and frames queued before it.
 let loadedViewer: typeof Viewer | undefined;
 const loadViewer = () => import('./pictureViewer.tsx').then(({ PictureViewer }) => (loadedViewer = PictureViewer));
+
+/** The tapped tile's picture, drawn already: the viewer's page of it shows it from the same address at once. */
+function noteTileDrawn(index: number): void {
+  const picture = document.querySelector(tilePictureSelector(index));
+  const src = picture?.getAttribute('src');
+  if (picture instanceof HTMLImageElement && src && picture.complete && picture.naturalWidth > 0)
+    rememberDrawnSize(src, { width: picture.naturalWidth, height: picture.naturalHeight });
+}
 
 /**
  * Loads the viewer's code on the first tap on a picture, then pushes it. Code that cannot be
@@ -41,6 +51,7 @@ export class PictureViewerOpener implements PictureOpener {
       }
     };
     const show = (PictureViewer: typeof Viewer) => {
+      noteTileDrawn(input.startIndex);
       const pager = pagerFor(input);
       flyFromTile(input.startIndex, (transitionIndex) =>
         push({

@@ -19,6 +19,21 @@ export interface ShownFile {
   readonly release: () => void;
 }
 
+/** An address a picture is shown from, with its file where the page holds it: a cell's picture comes without. */
+export interface ShownAddress {
+  readonly src: string;
+  readonly file?: Blob;
+}
+
+/**
+ * A picture for a square cell: one not much larger than the cell with an address to show it
+ * from as it is, until `release`; a larger one decoded at the size that covers the cell, which
+ * its consumer closes.
+ */
+export type CellPicture =
+  | { readonly kind: 'whole'; readonly src: string; readonly release: () => void }
+  | { readonly kind: 'sized'; readonly bitmap: ImageBitmap };
+
 /** The app's one cache of pictures by URL, however it is run. */
 export interface PictureCache {
   /**
@@ -28,12 +43,17 @@ export interface PictureCache {
    */
   getFile(address: string | undefined, request?: FileRequest): Promise<Blob>;
   /**
-   * As `getFile`, with an address to show the file from. A picture already shown on the page is
-   * handed out at once under the same address, which the browser has decoded already.
+   * As `getFile`, with an address to show the file from. A picture already shown on the page (by
+   * this or `getCovering`) is handed out under the same address, which the browser has decoded.
    */
   getShown(address: string | undefined, request?: FileRequest): Promise<ShownFile>;
-  /** The file and address of a picture shown on the page right now, if it is; taking no hold on them. */
-  peekShown(address: string | undefined): Omit<ShownFile, 'release'> | undefined;
+  /** The address a picture is shown from on the page right now, if it is; taking no hold on it. */
+  peekShown(address: string | undefined): ShownAddress | undefined;
+  /**
+   * As `getFile`, for a square cell of `side` device pixels, the file read where it is: the page
+   * holds none of its bytes. Undefined for stored bytes that are no picture.
+   */
+  getCovering(address: string | undefined, side: number, request?: FileRequest): Promise<CellPicture | undefined>;
   /** The picture's bytes, for the wallpaper and share actions. */
   getBytes(url: string | undefined, request?: FileRequest): Promise<Uint8Array>;
   /**

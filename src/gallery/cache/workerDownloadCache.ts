@@ -2,11 +2,25 @@ import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
 import { whenIdle } from '../../core/whenIdle.ts';
 import { DownloadCache } from './downloadCache.ts';
-import type { FromWorker, SentFailure, ToWorker, WorkerCacheOptions } from './downloadWorkerMessages.ts';
-import type { FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
+import type {
+  FromWorker,
+  SentCellPicture,
+  SentFailure,
+  ToWorker,
+  WorkerCacheOptions,
+} from './downloadWorkerMessages.ts';
+import type {
+  CellPicture,
+  FileRequest,
+  PictureCache,
+  ProgressListener,
+  ShownAddress,
+  ShownFile,
+} from './pictureCache.ts';
 import { ShownFiles } from './shownFiles.ts';
 
-type Answer = Extract<FromWorker, { kind: 'got' | 'failed' }>;
+type Answer = Extract<FromWorker, { kind: 'got' | 'covered' | 'failed' }>;
+type Got = Extract<Answer, { kind: 'got' | 'covered' }>;
 
 interface Waiting {
   readonly onProgress: ProgressListener | undefined;
@@ -85,23 +99,61 @@ export class WorkerDownloadCache implements PictureCache {
   async getFile(address: string | undefined, request: FileRequest = {}): Promise<Blob> {
     const backend = await this.#backend();
     if (backend instanceof DownloadCache) return backend.getFile(address, request);
-    return (await this.#ask(backend, address, request, false)).file;
+    return (await this.#get(backend, address, request, false)).file;
   }
 
   async getShown(address: string | undefined, request: FileRequest = {}): Promise<ShownFile> {
     request.signal?.throwIfAborted();
     // Shared here, without a message: the worker registers each address anew.
     const held = this.#shown.hold(address);
-    if (held) return held;
+    if (held?.file) return { ...held, file: held.file };
+    if (held) {
+      // A cell's picture comes without its file: the worker sends it, under the address shown already.
+      try {
+        return { ...held, file: await this.getFile(address, request) };
+      } catch (error) {
+        held.release();
+        throw error;
+      }
+    }
     const backend = await this.#backend();
-    if (backend instanceof DownloadCache) return this.#shown.share(address, await backend.getShown(address, request));
-    const { file, src } = await this.#ask(backend, address, request, true);
-    if (src === undefined) throw new Error(`The download worker gave no address to show ${address} from`);
-    return this.#shown.share(address, { file, src, release: () => send(backend, { kind: 'release', src }) });
+    const made =
+      backend instanceof DownloadCache
+        ? await backend.getShown(address, request)
+        : await this.#get(backend, address, request, true).then(({ file, src }) => {
+            if (src === undefined) throw new Error(`The download worker gave no address to show ${address} from`);
+            return { file, src, release: () => send(backend, { kind: 'release', src }) };
+          });
+    const { src, release } = this.#shown.share(address, made);
+    return { file: made.file, src, release };
   }
 
-  peekShown(address: string | undefined): Omit<ShownFile, 'release'> | undefined {
+  peekShown(address: string | undefined): ShownAddress | undefined {
     return this.#shown.peek(address);
+  }
+
+  async getCovering(
+    address: string | undefined,
+    side: number,
+    request: FileRequest = {},
+  ): Promise<CellPicture | undefined> {
+    const backend = await this.#backend();
+    const picture =
+      backend instanceof DownloadCache
+        ? await backend.getCovering(address, side, request)
+        : await this.#ask<'covered'>(
+            backend,
+            (id) => ({ kind: 'cover', id, address, side, progress: request.onProgress !== undefined }),
+            request,
+          ).then(({ picture }): CellPicture | undefined => {
+            if (picture?.kind !== 'whole') return picture;
+            const { src } = picture;
+            return { kind: 'whole', src, release: () => send(backend, { kind: 'release', src }) };
+          });
+    if (picture?.kind !== 'whole') return picture;
+    // What the viewer opens from this cell is shown from the same address.
+    const { src, release } = this.#shown.share(address, picture);
+    return { kind: 'whole', src, release };
   }
 
   async getBytes(url: string | undefined, request: FileRequest = {}): Promise<Uint8Array> {
@@ -127,12 +179,20 @@ export class WorkerDownloadCache implements PictureCache {
     await this.#call(backend, (id) => ({ kind: 'flush', id }));
   }
 
-  #ask(
+  #get(worker: Worker, address: string | undefined, request: FileRequest, shown: boolean) {
+    return this.#ask<'got'>(
+      worker,
+      (id) => ({ kind: 'get', id, address, progress: request.onProgress !== undefined, shown }),
+      request,
+    );
+  }
+
+  /** Sends what `message` asks, and waits for its answer of the `kind` the request is answered with. */
+  #ask<K extends Got['kind']>(
     worker: Worker,
-    address: string | undefined,
+    message: (id: number) => ToWorker,
     { onProgress, signal }: FileRequest,
-    shown: boolean,
-  ): Promise<{ file: Blob; src: string | undefined }> {
+  ): Promise<Extract<Got, { kind: K }>> {
     if (signal?.aborted) return Promise.reject(signal.reason);
     const id = (this.#nextId += 1);
     return new Promise((resolve, reject) => {
@@ -147,11 +207,11 @@ export class WorkerDownloadCache implements PictureCache {
         settle: (answer) => {
           signal?.removeEventListener('abort', giveUp);
           this.#waiting.delete(id);
-          if (answer.kind === 'got') resolve(answer);
-          else reject(failureOf(answer.failure));
+          if (answer.kind === 'failed') reject(failureOf(answer.failure));
+          else resolve(answer as Extract<Got, { kind: K }>);
         },
       });
-      send(worker, { kind: 'get', id, address, progress: onProgress !== undefined, shown });
+      send(worker, message(id));
     });
   }
 
@@ -169,12 +229,14 @@ export class WorkerDownloadCache implements PictureCache {
         this.#waiting.get(message.id)?.onProgress?.({ received: message.received, total: message.total });
         return;
       case 'got':
+      case 'covered':
       case 'failed': {
         const waiting = this.#waiting.get(message.id);
         if (waiting) waiting.settle(message);
         // Its consumer left as it came.
         else if (message.kind === 'got' && message.src !== undefined)
           send(worker, { kind: 'release', src: message.src });
+        else if (message.kind === 'covered') letGo(worker, message.picture);
         return;
       }
       case 'done':
@@ -188,6 +250,11 @@ export class WorkerDownloadCache implements PictureCache {
         debugPrint(message.text);
     }
   }
+}
+
+function letGo(worker: Worker, picture: SentCellPicture | undefined): void {
+  if (picture?.kind === 'sized') picture.bitmap.close();
+  else if (picture) send(worker, { kind: 'release', src: picture.src });
 }
 
 /** The same kind of error as the worker's, so that a network failure still reads as one. */

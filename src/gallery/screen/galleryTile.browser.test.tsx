@@ -11,7 +11,8 @@ import { NavigationHub } from '../../shell/navigationHub.ts';
 import { Navigator } from '../../shell/navigator/navigator.tsx';
 import { navigationHubService } from '../../shell/shellServices.ts';
 import { downloadCacheService, pictureOpenerService, type PictureViewerInput } from '../galleryServices.ts';
-import { GalleryTile, ringDelayMs } from './galleryTile.tsx';
+import { GalleryTile } from './galleryTile.tsx';
+import { ringDelayMs } from './tilePicture.tsx';
 
 // The cells' rings are out of the accessibility tree (the grid tells of its loading once), so they are found by their markup.
 const rings = () => [

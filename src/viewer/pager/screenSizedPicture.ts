@@ -62,6 +62,8 @@ export function useScreenSizedPicture(
 
   useEffect(() => {
     if (!src || width <= 0 || height <= 0) return;
+    // A remote picture's bytes come with its file, drawn from a cell's address until then.
+    const bytesToCome = !file && src.startsWith('blob:');
     const key = `${src}@${width}x${height}x${pixelRatio}`;
     let active = true;
     let decoded: ImageBitmap | undefined;
@@ -72,6 +74,7 @@ export function useScreenSizedPicture(
         if (active) setState({ key, picture: whole, failed: false });
         return;
       }
+      if (bytesToCome) return;
       const target = fittedPixels(natural, { width, height }, pixelRatio);
       const bitmap = await inTurn(urgentNow.current, async () => {
         // A page left while it waited is not decoded at all.
