@@ -290,6 +290,41 @@ describe.each([
     await vi.waitFor(() => expect(fetch(src)).rejects.toThrow(TypeError), { timeout: 10_000 });
   });
 
+  it.each([
+    ['a small picture an address to show it from as it is', { width: 800, height: 1200 }, { width: 800, height: 1200 }],
+    // Its shorter side the cell's.
+    [
+      'a large picture its pixels at the size that covers the cell',
+      { width: 2400, height: 1600 },
+      { width: 180, height: 120 },
+    ],
+  ])('gives a cell %s', async (_case, size, expected) => {
+    const picture = await freshCache().getCovering(pictureUrl(freshId(), size), 120);
+    if (picture?.kind === 'sized') {
+      expect({ width: picture.bitmap.width, height: picture.bitmap.height }).toEqual(expected);
+      picture.bitmap.close();
+      return;
+    }
+    if (!picture) throw new Error('No picture for the cell');
+    const shown = new Image();
+    shown.src = picture.src;
+    await shown.decode();
+    expect({ width: shown.naturalWidth, height: shown.naturalHeight }).toEqual(expected);
+    picture.release();
+    await vi.waitFor(() => expect(fetch(picture.src)).rejects.toThrow(TypeError), { timeout: 10_000 });
+  });
+
+  it('tells a cell that stored bytes of a picture type are no picture', async () => {
+    const url = pictureUrl(freshId(), { bytes: 900 });
+    const name = `pictures-${freshId()}`;
+    const cache = makeCache({ name });
+    await cache.getFile(url);
+    await cache.flush();
+    const spoilt = new Blob([new Uint8Array(900).fill(7)], { type: 'image/png' });
+    await (await caches.open(name)).put(url, new Response(spoilt, { headers: { 'Content-Type': 'image/png' } }));
+    expect(await cache.getCovering(url, 120)).toBeUndefined();
+  });
+
   it('stores what it downloaded once the page is idle, unasked', async () => {
     const id = freshId();
     const url = pictureUrl(id, { bytes: 700 });
@@ -364,6 +399,25 @@ describe('DownloadCache', () => {
       }
       expect((await Promise.all(files)).map((file) => file.size)).toEqual(Array(12).fill(500));
       expect([started, mostAtOnce]).toEqual([12, 10]);
+    } finally {
+      requests.mockRestore();
+    }
+  });
+
+  it('asks for a picture only fetched ahead at low priority, and for one a screen waits for at the usual one', async () => {
+    const [ahead, waitedFor] = [freshId(), freshId()];
+    const cache = newCache();
+    const request = globalThis.fetch;
+    const priorities = new Map<string, RequestPriority | undefined>();
+    const requests = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      priorities.set(new URL(String(input)).pathname.split('/').at(-1)!, init?.priority);
+      return request(input, init);
+    });
+    try {
+      cache.warm(pictureUrl(ahead, { bytes: 300 }));
+      await cache.getFile(pictureUrl(waitedFor, { bytes: 300 }));
+      await vi.waitFor(() => expect(priorities.size).toBe(2));
+      expect(Object.fromEntries(priorities)).toEqual({ [ahead]: 'low', [waitedFor]: 'auto' });
     } finally {
       requests.mockRestore();
     }

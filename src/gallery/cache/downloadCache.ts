@@ -3,7 +3,15 @@ import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
 import { valueTextForm } from '../../core/valueTextForm.ts';
 import { whenIdle } from '../../core/whenIdle.ts';
-import type { DownloadProgress, FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
+import type {
+  CellPicture,
+  DownloadProgress,
+  FileRequest,
+  PictureCache,
+  ProgressListener,
+  ShownFile,
+} from './pictureCache.ts';
+import { coveringPicture } from './sizedDecode.ts';
 
 /** How long a download may go without receiving a byte before it fails as a network failure. */
 export const stallLimitMs = 15_000;
@@ -103,9 +111,23 @@ export class DownloadCache implements PictureCache {
   }
 
   async getShown(address: string | undefined, request: FileRequest = {}): Promise<ShownFile> {
+    return shownFrom(await this.getFile(address, request));
+  }
+
+  async getCovering(
+    address: string | undefined,
+    side: number,
+    request: FileRequest = {},
+  ): Promise<CellPicture | undefined> {
     const file = await this.getFile(address, request);
-    const src = URL.createObjectURL(file);
-    return { file, src, release: () => URL.revokeObjectURL(src) };
+    const covering = await coveringPicture(file, side, request.signal);
+    if (!covering) return undefined;
+    if (request.signal?.aborted) {
+      covering.bitmap?.close();
+      throw request.signal.reason;
+    }
+    if (covering.bitmap) return { kind: 'sized', bitmap: covering.bitmap };
+    return { kind: 'whole', ...shownFrom(file) };
   }
 
   warm(url: string | undefined): void {
@@ -201,7 +223,7 @@ export class DownloadCache implements PictureCache {
 
   async #obtain(url: string, report: ProgressListener, signal: AbortSignal): Promise<Blob> {
     // Inline addresses carry their bytes and cannot be keys of Cache Storage.
-    if (!/^https?:/i.test(url)) return this.#download(url, report, signal);
+    if (!/^https?:/i.test(url)) return this.#download(url, report, signal, 'auto');
 
     const { entry, stored } = await this.#lookUp(url);
     if (entry && stored && this.#isFresh(entry)) {
@@ -209,13 +231,12 @@ export class DownloadCache implements PictureCache {
       return stored;
     }
 
+    const wanted = () => this.#pending.get(url)?.wanted ?? false;
     let file: Blob;
     try {
-      file = await this.#inSlot(
-        () => this.#download(url, report, signal),
-        signal,
-        () => this.#pending.get(url)?.wanted ?? false,
-      );
+      // A picture only fetched ahead lets a request that a screen waits for (an address lookup,
+      // a picture shown) have the next connection to the host.
+      file = await this.#inSlot(() => this.#download(url, report, signal, wanted() ? 'auto' : 'low'), signal, wanted);
     } catch (error) {
       // An outdated picture still beats none when it cannot be fetched again.
       if (stored && !signal.aborted) return stored;
@@ -451,7 +472,12 @@ export class DownloadCache implements PictureCache {
   }
 
   /** Streams the body so that its consumers see the bytes arrive; a pause longer than the stall limit ends it. */
-  async #download(url: string, report: ProgressListener, cancelled: AbortSignal): Promise<Blob> {
+  async #download(
+    url: string,
+    report: ProgressListener,
+    cancelled: AbortSignal,
+    priority: RequestPriority,
+  ): Promise<Blob> {
     cancelled.throwIfAborted();
     const stall = new AbortController();
     const stop = () => stall.abort(cancelled.reason);
@@ -473,7 +499,7 @@ export class DownloadCache implements PictureCache {
     try {
       let response: Response;
       try {
-        response = await fetch(url, { signal: stall.signal });
+        response = await fetch(url, { signal: stall.signal, priority });
       } catch (error) {
         throw failure(error, `Could not download ${url}`);
       }
@@ -546,6 +572,11 @@ export class DownloadCache implements PictureCache {
     opening.catch(forget);
     return opening;
   }
+}
+
+function shownFrom(file: Blob): ShownFile {
+  const src = URL.createObjectURL(file);
+  return { file, src, release: () => URL.revokeObjectURL(src) };
 }
 
 /** Only non-empty images are kept and handed out: a captive portal or a server's fallback page answers 200 too. */

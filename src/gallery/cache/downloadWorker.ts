@@ -1,18 +1,18 @@
 import { setDebugPrint } from '../../core/logs.ts';
 import { DownloadCache } from './downloadCache.ts';
-import type { DownloadProgress, ProgressListener } from './pictureCache.ts';
+import type { DownloadProgress, FileRequest, ProgressListener } from './pictureCache.ts';
 import type { FromWorker, SentFailure, ToWorker, WorkerCacheOptions } from './downloadWorkerMessages.ts';
 
 // Downloading, streaming and storing pictures, off the page's main thread: the page asks and is
 // handed each file with an address to show it from.
 
 interface WorkerScope {
-  postMessage(message: FromWorker): void;
+  postMessage(message: FromWorker, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
-const post = (message: FromWorker) => scope.postMessage(message);
+const post = (message: FromWorker, transfer?: Transferable[]) => scope.postMessage(message, transfer);
 
 // The page's debug print decides what becomes of these.
 setDebugPrint((text) => post({ kind: 'debug', text }));
@@ -69,16 +69,25 @@ function progressReporter(id: number): ProgressReporter {
   };
 }
 
-async function get(id: number, address: string | undefined, progress: boolean, shown: boolean): Promise<void> {
+/**
+ * Answers one request: `obtain` gets what was asked for, `deliver` posts it; what comes for a
+ * consumer already gone is let go.
+ */
+async function serve<T>(
+  id: number,
+  progress: boolean,
+  obtain: (request: FileRequest) => Promise<T>,
+  deliver: (result: T) => void,
+  discard: (result: T) => void,
+): Promise<void> {
   const wait = new AbortController();
   requests.set(id, wait);
   const reporter = progress ? progressReporter(id) : undefined;
   try {
-    const file = await cache().getFile(address, { signal: wait.signal, onProgress: reporter?.report });
-    if (wait.signal.aborted) return;
+    const result = await obtain({ signal: wait.signal, onProgress: reporter?.report });
+    if (wait.signal.aborted) return discard(result);
     reporter?.finish();
-    // Made here: registering the address waits on the browser, which the page's main thread would feel.
-    post({ kind: 'got', id, file, src: shown ? URL.createObjectURL(file) : undefined });
+    deliver(result);
   } catch (error) {
     if (!wait.signal.aborted) post({ kind: 'failed', id, failure: sent(error) });
   } finally {
@@ -86,6 +95,29 @@ async function get(id: number, address: string | undefined, progress: boolean, s
     requests.delete(id);
   }
 }
+
+const get = (id: number, address: string | undefined, progress: boolean, shown: boolean) =>
+  serve(
+    id,
+    progress,
+    (request) => cache().getFile(address, request),
+    // Made here: registering the address waits on the browser, which the page's main thread would feel.
+    (file) => post({ kind: 'got', id, file, src: shown ? URL.createObjectURL(file) : undefined }),
+    () => {},
+  );
+
+// Read and decoded here, so that the page holds neither the bytes nor their decode.
+const cover = (id: number, address: string | undefined, side: number, progress: boolean) =>
+  serve(
+    id,
+    progress,
+    (request) => cache().getCovering(address, side, request),
+    (picture) => {
+      if (picture?.kind === 'sized') post({ kind: 'covered', id, picture }, [picture.bitmap]);
+      else post({ kind: 'covered', id, picture: picture && { kind: 'whole', src: picture.src } });
+    },
+    (picture) => (picture?.kind === 'sized' ? picture.bitmap.close() : picture?.release()),
+  );
 
 function sent(error: unknown): SentFailure {
   return error instanceof Error || error instanceof DOMException
@@ -100,6 +132,9 @@ scope.addEventListener('message', ({ data }) => {
       return;
     case 'get':
       void get(data.id, data.address, data.progress, data.shown);
+      return;
+    case 'cover':
+      void cover(data.id, data.address, data.side, data.progress);
       return;
     case 'leave':
       requests.get(data.id)?.abort(new DOMException('The picture is no longer wanted', 'AbortError'));

@@ -13,6 +13,13 @@ export type ToWorker =
       /** Wants an address to show the file from too. */
       readonly shown: boolean;
     }
+  | {
+      readonly kind: 'cover';
+      readonly id: number;
+      readonly address: string | undefined;
+      readonly side: number;
+      readonly progress: boolean;
+    }
   | { readonly kind: 'leave'; readonly id: number }
   | { readonly kind: 'warm'; readonly url: string | undefined }
   | { readonly kind: 'release'; readonly src: string }
@@ -26,10 +33,15 @@ export interface SentFailure {
   readonly message: string;
 }
 
+/** A cell's picture as it crosses to the page, its bitmap moved over, its address released by message. */
+export type SentCellPicture =
+  { readonly kind: 'whole'; readonly src: string } | { readonly kind: 'sized'; readonly bitmap: ImageBitmap };
+
 export type FromWorker =
   | { readonly kind: 'ready' }
   | { readonly kind: 'progress'; readonly id: number; readonly received: number; readonly total: number | undefined }
   | { readonly kind: 'got'; readonly id: number; readonly file: Blob; readonly src: string | undefined }
+  | { readonly kind: 'covered'; readonly id: number; readonly picture: SentCellPicture | undefined }
   | { readonly kind: 'failed'; readonly id: number; readonly failure: SentFailure }
   | { readonly kind: 'done'; readonly id: number }
   /** Asks for the page's next idle moment, answered by `idle`. */

@@ -19,6 +19,15 @@ export interface ShownFile {
   readonly release: () => void;
 }
 
+/**
+ * A picture for a square cell: one not much larger than the cell with an address to show it
+ * from as it is, until `release`; a larger one decoded at the size that covers the cell, which
+ * its consumer closes.
+ */
+export type CellPicture =
+  | { readonly kind: 'whole'; readonly src: string; readonly release: () => void }
+  | { readonly kind: 'sized'; readonly bitmap: ImageBitmap };
+
 /** The app's one cache of pictures by URL, however it is run. */
 export interface PictureCache {
   /**
@@ -29,6 +38,11 @@ export interface PictureCache {
   getFile(address: string | undefined, request?: FileRequest): Promise<Blob>;
   /** As `getFile`, with an address to show the file from. */
   getShown(address: string | undefined, request?: FileRequest): Promise<ShownFile>;
+  /**
+   * As `getFile`, for a square cell of `side` device pixels, the file read where it is: the page
+   * holds none of its bytes. Undefined for stored bytes that are no picture.
+   */
+  getCovering(address: string | undefined, side: number, request?: FileRequest): Promise<CellPicture | undefined>;
   /** The picture's bytes, for the wallpaper and share actions. */
   getBytes(url: string | undefined, request?: FileRequest): Promise<Uint8Array>;
   /**

@@ -1,11 +1,113 @@
+import { headerSizeOf, type PixelSize } from './pictureHeader.ts';
+
+export type { PixelSize } from './pictureHeader.ts';
+
 // A picture of up to this many times the pixels it shows costs little more shown whole than decoded at its size.
 export const wholeAtMost = 4;
 
-/** A size in pixels: a picture's own, or one it is decoded at. */
-export interface PixelSize {
-  readonly width: number;
-  readonly height: number;
+// Up to this many pixels a picture's whole bitmap is small (8 MB), and shown as it is it is decoded once, to be drawn.
+const smallPixels = 2_000_000;
+
+/** The picture's size when it covers a square of `side` device pixels, never above its own. */
+export function coveringPixels(natural: PixelSize, side: number): PixelSize {
+  const scale = Math.min(1, Math.max(side / natural.width, side / natural.height));
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
 }
+
+/** A picture for a square cell: its own size, and where it is much larger than the cell, its pixels at the cell's size. */
+export interface CoveringPicture {
+  readonly natural: PixelSize;
+  readonly bitmap?: ImageBitmap;
+}
+
+/**
+ * `file` for a square cell of `side` device pixels, read once. A small picture, or one not much
+ * larger than the cell, is left to be shown as it is, and so decoded once, to be drawn; its header
+ * is all that is read of it here. A larger one is decoded once, in turn, at the size that covers
+ * the cell, so that a 6000 × 4000 picture costs a cell's pixels. Undefined for bytes that are no
+ * picture; a decode still waiting its turn when `signal` ends is not made.
+ */
+export async function coveringPicture(
+  file: Blob,
+  side: number,
+  signal?: AbortSignal,
+): Promise<CoveringPicture | undefined> {
+  const natural = await headerSizeOf(file);
+  if (!natural) return inItsTurn(signal, () => coveringOfWhole(file, side)).catch(unlessAborted(signal));
+  return covering(natural, side, async () => file, signal);
+}
+
+/**
+ * As `coveringPicture`, for a picture the page may load from `src`: the browser reads its header,
+ * and its bytes are fetched only to be decoded at the cell's size.
+ */
+export async function coveringPictureAt(
+  src: string,
+  side: number,
+  signal?: AbortSignal,
+): Promise<CoveringPicture | undefined> {
+  const natural = await naturalSizeOf(src).catch(() => undefined);
+  return natural && covering(natural, side, async () => (await fetch(src)).blob(), signal);
+}
+
+async function covering(
+  natural: PixelSize,
+  side: number,
+  file: () => Promise<Blob>,
+  signal: AbortSignal | undefined,
+): Promise<CoveringPicture | undefined> {
+  const target = coveringPixels(natural, side);
+  if (!isMuchLarger(natural, target)) return { natural };
+  return inItsTurn(signal, async () => ({ natural, bitmap: await decodeAtSize(await file(), natural, target) })).catch(
+    unlessAborted(signal),
+  );
+}
+
+/** In turn after the decodes before it; one still waiting when `signal` ends is not made. */
+const inItsTurn = <T>(signal: AbortSignal | undefined, decode: () => Promise<T>) =>
+  inTurn(false, () => {
+    signal?.throwIfAborted();
+    return decode();
+  });
+
+function isMuchLarger(natural: PixelSize, target: PixelSize): boolean {
+  const pixels = natural.width * natural.height;
+  return pixels > smallPixels && pixels > wholeAtMost * target.width * target.height;
+}
+
+/** A kind whose header is not read here: decoding it whole tells its size. */
+async function coveringOfWhole(file: Blob, side: number): Promise<CoveringPicture> {
+  const whole = await createImageBitmap(file);
+  const natural = { width: whole.width, height: whole.height };
+  const target = coveringPixels(natural, side);
+  if (!isMuchLarger(natural, target)) {
+    whole.close();
+    return { natural };
+  }
+  try {
+    return {
+      natural,
+      bitmap: await createImageBitmap(whole, {
+        resizeWidth: target.width,
+        resizeHeight: target.height,
+        resizeQuality: 'high',
+      }),
+    };
+  } finally {
+    whole.close();
+  }
+}
+
+/** Bytes that do not decode are no picture; a consumer gone is no answer. */
+const unlessAborted =
+  (signal: AbortSignal | undefined) =>
+  (error: unknown): undefined => {
+    if (signal?.aborted) throw error;
+    return undefined;
+  };
 
 // The sizes of the last pictures read: the check that a picture can be shown reads it first.
 const knownSizes = new Map<string, Promise<PixelSize>>();

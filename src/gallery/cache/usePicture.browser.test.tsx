@@ -7,7 +7,7 @@ import { FakeConnectivity } from '../../platform/connectivity/fakeConnectivity.t
 import { downloadCacheService } from '../galleryServices.ts';
 import { DownloadCache } from './downloadCache.ts';
 import { PictureRetry, PictureRetryContext } from './pictureRetry.ts';
-import { usePicture, type PictureStatus } from './usePicture.ts';
+import { useCellPicture, usePicture, type PictureStatus } from './usePicture.ts';
 
 const cacheName = `pictures-${crypto.randomUUID()}`;
 const pictures = new DownloadCache({ name: cacheName });
@@ -22,10 +22,15 @@ function Shown({ image, name }: { image: ImageSource; name?: string }) {
   return <output aria-label={name}>{JSON.stringify(usePicture(image))}</output>;
 }
 
-function Probe({ image }: { image: ImageSource }) {
+function ShownInCell({ image, side }: { image: ImageSource; side: number }) {
+  return <output>{JSON.stringify(useCellPicture(image, side))}</output>;
+}
+
+/** Without `side` the picture as the viewer takes it, with it as a cell of that side does. */
+function Probe({ image, side }: { image: ImageSource; side?: number }) {
   return (
     <ServiceScopeProvider scope={services}>
-      <Shown image={image} />
+      {side === undefined ? <Shown image={image} /> : <ShownInCell image={image} side={side} />}
     </ServiceScopeProvider>
   );
 }
@@ -53,9 +58,12 @@ async function requestsOf(id: string): Promise<number> {
 
 afterEach(cleanup);
 
-describe('usePicture', () => {
+describe.each([
+  ['usePicture', undefined],
+  ['useCellPicture', 120],
+])('%s', (_hook, side) => {
   it('shows a remote picture from an object URL that ends with the display', async () => {
-    const view = render(<Probe image={remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 2000 }))} />);
+    const view = render(<Probe side={side} image={remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 2000 }))} />);
     const { src } = await shown({ status: 'loaded' });
     expect(src).toMatch(/^blob:/);
     expect((await fetch(src!)).ok).toBe(true);
@@ -66,7 +74,7 @@ describe('usePicture', () => {
 
   it('shows the progress of a remote picture while it downloads', async () => {
     const id = crypto.randomUUID();
-    render(<Probe image={remoteImage(pictureUrl(id, { bytes: 6000, stall: 1 }))} />);
+    render(<Probe side={side} image={remoteImage(pictureUrl(id, { bytes: 6000, stall: 1 }))} />);
     await shown({ status: 'loading', received: 3000, total: 6000 });
     await fetch(`/__fixtures/release/${id}`);
     await shown({ status: 'loaded' });
@@ -74,7 +82,7 @@ describe('usePicture', () => {
 
   it('cancels the download of a picture no longer shown', async () => {
     const id = crypto.randomUUID();
-    const view = render(<Probe image={remoteImage(pictureUrl(id, { bytes: 6000, hold: 1 }))} />);
+    const view = render(<Probe side={side} image={remoteImage(pictureUrl(id, { bytes: 6000, hold: 1 }))} />);
     await waitFor(async () => expect(await inFlightOf(id)).toBe(1), { timeout: 10_000 });
     view.unmount();
     await waitFor(async () => expect(await inFlightOf(id)).toBe(0), { timeout: 10_000 });
@@ -83,7 +91,7 @@ describe('usePicture', () => {
 
   it('loads an asset relative to the base address', async () => {
     const path = `__fixtures/picture/${crypto.randomUUID()}?bytes=500`;
-    render(<Probe image={assetImage(path)} />);
+    render(<Probe side={side} image={assetImage(path)} />);
     await shown({ status: 'loaded', src: import.meta.env.BASE_URL + path });
   });
 
@@ -94,14 +102,14 @@ describe('usePicture', () => {
     ['a failed download', remoteImage(pictureUrl(crypto.randomUUID(), { status: 404 }))],
     ['a download that is no picture', remoteImage(`${location.origin}/__fixtures/count/${crypto.randomUUID()}`)],
   ])('fails for %s', async (_case, image) => {
-    render(<Probe image={image} />);
+    render(<Probe side={side} image={image} />);
     await shown({ status: 'failed' });
   });
 
   it('starts over when the picture changes', async () => {
-    const view = render(<Probe image={remoteImage(undefined)} />);
+    const view = render(<Probe side={side} image={remoteImage(undefined)} />);
     await shown({ status: 'failed' });
-    view.rerender(<Probe image={remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 700 }))} />);
+    view.rerender(<Probe side={side} image={remoteImage(pictureUrl(crypto.randomUUID(), { bytes: 700 }))} />);
     await shown({ status: 'loaded' });
   });
 
@@ -114,7 +122,7 @@ describe('usePicture', () => {
     const spoilt = new Blob([new Uint8Array(900).fill(7)], { type: 'image/png' });
     await (await caches.open(cacheName)).put(url, new Response(spoilt, { headers: { 'Content-Type': 'image/png' } }));
 
-    render(<Probe image={remoteImage(url)} />);
+    render(<Probe side={side} image={remoteImage(url)} />);
     await shown({ status: 'loaded' });
     expect(await requestsOf(id)).toBe(2);
   });

@@ -2,10 +2,17 @@ import { SocketFailure } from '../../core/errors.ts';
 import { debugPrint } from '../../core/logs.ts';
 import { whenIdle } from '../../core/whenIdle.ts';
 import { DownloadCache } from './downloadCache.ts';
-import type { FromWorker, SentFailure, ToWorker, WorkerCacheOptions } from './downloadWorkerMessages.ts';
-import type { FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
+import type {
+  FromWorker,
+  SentCellPicture,
+  SentFailure,
+  ToWorker,
+  WorkerCacheOptions,
+} from './downloadWorkerMessages.ts';
+import type { CellPicture, FileRequest, PictureCache, ProgressListener, ShownFile } from './pictureCache.ts';
 
-type Answer = Extract<FromWorker, { kind: 'got' | 'failed' }>;
+type Answer = Extract<FromWorker, { kind: 'got' | 'covered' | 'failed' }>;
+type Got = Extract<Answer, { kind: 'got' | 'covered' }>;
 
 interface Waiting {
   readonly onProgress: ProgressListener | undefined;
@@ -83,15 +90,32 @@ export class WorkerDownloadCache implements PictureCache {
   async getFile(address: string | undefined, request: FileRequest = {}): Promise<Blob> {
     const backend = await this.#backend();
     if (backend instanceof DownloadCache) return backend.getFile(address, request);
-    return (await this.#ask(backend, address, request, false)).file;
+    return (await this.#get(backend, address, request, false)).file;
   }
 
   async getShown(address: string | undefined, request: FileRequest = {}): Promise<ShownFile> {
     const backend = await this.#backend();
     if (backend instanceof DownloadCache) return backend.getShown(address, request);
-    const { file, src } = await this.#ask(backend, address, request, true);
+    const { file, src } = await this.#get(backend, address, request, true);
     if (src === undefined) throw new Error(`The download worker gave no address to show ${address} from`);
     return { file, src, release: () => send(backend, { kind: 'release', src }) };
+  }
+
+  async getCovering(
+    address: string | undefined,
+    side: number,
+    request: FileRequest = {},
+  ): Promise<CellPicture | undefined> {
+    const backend = await this.#backend();
+    if (backend instanceof DownloadCache) return backend.getCovering(address, side, request);
+    const { picture } = await this.#ask<'covered'>(
+      backend,
+      (id) => ({ kind: 'cover', id, address, side, progress: request.onProgress !== undefined }),
+      request,
+    );
+    if (picture?.kind !== 'whole') return picture;
+    const { src } = picture;
+    return { kind: 'whole', src, release: () => send(backend, { kind: 'release', src }) };
   }
 
   async getBytes(url: string | undefined, request: FileRequest = {}): Promise<Uint8Array> {
@@ -116,12 +140,20 @@ export class WorkerDownloadCache implements PictureCache {
     await this.#call(backend, (id) => ({ kind: 'flush', id }));
   }
 
-  #ask(
+  #get(worker: Worker, address: string | undefined, request: FileRequest, shown: boolean) {
+    return this.#ask<'got'>(
+      worker,
+      (id) => ({ kind: 'get', id, address, progress: request.onProgress !== undefined, shown }),
+      request,
+    );
+  }
+
+  /** Sends what `message` asks, and waits for its answer of the `kind` the request is answered with. */
+  #ask<K extends Got['kind']>(
     worker: Worker,
-    address: string | undefined,
+    message: (id: number) => ToWorker,
     { onProgress, signal }: FileRequest,
-    shown: boolean,
-  ): Promise<{ file: Blob; src: string | undefined }> {
+  ): Promise<Extract<Got, { kind: K }>> {
     if (signal?.aborted) return Promise.reject(signal.reason);
     const id = (this.#nextId += 1);
     return new Promise((resolve, reject) => {
@@ -136,11 +168,11 @@ export class WorkerDownloadCache implements PictureCache {
         settle: (answer) => {
           signal?.removeEventListener('abort', giveUp);
           this.#waiting.delete(id);
-          if (answer.kind === 'got') resolve(answer);
-          else reject(failureOf(answer.failure));
+          if (answer.kind === 'failed') reject(failureOf(answer.failure));
+          else resolve(answer as Extract<Got, { kind: K }>);
         },
       });
-      send(worker, { kind: 'get', id, address, progress: onProgress !== undefined, shown });
+      send(worker, message(id));
     });
   }
 
@@ -158,12 +190,14 @@ export class WorkerDownloadCache implements PictureCache {
         this.#waiting.get(message.id)?.onProgress?.({ received: message.received, total: message.total });
         return;
       case 'got':
+      case 'covered':
       case 'failed': {
         const waiting = this.#waiting.get(message.id);
         if (waiting) waiting.settle(message);
         // Its consumer left as it came.
         else if (message.kind === 'got' && message.src !== undefined)
           send(worker, { kind: 'release', src: message.src });
+        else if (message.kind === 'covered') letGo(worker, message.picture);
         return;
       }
       case 'done':
@@ -177,6 +211,11 @@ export class WorkerDownloadCache implements PictureCache {
         debugPrint(message.text);
     }
   }
+}
+
+function letGo(worker: Worker, picture: SentCellPicture | undefined): void {
+  if (picture?.kind === 'sized') picture.bitmap.close();
+  else if (picture) send(worker, { kind: 'release', src: picture.src });
 }
 
 /** The same kind of error as the worker's, so that a network failure still reads as one. */

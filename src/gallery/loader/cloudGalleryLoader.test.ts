@@ -7,7 +7,7 @@ import { FirebaseStoragePaginationPayload } from '../content/firebaseStoragePagi
 import { StoredListing, type PaginatedContentSource } from '../content/paginatedContentSource.ts';
 import { pictureItem, remoteImage } from '../../definition/pictureItem.ts';
 import type { StorageFileEntry } from '../content/storageFileEntry.ts';
-import { CloudGalleryLoader } from './cloudGalleryLoader.ts';
+import { CloudGalleryLoader, lookupsAtOnce } from './cloudGalleryLoader.ts';
 
 const reachabilityHost = 'reachability.test';
 
@@ -82,8 +82,8 @@ describe('CloudGalleryLoader', () => {
     expect(source.lookups).toEqual(['waterfall/a.jpg', 'waterfall/b.jpg', 'waterfall/c.jpg', 'waterfall/d.jpg']);
   });
 
-  it('looks the addresses of a page up six at a time in its order, and starts each download as soon as its address is known', async () => {
-    const names = Array.from({ length: 14 }, (_, n) => `p${String(n).padStart(2, '0')}.jpg`);
+  it('looks the addresses of a page up a bounded number at a time in its order, and starts each download as soon as its address is known', async () => {
+    const names = Array.from({ length: lookupsAtOnce + 8 }, (_, n) => `p${String(n).padStart(2, '0')}.jpg`);
     const answers = new Map<string, (url: string) => void>();
     const source = new FakeCloudSource(
       new ContentSourceResponse(names.map(entry)),
@@ -92,10 +92,10 @@ describe('CloudGalleryLoader', () => {
     const started: string[] = [];
     const page = new CloudGalleryLoader(source, reachabilityHost, (url) => started.push(url)).load({
       page: 0,
-      pageSize: 19,
+      pageSize: names.length,
     });
-    await vi.waitFor(() => expect(answers.size).toBe(6));
-    expect(source.lookups).toEqual(names.slice(0, 6).map((name) => `waterfall/${name}`));
+    await vi.waitFor(() => expect(answers.size).toBe(lookupsAtOnce));
+    expect(source.lookups).toEqual(names.slice(0, lookupsAtOnce).map((name) => `waterfall/${name}`));
 
     // The latest asked is answered first: the page keeps its order all the same.
     const answered = new Set<string>();
@@ -113,7 +113,7 @@ describe('CloudGalleryLoader', () => {
     expect(response.data.map((picture) => picture.image)).toEqual(
       names.map((name) => remoteImage(`https://storage.test/${name}`)),
     );
-    expect(source.mostAtOnce).toBe(6);
+    expect(source.mostAtOnce).toBe(lookupsAtOnce);
   });
 
   it('gives the pictures of a kept listing their kept addresses at once, and looks up only the others', async () => {

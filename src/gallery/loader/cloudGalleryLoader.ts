@@ -9,8 +9,11 @@ import type { StorageFileEntry } from '../content/storageFileEntry.ts';
 import { valueTextForm } from '../../core/valueTextForm.ts';
 import type { GalleryLoader, GalleryPage } from './galleryLoader.ts';
 
-/** Address lookups of a page that run at once: the browser keeps six connections to a host. */
-export const lookupsAtOnce = 6;
+/**
+ * Address lookups of a page that run at once, a page's worth on most screens: over HTTP/2 they share
+ * one connection, over HTTP/1.1 the browser queues them on its six, ahead of pictures only fetched ahead.
+ */
+export const lookupsAtOnce = 32;
 
 /** One page of a cloud folder, each file with its download address; a failing picture never fails its page. */
 export class CloudGalleryLoader implements GalleryLoader {

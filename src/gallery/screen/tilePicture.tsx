@@ -3,11 +3,9 @@ import { styled } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
 import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { ImageSource } from '../../definition/pictureItem.ts';
-import { hasNaturalSize } from '../cache/sizedDecode.ts';
-import { usePicture, type PictureStatus } from '../cache/usePicture.ts';
+import { useCellPicture, type PictureStatus } from '../cache/usePicture.ts';
 import { LoadingRing } from './loadingRing.tsx';
 import { useSpinnerSlot } from './spinnerSlot.ts';
-import { useTileSizedPicture } from './tileSizedPicture.ts';
 
 /**
  * A picture at hand (shipped with the app, or cached) comes within a few frames; a ring shown for
@@ -42,8 +40,8 @@ const Placeholder = styled('span')({
 
 /**
  * What the cell shows of its picture, `side` device pixels square; the only part drawn again while
- * the picture loads, and not for a new page. The picture's header is read to check it; its pixels
- * are decoded once, at the cell's size when it is much larger.
+ * the picture loads, and not for a new page. The picture is read once: its header checks it, and its
+ * pixels are decoded once, at the cell's size when it is much larger.
  */
 export const TilePicture = memo(function TilePicture({
   image,
@@ -52,20 +50,14 @@ export const TilePicture = memo(function TilePicture({
   readonly image: ImageSource;
   readonly side: number;
 }) {
-  const fetched = usePicture(image, hasNaturalSize);
-  const sized = useTileSizedPicture(fetched, side);
-  const shown: PictureStatus = sized.failed
-    ? { status: 'failed' }
-    : fetched.status === 'loaded' && !sized.ready
-      ? { status: 'loading' }
-      : fetched;
+  const shown = useCellPicture(image, side);
   const canvas = useRef<HTMLCanvasElement>(null);
   // Without a fade there is no end of one to wait for.
   const instant = usePrefersReducedMotion();
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const loaded = shown.status === 'loaded';
   const waitedLong = useStillWaitingAfter(shown.status === 'loading', ringDelayMs);
-  const { bitmap } = sized;
+  const { bitmap } = shown;
   useLayoutEffect(() => {
     if (!bitmap || !canvas.current || bitmap.width === 0) return;
     canvas.current.width = bitmap.width;

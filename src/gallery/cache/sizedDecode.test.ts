@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { coveringPixels } from './tileSizedPicture.ts';
+import { coveringPixels } from './sizedDecode.ts';
 
 it.each([
   ['a landscape picture, its height the side', { width: 6000, height: 4000 }, 360, { width: 540, height: 360 }],
