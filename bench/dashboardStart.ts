@@ -72,6 +72,8 @@ declare global {
   interface Window {
     benchTilePaints: TilePaint[];
     benchLargestPaints: LargestPaint[];
+    /** When the app took the early-tap record, which is when it takes the drawn first screen over. */
+    benchTookOverMs?: number;
   }
   // Not yet in TypeScript's DOM types.
   interface PerformanceElementTiming extends PerformanceEntry {
@@ -253,6 +255,19 @@ try {
 async function coldStart(on: Browser, rate: CpuRate): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await on.newContext({ viewport });
   await recordLongTasks(context);
+  // The moment the app takes the record over, as it happens: read by polling, it would come a frame
+  // or more later, after the screens fetched ahead of use had been asked for.
+  await context.addInitScript((key) => {
+    let record: unknown;
+    Object.defineProperty(window, key, {
+      configurable: true,
+      get: () => record,
+      set: (value: unknown) => {
+        if (record !== undefined && value === undefined) window.benchTookOverMs ??= performance.now();
+        record = value;
+      },
+    });
+  }, earlyTapKey);
   await context.addInitScript(() => {
     window.benchTilePaints = [];
     window.benchLargestPaints = [];
@@ -353,16 +368,7 @@ async function startFigures(page: Page, address: string, app: boolean): Promise<
   // The first screen's script is what the page had asked for when the app took the screen over (and
   // took the early tap); the screens fetched ahead of use come after that.
   const tookOver = app
-    ? await (
-        await page.waitForFunction(
-          (key) =>
-            key in window && (window as unknown as Record<string, unknown>)[key] === undefined
-              ? performance.now()
-              : undefined,
-          earlyTapKey,
-          { timeout: 30_000 },
-        )
-      ).jsonValue()
+    ? await (await page.waitForFunction(() => window.benchTookOverMs, undefined, { timeout: 30_000 })).jsonValue()
     : now;
   const scripts = (await transfersUntil(page, tookOver ?? now))
     .filter((transfer) => kindOf(transfer.name) === 'JS')

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { earlyTapKey } from '../src/app/earlyTap.ts';
 import { devPageStart } from '../tools/build/prerenderFirstScreen.ts';
 import { tile } from './support/dashboardPage.ts';
 
@@ -77,6 +78,37 @@ test('a tap made before the scripts have loaded opens that gallery once they hav
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tile(page, 'Insect Wallpaper')).toBeFocused();
+});
+
+test('a tap made while the app takes the drawn dashboard over, after it took the early taps, opens that gallery', async ({
+  page,
+}) => {
+  // Taps the drawn tile in the task after the app took the early-tap record, before React has
+  // hydrated the tile, and notes whether it had.
+  await page.addInitScript((key) => {
+    let record: unknown;
+    Object.defineProperty(window, key, {
+      configurable: true,
+      get: () => record,
+      set: (value: unknown) => {
+        const tookOver = record !== undefined && value === undefined;
+        record = value;
+        if (!tookOver) return;
+        setTimeout(() => {
+          const button = [...document.querySelectorAll('#root button')].find((element) =>
+            element.textContent?.startsWith('Jellyfish Wallpaper'),
+          );
+          const hydrated = !!button && Object.keys(button).some((name) => name.startsWith('__reactFiber'));
+          document.documentElement.dataset.tappedHydrated = String(hydrated);
+          (button as HTMLElement | undefined)?.click();
+        }, 0);
+      },
+    });
+  }, earlyTapKey);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Jellyfish Wallpaper' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.tappedHydrated)).toBe('false');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
 
 test('the app takes the drawn dashboard over as it stands: the same elements, the same scroll offset, no warnings', async ({

@@ -7,8 +7,6 @@ import { appDefinitionService, appSettingsService } from '../definition/definiti
 import type { AppSettings } from '../definition/settings.ts';
 import { WorkerDownloadCache } from '../gallery/cache/workerDownloadCache.ts';
 import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService } from '../gallery/galleryServices.ts';
-import { FirebaseStorageContentSource } from '../gallery/content/firebaseStorageContentSource.ts';
-import { createLoader } from '../gallery/loader/createLoader.ts';
 import { adSdk } from '../platform/adSdk/index.ts';
 import { analyticsSdk } from '../platform/analyticsSdk/index.ts';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
@@ -47,7 +45,7 @@ import { ratePromptService } from '../rating/ratingServices.ts';
 import { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
 import { NavigationHub } from '../shell/navigationHub.ts';
 import { currentRouteService, navigationHubService } from '../shell/shellServices.ts';
-import { PictureViewerOpener } from '../viewer/openPictureViewer.tsx';
+import { DeferredPictureOpener, loadedGalleryParts } from './deferredParts.ts';
 
 /**
  * The app's one services scope: the device adapters of this platform and the process-wide
@@ -79,14 +77,14 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     // Lives as long as the app; there is no moment after which nobody reads it.
     bind(currentRouteService, new CurrentRouteCubit()),
     bind(downloadCacheService, downloadCache),
-    bind(pictureOpenerService, new PictureViewerOpener()),
+    bind(pictureOpenerService, new DeferredPictureOpener()),
     bind(ratePromptService, new RatePromptService({ preferences, appStore, platform: platform.name })),
     bind(galleryLoaderFactoryService, (source) =>
-      createLoader(source, {
+      loadedGalleryParts().createLoader(source, {
         reachabilityHost: settings.reachabilityHost,
         startDownload: (url) => downloadCache.warm(url),
         cloudSource: ({ folder, settings: firebase }) =>
-          new FirebaseStorageContentSource(folder, firebase, {
+          new (loadedGalleryParts().FirebaseStorageContentSource)(folder, firebase, {
             connectivity,
             preferences,
             storageEmulatorHost: settings.storageEmulatorHost,

@@ -1,13 +1,68 @@
 import { lazyWithPreload } from '../core/lazyWithPreload.tsx';
 import { whenIdle } from '../core/whenIdle.ts';
 import { preloadStorageSdk } from '../gallery/content/storageSdk.ts';
+import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
+import type { StackNavigator } from '../shell/navigator/types.ts';
 
 // Only what the first screen draws comes with the page's script; these are fetched when first
 // shown, the screens ahead of that by `preloadScreens`.
 
+let galleryParts: typeof import('./galleryParts.ts') | undefined;
+const loadGalleryParts = () =>
+  import('./galleryParts.ts').then((parts) => {
+    galleryParts = parts;
+    return parts;
+  });
+
+// A gallery is drawn once the parts of its services are here too.
 export const GalleryScreen = lazyWithPreload(() =>
-  import('../gallery/screen/galleryScreen.tsx').then((module) => module.GalleryScreen),
+  Promise.all([import('../gallery/screen/galleryScreen.tsx'), loadGalleryParts()]).then(
+    ([module]) => module.GalleryScreen,
+  ),
 );
+
+/** The parts of a gallery's services, which only a gallery asks for: its code is here by then. */
+export function loadedGalleryParts(): NonNullable<typeof galleryParts> {
+  if (!galleryParts) throw new Error("A gallery's services are used by a gallery, whose code brings them");
+  return galleryParts;
+}
+
+/**
+ * The viewer's opener, whose code comes with the gallery screen's: only a gallery opens pictures.
+ * A gallery drawn without it (a test page's) has it fetched on the first tap or preload.
+ */
+export class DeferredPictureOpener implements PictureOpener {
+  #opener: PictureOpener | undefined;
+  #fetching = false;
+
+  get opening(): boolean {
+    return this.#fetching || (this.#opener?.opening ?? false);
+  }
+
+  open(navigator: StackNavigator, input: PictureViewerInput): void {
+    if (galleryParts) {
+      this.#loaded(galleryParts).open(navigator, input);
+      return;
+    }
+    this.#fetching = true;
+    void loadGalleryParts()
+      .then((parts) => this.#loaded(parts).open(navigator, input))
+      .finally(() => {
+        this.#fetching = false;
+      });
+  }
+
+  /** As the viewer's own: a failure to fetch waits for the tap. */
+  readonly preload = (): void =>
+    void loadGalleryParts().then(
+      (parts) => this.#loaded(parts).preload?.(),
+      () => {},
+    );
+
+  #loaded(parts: NonNullable<typeof galleryParts>): PictureOpener {
+    return (this.#opener ??= new parts.PictureViewerOpener());
+  }
+}
 
 export const AboutScreen = lazyWithPreload(() =>
   import('../shell/about/aboutScreen.tsx').then((module) => module.AboutScreen),

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
+import { StrictMode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { BannerSlot } from '../ads/banners/bannerSlot.tsx';
 import { ServiceScopeProvider, type ServiceScope } from '../core/serviceScope.tsx';
 import { appDefinitionService } from '../definition/definitionServices.ts';
@@ -79,14 +79,19 @@ function AppTree({ services, screens = defaultScreens, onShown }: RootAppProps) 
       <ThemeProvider theme={toMuiTheme(definition.theme)}>
         <CssBaseline />
         <FrameSeamsContext value={frameSeams}>
-          <Navigator
-            routes={routes}
-            initialRoute={definition.initialRoute}
-            observers={observers}
-            backButton={services.get(backButtonService)}
-            addressRouting={addresses}
-            openRoute={openRoute}
-          />
+          {/* Where the app takes a drawn page over, React hydrates what a boundary holds in slices
+              of its own after the rest, so that no one task holds the page; a tap on it meanwhile
+              is handled once React has hydrated that part at once. */}
+          <Suspense fallback={null}>
+            <Navigator
+              routes={routes}
+              initialRoute={definition.initialRoute}
+              observers={observers}
+              backButton={services.get(backButtonService)}
+              addressRouting={addresses}
+              openRoute={openRoute}
+            />
+          </Suspense>
         </FrameSeamsContext>
       </ThemeProvider>
     </ServiceScopeProvider>

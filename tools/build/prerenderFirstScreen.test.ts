@@ -36,16 +36,62 @@ it('carries its styles inline, those of the first screen and of the built styles
   expect(page.match(/<title>/g)).toHaveLength(1);
 });
 
-it('has one script, a file of the build after the first screen, that keeps early taps and asks for the app script once the page has loaded', () => {
+interface Added {
+  readonly tagName: string;
+  type?: string;
+  rel?: string;
+  src?: string;
+  href?: string;
+  onload?: () => void;
+}
+
+/** Runs the page's start script on a stand-in page; what it adds to the head, and the page's load. */
+function runStart(source: string) {
+  const added: Added[] = [];
+  let load: (() => void) | undefined;
+  const page = {
+    createElement: (tagName: string): Added => ({ tagName }),
+    head: { append: (element: Added) => added.push(element) },
+    addEventListener: () => {},
+  };
+  const run = new Function('window', 'document', 'addEventListener', 'setTimeout', source) as (
+    ...stand: unknown[]
+  ) => void;
+  run(
+    {},
+    page,
+    (type: string, listener: () => void) => {
+      if (type === 'load') load = listener;
+    },
+    () => {},
+  );
+  return { added, load: () => load?.() };
+}
+
+it('has one script, a file of the build after the first screen, that keeps early taps and asks for the app once the page has loaded: the libraries first, the app once they have run', () => {
   const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
   // Asked for only once the drawn screen is in: it cannot hold the first frame back.
   expect(scripts[0]?.index).toBeGreaterThan(page.lastIndexOf('</div>'));
   expect(scripts.map(([, attributes, body]) => [attributes.replace(/pageStart-[\w-]+/, 'pageStart'), body])).toEqual([
     [' src="/assets/pageStart.js" async', ''],
   ]);
+  // Nor does the page fetch any code of the app before it has loaded.
+  expect(head()).not.toContain('modulepreload');
   const start = readFileSync(join(outDir, /src="\/([^"]+)"/.exec(scripts[0][1])![1]), 'utf8');
   expect(start).toContain('addEventListener("click"');
-  expect(start).toMatch(
-    /script\.type = 'module';[^]*script\.src = "\/assets\/index-[\w-]+\.js";[^]*addEventListener\('load', start/,
-  );
+
+  const { added, load } = runStart(start);
+  expect(added).toEqual([]);
+  load();
+  const scriptsAdded = () => added.filter((element) => element.tagName === 'script').map((element) => element.src);
+  const preloaded = added.filter((element) => element.rel === 'modulepreload').map((element) => element.href);
+  const app = /^\/assets\/index-[\w-]+\.js$/;
+  expect(scriptsAdded()).toEqual([expect.stringMatching(/^\/assets\/libraries-[\w-]+\.js$/)]);
+  expect(preloaded).toContainEqual(expect.stringMatching(app));
+  added.find((element) => element.tagName === 'script')?.onload?.();
+  expect(scriptsAdded()).toEqual([expect.stringMatching(/libraries/), expect.stringMatching(app)]);
+  expect(added.filter((element) => element.tagName === 'script').map((element) => element.type)).toEqual([
+    'module',
+    'module',
+  ]);
 });

@@ -10,6 +10,9 @@ import {
 import { earlyTapKey, recordEarlyTaps } from '../../src/app/earlyTap.ts';
 
 const entry = '/src/app/renderFirstScreen.tsx';
+// Evaluated ahead of the app's own entry in the built page (see the module).
+const librariesEntry = '/src/app/libraries.ts';
+const librariesName = 'libraries';
 const rootId = 'root';
 const emptyRoot = `<div id="${rootId}"></div>`;
 const bodyEnd = '</body>';
@@ -19,6 +22,8 @@ const leadingHeadTags = /^(?:<link [^>]*\/>|<title>[^<]*<\/title>)*/;
 // The app's own entry; the development server's client script stays as it is.
 const entryScript = /<script type="module"( crossorigin)? src="((?!\/@vite\/client")[^"]+)"><\/script>/g;
 const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
+// What the build asks the page to fetch ahead for its entry: the start script asks for it instead.
+const modulePreload = /\s*<link rel="modulepreload"(?: crossorigin)? href="([^"]+)">/g;
 // A picture that never comes must not keep the app from starting.
 const longestWaitForLoadMs = 2000;
 // Where the development server serves the page's start script; a build names it after its content.
@@ -48,6 +53,10 @@ export function prerenderFirstScreen(): Plugin {
     name: 'prerender-first-screen',
     configResolved(resolved) {
       config = resolved;
+    },
+    buildStart() {
+      if (config.command === 'build' && !config.build.ssr)
+        this.emitFile({ type: 'chunk', id: librariesEntry, name: librariesName });
     },
     configureServer(server) {
       devServer = server;
@@ -81,7 +90,11 @@ export function prerenderFirstScreen(): Plugin {
         });
         const markup = await drawn;
         const headTags = leadingHeadTags.exec(markup)?.[0] ?? '';
-        const { page, source } = takeEntry(html);
+        const preloads = [...html.matchAll(modulePreload)].map(([, href]) => href);
+        const { page, source } = takeEntry(html.replace(modulePreload, ''), {
+          libraries: librariesOf(context, config.base),
+          preloads,
+        });
         const fileName = context.bundle
           ? `${config.build.assetsDir}/pageStart-${contentHash(source)}.js`
           : devPageStart.slice(1);
@@ -94,21 +107,47 @@ export function prerenderFirstScreen(): Plugin {
   };
 }
 
-/** The page without its entry's script tag, and the script that keeps early taps and starts the entry once the page has loaded. */
-function takeEntry(html: string): { readonly page: string; readonly source: string } {
+/** The built libraries entry's address; the development server has none. */
+function librariesOf(context: IndexHtmlTransformContext, base: string): string | undefined {
+  const chunk = Object.values(context.bundle ?? {}).find(
+    (output) => output.type === 'chunk' && output.isEntry && output.name === librariesName,
+  );
+  return chunk && `${base}${chunk.fileName}`;
+}
+
+/**
+ * The page without its entry's script tag, and the script that keeps early taps and starts the
+ * entry once the page has loaded: after the libraries' entry, where there is one, evaluated in a
+ * task of its own; the app's entry is fetched meanwhile.
+ */
+function takeEntry(
+  html: string,
+  { libraries, preloads }: { readonly libraries: string | undefined; readonly preloads: readonly string[] },
+): { readonly page: string; readonly source: string } {
   const entries = [...html.matchAll(entryScript)];
   if (entries.length !== 1) throw new Error(`index.html has ${entries.length} module scripts of its own, not one`);
   const [tag, crossOrigin, source] = entries[0];
   const earlyTaps = `(${recordEarlyTaps.toString()})(${JSON.stringify(earlyTapKey)}, ${JSON.stringify(rootId)});`;
   const start = `(() => {
   let started = false;
+  const add = (kind, src, then) => {
+    const element = document.createElement(kind === 'script' ? 'script' : 'link');
+    if (kind === 'script') {
+      element.type = 'module';
+      element.src = src;
+      element.onload = element.onerror = then;
+    } else {
+      element.rel = 'modulepreload';
+      element.href = src;
+    }${crossOrigin ? "\n    element.crossOrigin = '';" : ''}
+    document.head.append(element);
+  };
   const start = () => {
     if (started) return;
     started = true;
-    const script = document.createElement('script');
-    script.type = 'module';${crossOrigin ? "\n    script.crossOrigin = '';" : ''}
-    script.src = ${JSON.stringify(source)};
-    document.head.append(script);
+    const app = () => add('script', ${JSON.stringify(source)});
+    for (const preload of ${JSON.stringify(libraries ? [source, ...preloads] : preloads)}) add('preload', preload);
+    ${libraries ? `add('script', ${JSON.stringify(libraries)}, app);` : 'app();'}
   };
   addEventListener('load', start, { once: true });
   setTimeout(start, ${longestWaitForLoadMs});

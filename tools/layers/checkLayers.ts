@@ -38,7 +38,8 @@ export const outsideEntries: Readonly<Record<string, readonly string[]>> = {
     'src/shell/theme/fontFamilies.json',
     'src/app/earlyTap.ts',
   ],
-  // The harness pages put screens together as the root app does, with loaders of their own.
+  // The harness pages put screens together as the root app does, with loaders of their own; the
+  // tests of the drawn first screen watch its tap record.
   e2e: [
     'e2e',
     'tools',
@@ -50,6 +51,7 @@ export const outsideEntries: Readonly<Record<string, readonly string[]>> = {
     'src/app/appServices.ts',
     'src/app/rootApp.tsx',
     'src/app/screens.tsx',
+    'src/app/earlyTap.ts',
   ],
   // Benchmark pages mount the parts they measure on their own.
   bench: [

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { useHydrated } from '../../core/useHydrated.ts';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { dashboardTileSize, wideTilesPerRowConditions } from './dashboardTileSize.ts';
@@ -19,18 +19,19 @@ export interface DashboardGridProps {
  * and their pictures are fetched at once, the others' when they come near the view.
  */
 const firstScreenTiles = 5;
-// Tiles that join in one task after the first screen: each task stays short.
+// Tiles that join in one commit after the first screen: each commit stays short.
 const tilesPerTask = 6;
 
 /**
  * How many of `count` tiles to show: all of them where nothing was drawn to take over; in the
- * drawing, the first screen's, then a few more in each task after it.
+ * drawing, the first screen's, then a few more at a time after it. They are drawn as a transition,
+ * which React renders in slices between which a tap is handled, so no step is one long task.
  */
 function useJoiningTiles(count: number): number {
   const [shown, setShown] = useState(useHydrated() ? count : firstScreenTiles);
   useEffect(() => {
     if (shown >= count) return;
-    const next = setTimeout(() => setShown((now) => now + tilesPerTask), 0);
+    const next = setTimeout(() => startTransition(() => setShown((now) => now + tilesPerTask)), 0);
     return () => clearTimeout(next);
   }, [shown, count]);
   return shown;
