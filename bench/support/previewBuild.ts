@@ -14,7 +14,8 @@ export interface PreviewBuild {
 /**
  * Builds the page for production into a temp folder and serves it with Vite's preview server:
  * the development build of React spends more time on its own checks than the app does. It
- * listens on `port` or the next free one.
+ * listens on `port` or the next free one. BENCH_MINIFY=0 leaves the code unminified, for a profile
+ * that names its functions.
  */
 export async function previewBuild(
   input: string | string[],
@@ -25,7 +26,10 @@ export async function previewBuild(
   // The runner that loaded the benchmark has set NODE_ENV for development, which a build would follow.
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input } } });
+    await build({
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', rolldownOptions: { input } },
+    });
     const server = await preview({
       logLevel: 'warn',
       build: { outDir },
