@@ -95,6 +95,26 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
+/** The pictures of the cells in view shown, as images or as cell-sized canvases. */
+async function firstScreenShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const cells = [...document.querySelectorAll('[data-hero-tag]')].filter(
+        (cell) => cell.getBoundingClientRect().top < innerHeight,
+      );
+      const shown = (cell: Element) => {
+        const picture = cell instanceof HTMLImageElement ? cell : cell.querySelector('img, canvas');
+        return picture instanceof HTMLImageElement
+          ? picture.complete && picture.naturalWidth > 0
+          : picture instanceof HTMLCanvasElement && picture.width > 0;
+      };
+      return cells.length > 0 && cells.every(shown);
+    },
+    undefined,
+    { timeout: 120_000 },
+  );
+}
+
 async function measure(on: Browser, side: Side, address: string): Promise<Run> {
   const context = await on.newContext({ viewport });
   await recordLongTasks(context);
@@ -105,26 +125,12 @@ async function measure(on: Browser, side: Side, address: string): Promise<Run> {
     const before = browserMemory();
     await page.goto(address);
     if (side === 'ours') await page.getByRole('button', { name: 'Fixture gallery' }).click();
-    // The first screen's pictures shown, as images or as cell-sized canvases.
-    await page.waitForFunction(
-      () => {
-        const cells = [...document.querySelectorAll('[data-hero-tag]')].filter(
-          (cell) => cell.getBoundingClientRect().top < innerHeight,
-        );
-        const shown = (cell: Element) => {
-          const picture = cell instanceof HTMLImageElement ? cell : cell.querySelector('img, canvas');
-          return picture instanceof HTMLImageElement
-            ? picture.complete && picture.naturalWidth > 0
-            : picture instanceof HTMLCanvasElement && picture.width > 0;
-        };
-        return cells.length > 0 && cells.every(shown);
-      },
-      undefined,
-      { timeout: 120_000 },
-    );
+    await firstScreenShown(page);
     const grid = await page.locator('[role="region"][aria-label="Pictures"]').elementHandle();
     if (!grid) throw new Error(`No grid on the ${side} page`);
     const scroll = await scrollToEndAndBack(page, grid, { pixelsPerFrame, lastItem: `[data-hero-tag="${count - 1}"]` });
+    // Back at the top, its pictures are shown again before anything is measured.
+    await firstScreenShown(page);
     await quiet(page);
     return { settledMemory: browserMemory() - before, scroll };
   } finally {

@@ -13,7 +13,8 @@ import { ms } from './support/units.ts';
  * Where the page's main thread spends a scroll of the 300-picture gallery: a CPU profile of the
  * page (its workers have threads of their own) over a cold scroll to the end and back, by the
  * time spent in each function itself, at each CPU rate (PROFILE_RATE for one; PROFILE_TRACE=path
- * writes each trace beside). A figure to read, with no goal.
+ * writes each trace beside, PROFILE_CPU=path each CPU profile; BENCH_MINIFY=0 keeps the functions'
+ * names). A figure to read, with no goal.
  */
 const pictureCount = 300;
 const viewport = { width: 360, height: 640 };
@@ -105,6 +106,8 @@ try {
       lastItem: `[data-hero-tag="${pictureCount - 1}"]`,
     });
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    if (process.env.PROFILE_CPU)
+      writeFileSync(`${process.env.PROFILE_CPU}-${rate}x.cpuprofile`, JSON.stringify(profile));
     const rulesAfter = await rules();
     const traced = await browser.stopTracing();
     // For DevTools' performance panel.

@@ -13,7 +13,7 @@ import { openFirstPicture, pageGalleryThrough, settled } from './support/viewerS
  * PROFILE_COUNT pictures, 500 unless set): a trace from the tap to the picture shown, with each
  * task of the page's main thread and of the download worker by its start after the tap, what it
  * spent most on, and the page's functions by self time (PROFILE_RATE for one CPU rate;
- * PROFILE_TRACE=path writes each trace and CPU profile beside; PROFILE_MINIFY=0 keeps the code's names). A figure
+ * PROFILE_TRACE=path writes each trace and CPU profile beside; BENCH_MINIFY=0 keeps the code's names). A figure
  * to read, with no goal.
  */
 const count = Number(process.env.PROFILE_COUNT ?? 500);
@@ -141,9 +141,7 @@ function componentTimes(profile: Profile, from: number, to: number): string[] {
     .map(([name, time]) => `    ${ms(time).padStart(9)}  ${name}`);
 }
 
-const server = await previewBuild(['e2e/harness/gallery.html'], 'viewer-profile-', benchPort(), {
-  minify: process.env.PROFILE_MINIFY !== '0',
-});
+const server = await previewBuild(['e2e/harness/gallery.html'], 'viewer-profile-', benchPort());
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const gallery = benchGallery(count);

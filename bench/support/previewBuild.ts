@@ -14,19 +14,22 @@ export interface PreviewBuild {
 /**
  * Builds the page for production into a temp folder and serves it with Vite's preview server:
  * the development build of React spends more time on its own checks than the app does. It
- * listens on `port` or the next free one. `minify: false` keeps the code's own names, for a profile.
+ * listens on `port` or the next free one. BENCH_MINIFY=0 leaves the code unminified, for a profile
+ * that names its functions.
  */
 export async function previewBuild(
   input: string | string[],
   folderPrefix: string,
   port: number,
-  { minify = true }: { readonly minify?: boolean } = {},
 ): Promise<PreviewBuild> {
   const outDir = mkdtempSync(join(tmpdir(), folderPrefix));
   // The runner that loaded the benchmark has set NODE_ENV for development, which a build would follow.
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify, rolldownOptions: { input } } });
+    await build({
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', rolldownOptions: { input } },
+    });
     const server = await preview({
       logLevel: 'warn',
       build: { outDir },

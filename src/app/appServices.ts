@@ -5,7 +5,6 @@ import { bind, ServiceScope } from '../core/serviceScope.tsx';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { appDefinitionService, appSettingsService } from '../definition/definitionServices.ts';
 import type { AppSettings } from '../definition/settings.ts';
-import { WorkerDownloadCache } from '../gallery/cache/workerDownloadCache.ts';
 import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService } from '../gallery/galleryServices.ts';
 import { adSdk } from '../platform/adSdk/index.ts';
 import { analyticsSdk } from '../platform/analyticsSdk/index.ts';
@@ -45,14 +44,14 @@ import { ratePromptService } from '../rating/ratingServices.ts';
 import { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
 import { NavigationHub } from '../shell/navigationHub.ts';
 import { currentRouteService, navigationHubService } from '../shell/shellServices.ts';
-import { DeferredPictureOpener, loadedGalleryParts } from './deferredParts.ts';
+import { DeferredPictureCache, DeferredPictureOpener, loadedGalleryParts } from './deferredParts.ts';
 
 /**
  * The app's one services scope: the device adapters of this platform and the process-wide
  * objects, each made once here. Tests and harness pages replace what they need with `with`.
  */
 export function createAppServices(definition: AppDefinition, settings: AppSettings): ServiceScope {
-  const downloadCache = new WorkerDownloadCache();
+  const downloadCache = new DeferredPictureCache();
   return new ServiceScope([
     bind(appDefinitionService, definition),
     bind(appSettingsService, settings),

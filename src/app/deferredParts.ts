@@ -1,16 +1,24 @@
 import { lazyWithPreload } from '../core/lazyWithPreload.tsx';
 import { whenIdle } from '../core/whenIdle.ts';
 import { preloadStorageSdk } from '../gallery/content/storageSdk.ts';
+import type { CellPicture, FileRequest, PictureCache, ShownAddress, ShownFile } from '../gallery/cache/pictureCache.ts';
 import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
 import type { StackNavigator } from '../shell/navigator/types.ts';
 
 // Only what the first screen draws comes with the page's script; these are fetched when first
 // shown, the screens ahead of that by `preloadScreens`.
 
-let galleryParts: typeof import('./galleryParts.ts') | undefined;
+type GalleryParts = typeof import('./galleryParts.ts');
+let galleryParts: GalleryParts | undefined;
+let partsLoaded!: (parts: GalleryParts) => void;
+/** Resolves once the parts are here, without asking for them. */
+const whenGalleryParts = new Promise<GalleryParts>((resolve) => {
+  partsLoaded = resolve;
+});
 const loadGalleryParts = () =>
   import('./galleryParts.ts').then((parts) => {
     galleryParts = parts;
+    partsLoaded(parts);
     return parts;
   });
 
@@ -22,7 +30,7 @@ export const GalleryScreen = lazyWithPreload(() =>
 );
 
 /** The parts of a gallery's services, which only a gallery asks for: its code is here by then. */
-export function loadedGalleryParts(): NonNullable<typeof galleryParts> {
+export function loadedGalleryParts(): GalleryParts {
   if (!galleryParts) throw new Error("A gallery's services are used by a gallery, whose code brings them");
   return galleryParts;
 }
@@ -59,8 +67,64 @@ export class DeferredPictureOpener implements PictureOpener {
       () => {},
     );
 
-  #loaded(parts: NonNullable<typeof galleryParts>): PictureOpener {
+  #loaded(parts: GalleryParts): PictureOpener {
     return (this.#opener ??= new parts.PictureViewerOpener());
+  }
+}
+
+/**
+ * The picture cache, whose code comes with the gallery screen's: the first screen shows no remote
+ * picture. It is made as soon as that code is here, so that its worker starts once the app is
+ * idle after that, as it would have at start; a use before (a test page's gallery) fetches it.
+ */
+export class DeferredPictureCache implements PictureCache {
+  #cache: PictureCache | undefined;
+
+  constructor() {
+    void whenGalleryParts.then((parts) => this.#made(parts));
+  }
+
+  getFile(address: string | undefined, request?: FileRequest): Promise<Blob> {
+    return this.#ready().then((cache) => cache.getFile(address, request));
+  }
+
+  getShown(address: string | undefined, request?: FileRequest): Promise<ShownFile> {
+    return this.#ready().then((cache) => cache.getShown(address, request));
+  }
+
+  /** Nothing is shown before the cache is made. */
+  peekShown(address: string | undefined): ShownAddress | undefined {
+    return this.#cache?.peekShown(address);
+  }
+
+  getCovering(address: string | undefined, side: number, request?: FileRequest): Promise<CellPicture | undefined> {
+    return this.#ready().then((cache) => cache.getCovering(address, side, request));
+  }
+
+  getBytes(url: string | undefined, request?: FileRequest): Promise<Uint8Array> {
+    return this.#ready().then((cache) => cache.getBytes(url, request));
+  }
+
+  warm(url: string | undefined): void {
+    if (this.#cache) this.#cache.warm(url);
+    else void this.#ready().then((cache) => cache.warm(url));
+  }
+
+  drop(url: string | undefined): Promise<void> {
+    return this.#ready().then((cache) => cache.drop(url));
+  }
+
+  /** Nothing waits to be written before the cache is made. */
+  flush(): Promise<void> {
+    return this.#cache?.flush() ?? Promise.resolve();
+  }
+
+  #ready(): Promise<PictureCache> {
+    return this.#cache ? Promise.resolve(this.#cache) : loadGalleryParts().then((parts) => this.#made(parts));
+  }
+
+  #made(parts: GalleryParts): PictureCache {
+    return (this.#cache ??= new parts.WorkerDownloadCache());
   }
 }
 

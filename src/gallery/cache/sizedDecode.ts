@@ -174,7 +174,8 @@ let decoding = false;
  */
 export function inTurn<T>(urgent: boolean, decode: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const job = { urgent, run: () => decode().then(resolve, reject) };
+    // Called from a function of its own, a decode that throws at once fails alone, not the queue.
+    const job = { urgent, run: () => Promise.resolve().then(decode).then(resolve, reject) };
     const firstNotUrgent = urgent ? waiting.findIndex((other) => !other.urgent) : -1;
     waiting.splice(firstNotUrgent === -1 ? waiting.length : firstNotUrgent, 0, job);
     void next();

@@ -3,6 +3,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Ref
 import { useMeasuredSize } from '../../core/useMeasuredSize.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
+import './galleryGrid.css';
 import { GalleryTile } from './galleryTile.tsx';
 import { rowsToMount, useGridKeyboard } from './gridKeyboard.ts';
 import {
@@ -148,14 +149,10 @@ interface GalleryRowProps {
 const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }: GalleryRowProps) {
   return (
     <div
+      className="gallery-row"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
         height: layout.cellSize,
         transform: `translateY(${row * layout.rowPitch}px)`,
-        display: 'grid',
         gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
         columnGap: galleryGap,
       }}

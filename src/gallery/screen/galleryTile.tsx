@@ -1,11 +1,10 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
-import { focusRingAbove } from '../../shell/theme/focusVisible.ts';
 import { flightTag } from '../../shell/navigator/pictureFlight.ts';
 import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { useNavigationHub } from '../../shell/shellServices.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePictureOpener } from '../galleryServices.ts';
+import './galleryGrid.css';
 import { useShownPicture } from './shownPicture.ts';
 import { TilePicture } from './tilePicture.tsx';
 
@@ -36,22 +35,8 @@ export function GalleryTile({ activity, pictures, index, cellSize }: GalleryTile
   };
 
   return (
-    <ButtonBase
-      aria-label={picture.title}
-      {...flightTag(index)}
-      onClick={open}
-      sx={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        ...focusRingAbove,
-        // The ring gives way to the picture, maybe under a finger: a press on what is gone makes no click.
-        '& > *': { pointerEvents: 'none' },
-      }}
-    >
+    <button type="button" className="gallery-tile" aria-label={picture.title} {...flightTag(index)} onClick={open}>
       <TilePicture image={picture.image} side={Math.round(cellSize * (window.devicePixelRatio || 1))} />
-    </ButtonBase>
+    </button>
   );
 }
