@@ -80,6 +80,21 @@ test.describe('the asset gallery', () => {
     });
   }
 
+  test('veils a cell while it is pressed, and lifts the veil once let go', async ({ page }) => {
+    await openAssetGallery(page);
+    const second = cell(page, assetTitles[1]);
+    const veil = () => second.evaluate((button) => Number(getComputedStyle(button, '::before').opacity));
+    const box = (await second.boundingBox())!;
+    // A press that moves away opens nothing, so the test stays on the grid.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await veil()).toBe(0);
+    await page.mouse.down();
+    expect(await veil()).toBeGreaterThan(0);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 3);
+    await page.mouse.up();
+    await expect.poll(veil).toBe(0);
+  });
+
   test('mounts only the rows in view', async ({ page }) => {
     await openAssetGallery(page);
     const mounted = await grid(page).getByRole('button').count();
