@@ -3,6 +3,7 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { benchGallery } from './support/benchGallery.ts';
 import { cpuRates, throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
+import { idleName, largestTimes, selfTimes, type CpuProfile } from './support/cpuProfile.ts';
 import { benchPort } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';
 import { scrollToEndAndBack } from './support/scrollToEndAndBack.ts';
@@ -19,16 +20,6 @@ import { ms } from './support/units.ts';
 const pictureCount = 300;
 const viewport = { width: 360, height: 640 };
 const shown = 15;
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
-}
-interface Profile {
-  readonly nodes: readonly ProfileNode[];
-  readonly samples: readonly number[];
-  readonly timeDeltas: readonly number[];
-}
 
 interface TraceEvent {
   readonly name: string;
@@ -105,7 +96,7 @@ try {
       pixelsPerFrame: 40,
       lastItem: `[data-hero-tag="${pictureCount - 1}"]`,
     });
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     if (process.env.PROFILE_CPU)
       writeFileSync(`${process.env.PROFILE_CPU}-${rate}x.cpuprofile`, JSON.stringify(profile));
     const rulesAfter = await rules();
@@ -115,17 +106,9 @@ try {
     const trace = JSON.parse(traced.toString('utf8')) as { traceEvents: TraceEvent[] };
     await context.close();
 
-    const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-    const self = new Map<string, number>();
-    let total = 0;
-    profile.samples.forEach((id, i) => {
-      const frame = byNode.get(id)?.callFrame;
-      const name = frame ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}` : '?';
-      const time = profile.timeDeltas[i] / 1000;
-      total += time;
-      self.set(name, (self.get(name) ?? 0) + time);
-    });
-    const idle = self.get('(idle) ') ?? 0;
+    const self = selfTimes(profile);
+    const total = [...self.values()].reduce((sum, time) => sum + time, 0);
+    const idle = self.get(idleName) ?? 0;
     console.log(
       `${rate} × CPU: scroll ${ms(scroll.durationMs)}, ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${ms(scroll.longestTaskMs)}; main thread busy ${ms(total - idle)} of ${ms(total)}`,
     );
@@ -133,11 +116,7 @@ try {
     console.log(
       `  main thread's work by kind (nested kinds counted within their own): ${mainThreadWork(trace.traceEvents)}`,
     );
-    for (const [name, time] of [...self]
-      .filter(([name]) => name !== '(idle) ')
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, shown))
-      console.log(`  ${ms(time).padStart(9)}  ${name}`);
+    for (const line of largestTimes(self, shown, '  ')) console.log(line);
   }
 } finally {
   await browser.close();

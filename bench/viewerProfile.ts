@@ -3,6 +3,7 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/testing/chromium.ts';
 import { benchGallery } from './support/benchGallery.ts';
 import { cpuRates, throttleCpu, type CpuRate } from './support/cpuThrottling.ts';
+import { largestTimes, selfTimes, type CpuProfile } from './support/cpuProfile.ts';
 import { benchPort } from './support/ports.ts';
 import { previewBuild } from './support/previewBuild.ts';
 import { ms } from './support/units.ts';
@@ -29,18 +30,6 @@ interface TraceEvent {
   readonly ts: number;
   readonly dur?: number;
   readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: { readonly functionName: string; readonly url: string };
-  readonly children?: readonly number[];
-}
-interface Profile {
-  readonly nodes: readonly ProfileNode[];
-  readonly startTime: number;
-  readonly samples: readonly number[];
-  readonly timeDeltas: readonly number[];
 }
 
 /** Event names inside a task worth naming: what the task mostly did. */
@@ -98,26 +87,8 @@ function describeTasks(events: readonly TraceEvent[], pid: number, tid: number, 
   return lines;
 }
 
-function selfTimes(profile: Profile, from: number, to: number): string[] {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  let at = profile.startTime;
-  profile.samples.forEach((id, i) => {
-    at += profile.timeDeltas[i];
-    if (at < from || at > to) return;
-    const frame = byNode.get(id)?.callFrame;
-    const name = frame ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}` : '?';
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-  });
-  return [...self]
-    .filter(([name]) => !name.startsWith('(idle)'))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, shownFunctions)
-    .map(([name, time]) => `    ${ms(time).padStart(9)}  ${name}`);
-}
-
 /** Time with each component (a capitalised function) on the stack, its children's included. */
-function componentTimes(profile: Profile, from: number, to: number): string[] {
+function componentTimes(profile: CpuProfile, from: number, to: number): string[] {
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -135,10 +106,7 @@ function componentTimes(profile: Profile, from: number, to: number): string[] {
       total.set(name, (total.get(name) ?? 0) + time);
     }
   });
-  return [...total]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, shownFunctions)
-    .map(([name, time]) => `    ${ms(time).padStart(9)}  ${name}`);
+  return largestTimes(total, shownFunctions);
 }
 
 const server = await previewBuild(['e2e/harness/gallery.html'], 'viewer-profile-', benchPort());
@@ -169,7 +137,7 @@ try {
     });
     await cdp.send('Profiler.start');
     const openMs = await openFirstPicture(page);
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     const traced = await browser.stopTracing();
     if (process.env.PROFILE_TRACE) {
       writeFileSync(`${process.env.PROFILE_TRACE}-${rate}x.json`, traced);
@@ -195,7 +163,7 @@ try {
     }
     // The profile's clock is the trace's.
     console.log('  page functions by self time, tap to picture:');
-    for (const line of selfTimes(profile, from, to)) console.log(line);
+    for (const line of largestTimes(selfTimes(profile, { from, to }), shownFunctions)) console.log(line);
     console.log('  components by time on the stack, tap to picture:');
     for (const line of componentTimes(profile, from, to)) console.log(line);
   }
