@@ -33,12 +33,42 @@ export async function openGallery(page: Page, title: string): Promise<void> {
   await settled(page);
 }
 
+/**
+ * Scrolls the grid and waits until its cells cover the view there: the rows mount from a frame's
+ * reading of the scroll, rendered in a task after it, which on a busy machine can be frames later.
+ */
 export async function scrollGridTo(page: Page, top: number | 'end') {
   await grid(page).evaluate(async (element, to) => {
     element.scrollTop = to === 'end' ? element.scrollHeight : to;
     // Each move its own scroll event, not one merged with the next move.
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
   }, top);
+  await cellsCoverView(page);
+}
+
+/** Waits until mounted cells, with no more than a gap between them, span the grid's view. */
+async function cellsCoverView(page: Page) {
+  await expect
+    .poll(
+      () =>
+        grid(page).evaluate((element) => {
+          const view = element.getBoundingClientRect();
+          const spans = [...element.querySelectorAll('[data-hero-tag]')]
+            .map((tile) => tile.getBoundingClientRect())
+            .filter((box) => box.bottom > view.top && box.top < view.bottom)
+            .sort((a, b) => a.top - b.top);
+          const gap = 8;
+          let reached = view.top;
+          for (const box of spans) {
+            if (box.top > reached + gap) return false;
+            reached = Math.max(reached, box.bottom);
+          }
+          const content = element.firstElementChild?.getBoundingClientRect().bottom ?? view.bottom;
+          return reached >= Math.min(view.bottom, content) - gap;
+        }),
+      { message: 'the cells cover the view of the grid' },
+    )
+    .toBe(true);
 }
 
 /** Records whether an element matching `selector` ever appears, however briefly. */
@@ -84,18 +114,21 @@ export async function touchPull(page: Page, from: Locator, distance: number) {
 
 /** The titles of all cells, in grid order, read while scrolling the grid from top to bottom. */
 export async function allTitlesInOrder(page: Page): Promise<string[]> {
-  return grid(page).evaluate(async (element) => {
-    const titles = new Map<number, string>();
-    for (;;) {
-      for (const tile of element.querySelectorAll('[data-hero-tag]')) {
-        titles.set(Number(tile.getAttribute('data-hero-tag')), tile.getAttribute('aria-label') ?? '');
-      }
-      if (element.scrollTop >= element.scrollHeight - element.clientHeight - 1) break;
-      element.scrollTop += element.clientHeight / 2;
-      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    }
-    return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
-  });
+  const titles = new Map<number, string>();
+  for (;;) {
+    await cellsCoverView(page);
+    const { shown, atEnd, next } = await grid(page).evaluate((element) => ({
+      shown: [...element.querySelectorAll('[data-hero-tag]')].map(
+        (tile) => [Number(tile.getAttribute('data-hero-tag')), tile.getAttribute('aria-label') ?? ''] as const,
+      ),
+      atEnd: element.scrollTop >= element.scrollHeight - element.clientHeight - 1,
+      next: element.scrollTop + element.clientHeight / 2,
+    }));
+    for (const [index, title] of shown) titles.set(index, title);
+    if (atEnd) break;
+    await scrollGridTo(page, next);
+  }
+  return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
 }
 
 /** The CSS colour of an ARGB value of the definition. */
