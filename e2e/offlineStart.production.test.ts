@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { allTitlesInOrder, assetTitles, cell, grid, networkMessage } from './support/galleryPage.ts';
+import { allTitlesInOrder, assetTitles, cell, grid, networkMessage, throughGrid } from './support/galleryPage.ts';
 import { shownPastInterstitial } from './support/interstitial.ts';
 import { offlineCopyReady } from './support/offlineCopy.ts';
 import { tile } from './support/dashboardPage.ts';
@@ -22,27 +22,28 @@ const picturesShown = (page: Page, titles: readonly string[]) =>
 
 /** The titles of the cells whose pictures have loaded, read while scrolling the grid from top to bottom. */
 async function loadedPictureTitles(page: Page): Promise<string[]> {
-  return grid(page).evaluate(async (element) => {
-    const loaded = new Set<string>();
-    const frame = () => new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
-    element.scrollTop = 0;
-    await frame();
-    for (;;) {
-      for (let wait = 0; wait < 100; wait++) {
-        const cells = [...element.querySelectorAll('[data-hero-tag]')];
-        for (const tile of cells) {
-          const picture = tile.querySelector('img');
-          if (picture?.complete && picture.naturalWidth > 0) loaded.add(tile.getAttribute('aria-label') ?? '');
-        }
-        if (cells.every((tile) => loaded.has(tile.getAttribute('aria-label') ?? ''))) break;
-        await frame();
-      }
-      if (element.scrollTop >= element.scrollHeight - element.clientHeight - 1) break;
-      element.scrollTop += element.clientHeight / 2;
-      await frame();
-    }
-    return [...loaded];
-  });
+  const loaded = new Set<string>();
+  await throughGrid(page, () =>
+    expect
+      .poll(
+        async () => {
+          const cells = await grid(page).evaluate((element) =>
+            [...element.querySelectorAll('[data-hero-tag]')].map((tile) => {
+              const picture = tile.querySelector('img');
+              return {
+                title: tile.getAttribute('aria-label') ?? '',
+                loaded: !!picture?.complete && picture.naturalWidth > 0,
+              };
+            }),
+          );
+          for (const { title, loaded: shown } of cells) if (shown) loaded.add(title);
+          return cells.every(({ title }) => loaded.has(title));
+        },
+        { message: 'every mounted cell shows its picture' },
+      )
+      .toBe(true),
+  );
+  return [...loaded];
 }
 
 test('after one visit online, the app starts offline with its shipped gallery and the cloud gallery seen before', async ({

@@ -112,22 +112,34 @@ export async function touchPull(page: Page, from: Locator, distance: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The titles of all cells, in grid order, read while scrolling the grid from top to bottom. */
-export async function allTitlesInOrder(page: Page): Promise<string[]> {
-  const titles = new Map<number, string>();
+/**
+ * Scrolls the grid from its top to its end, half a view at a time, and calls `visit` at each place
+ * once the cells cover the view there.
+ */
+export async function throughGrid(page: Page, visit: () => Promise<void>) {
+  await scrollGridTo(page, 0);
   for (;;) {
-    await cellsCoverView(page);
-    const { shown, atEnd, next } = await grid(page).evaluate((element) => ({
-      shown: [...element.querySelectorAll('[data-hero-tag]')].map(
-        (tile) => [Number(tile.getAttribute('data-hero-tag')), tile.getAttribute('aria-label') ?? ''] as const,
-      ),
+    await visit();
+    const { atEnd, next } = await grid(page).evaluate((element) => ({
       atEnd: element.scrollTop >= element.scrollHeight - element.clientHeight - 1,
       next: element.scrollTop + element.clientHeight / 2,
     }));
-    for (const [index, title] of shown) titles.set(index, title);
-    if (atEnd) break;
+    if (atEnd) return;
     await scrollGridTo(page, next);
   }
+}
+
+/** The titles of all cells, in grid order, read while scrolling the grid from top to bottom. */
+export async function allTitlesInOrder(page: Page): Promise<string[]> {
+  const titles = new Map<number, string>();
+  await throughGrid(page, async () => {
+    const shown = await grid(page).evaluate((element) =>
+      [...element.querySelectorAll('[data-hero-tag]')].map(
+        (tile) => [Number(tile.getAttribute('data-hero-tag')), tile.getAttribute('aria-label') ?? ''] as const,
+      ),
+    );
+    for (const [index, title] of shown) titles.set(index, title);
+  });
   return [...titles.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
 }
 
