@@ -208,6 +208,16 @@ test.describe('the viewer by keyboard', () => {
     await expect(cell(page, name)).toBeFocused();
   });
 
+  test('Escape right after opening, with focus on the heading, closes the viewer; the arrows there turn the page', async ({
+    page,
+  }) => {
+    await openViewerByKeyboard(page, 0);
+    await page.keyboard.press('ArrowRight');
+    await expect(heading(page, assetTitles[1])).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(cell(page, assetTitles[1])).toBeFocused();
+  });
+
   test('the crop frame moves by the arrow keys and changes size with Shift, its handle is named, and Escape closes the crop view', async ({
     page,
   }) => {

@@ -150,7 +150,8 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
     // Keys from the dialogs, drawn elsewhere in the document, reach here through the component tree.
     if (event.ctrlKey || event.altKey || event.metaKey || !event.currentTarget.contains(event.target as Node)) return;
     const action = viewerKeyAction(event.key, {
-      onPager: event.target === pagerElement.current,
+      // The heading, where focus lands as the viewer opens, is no control: keys there act on the pager.
+      onPager: event.target === pagerElement.current || event.target instanceof HTMLHeadingElement,
       chromeVisible,
       scaleState: gesture.view.scaleState,
     });

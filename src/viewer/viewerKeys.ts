@@ -2,7 +2,7 @@ import type { PagerCommand } from './pager/pagerGesture.ts';
 import type { ScaleState } from './pager/scaleState.ts';
 
 export interface ViewerKeyContext {
-  /** Focus is on the pager itself rather than on one of the chrome's controls. */
+  /** Focus is on the pager itself (or the page's heading) rather than on one of the chrome's controls. */
   readonly onPager: boolean;
   readonly chromeVisible: boolean;
   readonly scaleState: ScaleState;
