@@ -31,6 +31,15 @@ async function holdScripts(page: Page) {
   };
 }
 
+/**
+ * Taps a drawn tile once the page keeps taps: its small start script runs about when the page first
+ * paints, and a tap before then is lost (too early for a person; not for a test on a busy machine).
+ */
+async function tapDrawnTile(page: Page, title: string) {
+  await page.waitForFunction((key) => (window as unknown as Record<string, unknown>)[key] !== undefined, earlyTapKey);
+  await tile(page, title).click();
+}
+
 test.describe('without scripts', () => {
   test.use({ javaScriptEnabled: false });
 
@@ -69,7 +78,7 @@ test('with its scripts held back, the page paints the tiles with their pictures'
 test('a tap made before the scripts have loaded opens that gallery once they have', async ({ page }) => {
   const scripts = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await tile(page, 'Insect Wallpaper').click();
+  await tapDrawnTile(page, 'Insect Wallpaper');
   await page.waitForTimeout(200);
   await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
 
@@ -149,6 +158,6 @@ test('a picture that never comes keeps the app from starting for two seconds at 
   // The first tile's picture: the page's load event waits for it for ever.
   await page.route('**/downloaded_assets/photogallery_1627355348_d41c1a373c/file_1647659801350.jpg', () => {});
   await page.goto('/', { waitUntil: 'commit' });
-  await tile(page, 'Insect Wallpaper').click();
+  await tapDrawnTile(page, 'Insect Wallpaper');
   await expect(page.getByRole('heading', { name: 'Insect Wallpaper' })).toBeVisible({ timeout: 10_000 });
 });
