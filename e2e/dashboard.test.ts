@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scrollGridBy } from './support/scrollGrid.ts';
 import { tile } from './support/dashboardPage.ts';
+import { holdScripts } from './support/holdScripts.ts';
 
 const cloudGalleries = [
   'Insect',
@@ -201,6 +202,23 @@ test.describe('tiles by the shape of the screen', () => {
     await expect(tile(page, 'Cow Wallpaper')).toBeInViewport({ ratio: 1 });
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(tile(page, 'Cow Wallpaper')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('scrolled before the app took the drawn page over, the tile at the top stays at the top through a rotation', async ({
+    page,
+  }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const jellyfish = tile(page, 'Jellyfish Wallpaper');
+    await expect(jellyfish).toBeVisible();
+    // Below two full-width tiles, half as high as wide.
+    await scrollGridBy(page, 411);
+    await expect.poll(async () => (await jellyfish.boundingBox())?.y).toBe(0);
+    await scripts.release();
+    await expect(tile(page, 'Cow Wallpaper')).toBeAttached();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(async () => (await jellyfish.boundingBox())?.y).toBe(0);
   });
 });
 

@@ -1,35 +1,10 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { earlyTapKey } from '../src/app/earlyTap.ts';
-import { devPageStart } from '../tools/build/prerenderFirstScreen.ts';
 import { tile } from './support/dashboardPage.ts';
+import { holdScripts } from './support/holdScripts.ts';
 
 // Above the room kept for the banner.
 const firstScreen = ['Quenbix Wallpaper', 'Insect Wallpaper', 'Jellyfish Wallpaper'];
-
-/**
- * Holds every script the page asks for until `release`; the page itself, its own small start script
- * (which keeps early taps) and its pictures go through.
- */
-async function holdScripts(page: Page) {
-  const held: Route[] = [];
-  let holding = true;
-  const hold = (route: Route) => {
-    const request = route.request();
-    if (holding && request.resourceType() === 'script' && new URL(request.url()).pathname !== devPageStart)
-      held.push(route);
-    else void route.continue();
-  };
-  await page.route('**/*', hold);
-  return {
-    held: () => held.length,
-    release: async () => {
-      holding = false;
-      await Promise.all(held.map((route) => route.continue()));
-      // Later requests go straight through, as they would without the test.
-      await page.unroute('**/*', hold);
-    },
-  };
-}
 
 /**
  * Taps a drawn tile once the page keeps taps: its small start script runs about when the page first

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tile } from './support/dashboardPage.ts';
 import { ringCoverage, ringCovers } from './support/focusRing.ts';
-import { assetTitles, cell, grid } from './support/galleryPage.ts';
+import { assetTitles, cell, grid, openGallery } from './support/galleryPage.ts';
 import { settled } from './support/settled.ts';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
@@ -69,8 +69,7 @@ test.describe('focus across page changes', () => {
     page,
   }) => {
     await page.goto('/');
-    await tile(page, 'Quenbix Wallpaper').click();
-    await settled(page);
+    await openGallery(page, 'Quenbix Wallpaper');
     await cell(page, assetTitles[2]).focus();
     await page.keyboard.press('Enter');
     await expect(heading(page, assetTitles[2])).toBeFocused();
@@ -146,8 +145,7 @@ const zoomOf = (page: Page, name: string) =>
 
 async function openViewerByKeyboard(page: Page, index: number) {
   await page.goto('/');
-  await tile(page, 'Quenbix Wallpaper').click();
-  await settled(page);
+  await openGallery(page, 'Quenbix Wallpaper');
   await cell(page, assetTitles[index]).focus();
   await page.keyboard.press('Enter');
   await expect(heading(page, assetTitles[index])).toBeFocused();

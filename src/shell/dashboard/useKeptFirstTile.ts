@@ -39,7 +39,8 @@ export function useKeptFirstTile(scroller: HTMLElement | null, tiles: HTMLElemen
         return { top: top - origin, height };
       });
     };
-    let anchor: TileAnchor = { index: 0, within: 0 };
+    // The drawn page may have been scrolled before the app took it over.
+    let anchor = tileAnchorAt(boxes(), scroller.scrollTop);
     let width = scroller.clientWidth;
     let frame = 0;
     const note = () => {
