@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { lazyWithPreload } from '../core/lazyWithPreload.tsx';
 import { whenIdle } from '../core/whenIdle.ts';
 import { preloadStorageSdk } from '../gallery/content/storageSdk.ts';
@@ -61,11 +62,14 @@ export class DeferredPictureOpener implements PictureOpener {
   }
 
   /** As the viewer's own: a failure to fetch waits for the tap. */
-  readonly preload = (): void =>
-    void loadGalleryParts().then(
+  readonly preload = (): Promise<void> =>
+    loadGalleryParts().then(
       (parts) => this.#loaded(parts).preload?.(),
       () => {},
     );
+
+  readonly rehearsal = (input: PictureViewerInput): ReactNode =>
+    galleryParts && this.#loaded(galleryParts).rehearsal?.(input);
 
   #loaded(parts: GalleryParts): PictureOpener {
     return (this.#opener ??= new parts.PictureViewerOpener());

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { serviceKey, useService } from '../core/serviceScope.tsx';
 import type { ActivityDefinition } from '../definition/activity.ts';
 import type { ContentSource } from '../definition/contentSource.ts';
@@ -28,7 +29,9 @@ export interface PictureOpener {
    */
   readonly opening: boolean;
   /** Fetches what the first opening needs ahead of it, where there is anything to fetch. */
-  readonly preload?: () => void;
+  readonly preload?: () => Promise<void>;
+  /** The viewer of `input` to render hidden, once, ahead of the first opening; undefined while its code is away. */
+  readonly rehearsal?: (input: PictureViewerInput) => ReactNode;
 }
 
 export const downloadCacheService = serviceKey<PictureCache>('DownloadCache');

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { networkError } from '../gallery/galleryCubit.ts';
 import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
 import { AlertPanel } from '../gallery/screen/alertPanel.tsx';
@@ -72,7 +72,25 @@ export class PictureViewerOpener implements PictureOpener {
   }
 
   /** The viewer's code, ahead of the first tap (a tap made meanwhile joins that fetch); a failure waits for the tap. */
-  readonly preload = (): void => void loadViewer().catch(() => {});
+  readonly preload = (): Promise<void> =>
+    loadViewer().then(
+      () => {},
+      () => {},
+    );
+
+  readonly rehearsal = (input: PictureViewerInput): ReactNode => {
+    const PictureViewer = loadedViewer;
+    return (
+      PictureViewer && (
+        <PictureViewer
+          pictures={input.pictures}
+          startIndex={input.startIndex}
+          activity={input.activity}
+          pager={new PagerController(input.startIndex)}
+        />
+      )
+    );
+  };
 }
 
 /** The viewer once its code is here; until then the failure, with a way back for a shell without a Back key. */

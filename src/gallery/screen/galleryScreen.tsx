@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import { visuallyHidden } from '../../core/visuallyHidden.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
@@ -9,8 +9,8 @@ import { useConnectivity } from '../../platform/platformServices.ts';
 import { ActivityScreenFrame } from '../../shell/frame/activityScreenFrame.tsx';
 import { PictureRetry, PictureRetryContext } from '../cache/pictureRetry.ts';
 import type { GalleryCubit } from '../galleryCubit.ts';
-import { usePictureOpener } from '../galleryServices.ts';
-import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing } from '../galleryState.ts';
+import { usePictureOpener, type PictureViewerInput } from '../galleryServices.ts';
+import { GalleryConnectionRestored, GalleryPageFailed, GalleryRefreshing, picturesOf } from '../galleryState.ts';
 import { galleryColumns } from './galleryColumns.ts';
 import { GalleryContent, galleryAnnouncement, type GalleryContentProps } from './galleryContent.tsx';
 import { SnackBarHost } from '../../shell/snackBars/snackBarHost.tsx';
@@ -54,7 +54,11 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 
   // The first tap on a picture then opens it without waiting for the viewer's code.
   const openPicture = usePictureOpener();
-  useEffect(() => whenIdle(() => openPicture.preload?.()), [openPicture]);
+  const [rehearse, setRehearse] = useState(false);
+  useEffect(
+    () => whenIdle(() => void openPicture.preload?.().then(() => whenIdle(() => setRehearse(!viewerRehearsed)))),
+    [openPicture],
+  );
 
   const content = (
     <PictureRetryContext value={pictureRetry}>
@@ -72,6 +76,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
           }}
         />
         <SnackBarHost queue={snackBars} />
+        {rehearse && <ViewerRehearsal cubit={cubit} activity={activity} />}
       </ShownPictureContext>
     </PictureRetryContext>
   );
@@ -92,5 +97,50 @@ function GalleryStateContent({
       </Box>
       <GalleryContent state={state} {...props} />
     </>
+  );
+}
+
+// Once for the app: what the rehearsal leaves (compiled code, style rules) stays.
+let viewerRehearsed = false;
+
+/**
+ * The viewer of the first picture, rendered once out of sight and then let go: the first real
+ * opening finds the viewer's code compiled and its style rules in place, as a second one does.
+ * Hidden, it runs no effect: it asks for nothing and shows nothing.
+ */
+function ViewerRehearsal({
+  cubit,
+  activity,
+}: {
+  readonly cubit: GalleryCubit;
+  readonly activity: PhotoGalleryActivity;
+}) {
+  const opener = usePictureOpener();
+  const state = useCubitState(cubit);
+  const [input, setInput] = useState<PictureViewerInput>();
+  const [done, setDone] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const pictures = picturesOf(state);
+  if (!input && pictures.length > 0) setInput({ pictures, startIndex: 0, activity });
+  useEffect(() => {
+    const element = box.current;
+    if (!element || done) return;
+    const ended = () => {
+      if (!element.firstChild) return false;
+      viewerRehearsed = true;
+      setDone(true);
+      return true;
+    };
+    if (ended()) return;
+    // A hidden tree commits last, at the lowest priority.
+    const watch = new MutationObserver(ended);
+    watch.observe(element, { childList: true });
+    return () => watch.disconnect();
+  }, [done, input]);
+  if (done || !input) return null;
+  return (
+    <div ref={box} hidden>
+      <Activity mode="hidden">{opener.rehearsal?.(input)}</Activity>
+    </div>
   );
 }
