@@ -29,12 +29,11 @@ async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
       )
         return 'dialog fade';
       // The picture fading in over its placeholder; taps' ripples and spinners are no fades.
-      if (
-        target.closest('[data-hero-tag]') &&
-        animation instanceof CSSTransition &&
-        animation.transitionProperty === 'opacity'
-      )
-        return 'tile picture fade';
+      const fades =
+        animation instanceof CSSTransition
+          ? animation.transitionProperty === 'opacity'
+          : !(animation instanceof CSSAnimation) && effect.getKeyframes().some((frame) => 'opacity' in frame);
+      if (target.closest('[data-hero-tag]') && fades) return 'tile picture fade';
       if (target.parentElement?.parentElement?.id === 'root') return 'page fade';
       if (
         target.closest('[aria-roledescription="carousel"]') &&

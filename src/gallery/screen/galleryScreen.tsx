@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Activity, useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState } from 'react';
 import { visuallyHidden } from '../../core/visuallyHidden.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
@@ -122,6 +122,8 @@ function ViewerRehearsal({
   const box = useRef<HTMLDivElement>(null);
   const pictures = picturesOf(state);
   if (!input && pictures.length > 0) setInput({ pictures, startIndex: 0, activity });
+  // One element: the gallery's later states do not start the hidden render over.
+  const viewer = useMemo(() => input && opener.rehearsal?.(input), [opener, input]);
   useEffect(() => {
     const element = box.current;
     if (!element || done) return;
@@ -140,7 +142,7 @@ function ViewerRehearsal({
   if (done || !input) return null;
   return (
     <div ref={box} hidden>
-      <Activity mode="hidden">{opener.rehearsal?.(input)}</Activity>
+      <Activity mode="hidden">{viewer}</Activity>
     </div>
   );
 }

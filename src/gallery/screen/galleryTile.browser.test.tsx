@@ -90,15 +90,21 @@ describe('GalleryTile', () => {
     expect(getComputedStyle(picture).objectFit).toBe('cover');
     const placeholder = theRing().parentElement!;
     // Opacity alone moves, so that the fades run off the main thread.
-    const fades = tile.getAnimations({ subtree: true }).map((fade) => ({
-      target: (fade.effect as KeyframeEffect).target,
-      property: (fade as CSSTransition).transitionProperty,
-      duration: fade.effect?.getTiming().duration,
-      easing: fade.effect?.getTiming().easing,
-    }));
+    const fades = tile.getAnimations({ subtree: true }).map((fade) => {
+      const effect = fade.effect as KeyframeEffect;
+      const moved =
+        fade instanceof CSSTransition
+          ? [fade.transitionProperty]
+          : [...new Set(effect.getKeyframes().flatMap((frame) => Object.keys(frame)))].filter(
+              (key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key),
+            );
+      const { duration, easing } = effect.getTiming();
+      return { target: effect.target, moved, duration, easing };
+    });
+    // Transitions come before script animations.
     expect(fades).toEqual([
-      { target: picture, property: 'opacity', duration: 500, easing: 'ease-in' },
-      { target: placeholder, property: 'opacity', duration: 1000, easing: 'ease-out' },
+      { target: placeholder, moved: ['opacity'], duration: 1000, easing: 'ease-out' },
+      { target: picture, moved: ['opacity'], duration: 500, easing: 'ease-in' },
     ]);
     await waitFor(() => expect(rings()).toEqual([]), { timeout: 3000 });
   });

@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { styled } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
-import { reducedMotionMedia, usePrefersReducedMotion } from '../../core/reducedMotion.ts';
+import { usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { ImageSource } from '../../definition/pictureItem.ts';
 import { useCellPicture, type PictureStatus } from '../cache/usePicture.ts';
 import { LoadingRing } from './loadingRing.tsx';
@@ -15,7 +15,6 @@ export const ringDelayMs = 100;
 
 const centred = { position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)' } as const;
 
-// Transitions of opacity alone run off the main thread.
 const pictureStyle = {
   position: 'absolute',
   inset: 0,
@@ -23,10 +22,11 @@ const pictureStyle = {
   height: '100%',
   objectFit: 'cover',
   objectPosition: 'center',
-  transition: 'opacity 500ms ease-in',
-  '@starting-style': { opacity: 0 },
-  [reducedMotionMedia]: { transition: 'none' },
 } as const;
+// Opacity alone, so that it runs off the main thread. Started from script: a CSS transition would
+// send the page three events a picture, each through React's handlers at the root.
+const fadeIn: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const fadeInTiming: KeyframeAnimationOptions = { duration: 500, easing: 'ease-in' };
 const Picture = styled('img')(pictureStyle);
 const SizedPicture = styled('canvas')(pictureStyle);
 
@@ -52,6 +52,7 @@ export const TilePicture = memo(function TilePicture({
 }) {
   const shown = useCellPicture(image, side);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
   // Without a fade there is no end of one to wait for.
   const instant = usePrefersReducedMotion();
   const [placeholderGone, setPlaceholderGone] = useState(false);
@@ -65,13 +66,17 @@ export const TilePicture = memo(function TilePicture({
     // Hands the pixels over to the canvas, which leaves the bitmap empty.
     canvas.current.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
   }, [bitmap]);
+  useLayoutEffect(() => {
+    if (loaded && !instant) (canvas.current ?? picture.current)?.animate(fadeIn, fadeInTiming);
+  }, [loaded, instant]);
   const onPlaceholderFaded = (event: TransitionEvent) => {
     if (event.target === event.currentTarget && event.propertyName === 'opacity') setPlaceholderGone(true);
   };
 
   return (
     <>
-      {loaded && (bitmap ? <SizedPicture ref={canvas} /> : <Picture src={shown.src} alt="" draggable={false} />)}
+      {loaded &&
+        (bitmap ? <SizedPicture ref={canvas} /> : <Picture ref={picture} src={shown.src} alt="" draggable={false} />)}
       {shown.status === 'failed' && <ErrorIcon color="error" titleAccess="Picture could not be loaded" sx={centred} />}
       {shown.status !== 'failed' && !placeholderGone && !(loaded && instant) && waitedLong && (
         <Placeholder onTransitionEnd={onPlaceholderFaded} style={{ opacity: loaded ? 0 : 1 }}>
