@@ -2,9 +2,21 @@ import { expect, test } from '@playwright/test';
 import { cell } from './support/galleryPage.ts';
 import { shownPastInterstitial } from './support/interstitial.ts';
 import { settled } from './support/settled.ts';
+import { storagePort } from './support/testServers.ts';
+import { sampleBucketName } from '../tools/storageServer/sampleBucket.ts';
 
 // The third picture of the storage server's "mountain" folder is 6000 × 4000.
 const large = 'mountain_003.jpg';
+
+// The storage server paints a picture when first asked for it, and one this large takes about as
+// long as a download may pause (on a busy machine, longer): painted first, as a bucket holds it.
+test.beforeAll(async ({ request }) => {
+  test.setTimeout(180_000);
+  const object = `http://127.0.0.1:${storagePort}/v0/b/${sampleBucketName}/o/${encodeURIComponent(`mountain/${large}`)}`;
+  const { downloadTokens } = (await (await request.get(object)).json()) as { downloadTokens: string };
+  const bytes = await request.get(`${object}?alt=media&token=${downloadTokens}`, { timeout: 170_000 });
+  expect(bytes.ok()).toBe(true);
+});
 
 test('the viewer of the production build, under its policy, shows a 6000 × 4000 cloud picture decoded at screen size, and zooms it to cover its area', async ({
   page,
