@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Activity, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { visuallyHidden } from '../../core/visuallyHidden.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
@@ -76,7 +76,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
           }}
         />
         <SnackBarHost queue={snackBars} />
-        {rehearse && <ViewerRehearsal cubit={cubit} activity={activity} />}
+        {rehearse && <ViewerRehearsal cubit={cubit} activity={activity} onDone={() => setRehearse(false)} />}
       </ShownPictureContext>
     </PictureRetryContext>
   );
@@ -111,35 +111,37 @@ let viewerRehearsed = false;
 function ViewerRehearsal({
   cubit,
   activity,
+  onDone,
 }: {
   readonly cubit: GalleryCubit;
   readonly activity: PhotoGalleryActivity;
+  readonly onDone: () => void;
 }) {
   const opener = usePictureOpener();
   const state = useCubitState(cubit);
   const [input, setInput] = useState<PictureViewerInput>();
-  const [done, setDone] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const pictures = picturesOf(state);
   if (!input && pictures.length > 0) setInput({ pictures, startIndex: 0, activity });
   // One element: the gallery's later states do not start the hidden render over.
   const viewer = useMemo(() => input && opener.rehearsal?.(input), [opener, input]);
+  const ended = useEffectEvent(onDone);
   useEffect(() => {
     const element = box.current;
-    if (!element || done) return;
-    const ended = () => {
+    if (!element) return;
+    const committed = () => {
       if (!element.firstChild) return false;
       viewerRehearsed = true;
-      setDone(true);
+      ended();
       return true;
     };
-    if (ended()) return;
+    if (committed()) return;
     // A hidden tree commits last, at the lowest priority.
-    const watch = new MutationObserver(ended);
+    const watch = new MutationObserver(committed);
     watch.observe(element, { childList: true });
     return () => watch.disconnect();
-  }, [done, input]);
-  if (done || !input) return null;
+  }, [input]);
+  if (!input) return null;
   return (
     <div ref={box} hidden>
       <Activity mode="hidden">{viewer}</Activity>
