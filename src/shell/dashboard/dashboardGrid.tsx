@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { useHydrated } from '../../core/useHydrated.ts';
+import { wideScreenWidth } from '../../core/wideScreen.ts';
 import type { DashboardTile } from '../../definition/activity.ts';
 import { dashboardTileSize, wideTilesPerRowConditions } from './dashboardTileSize.ts';
 import { useKeptFirstTile } from './useKeptFirstTile.ts';
@@ -40,6 +41,11 @@ function useJoiningTiles(count: number): number {
 /** Enough for a row of 640 px tiles across a 5K screen. */
 const mostTilesPerRow = 8;
 
+// Only a screen this wide can hold more tiles a row than a phone. A container query laid out
+// the page drawn at build time as soon as it was parsed, before its fonts had come; kept to such
+// screens, a phone's drawn page is laid out once, in its own fonts.
+const wideScreenMedia = `@media (min-width: ${wideScreenWidth}px)`;
+
 /**
  * The tiles in a vertically scrolling grid without gaps. Sizes come from CSS alone, so the grid
  * drawn into the page before the scripts run is the one they take over.
@@ -52,7 +58,7 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
       width: `${widthPercent}%`,
       aspectRatio,
       flexShrink: 0,
-      ...Object.fromEntries(
+      [wideScreenMedia]: Object.fromEntries(
         wideTilesPerRowConditions(aspectRatio, mostTilesPerRow).map(({ perRow, condition }) => [
           `@container dashboard-grid ${condition}`,
           { width: `${100 / perRow}%` },
@@ -77,8 +83,7 @@ export function DashboardGrid({ tiles, columns, fallbackTextColor, onOpen }: Das
         overflowY: 'auto',
         overflowX: 'hidden',
         // The tiles a row follow the grid's own size.
-        containerType: 'size',
-        containerName: 'dashboard-grid',
+        [wideScreenMedia]: { containerType: 'size', containerName: 'dashboard-grid' },
         // The tile at the top is kept there by the grid itself, the same in every browser.
         overflowAnchor: 'none',
         // As on a phone, no scroll bar takes width from the full-width tiles.
