@@ -18,6 +18,7 @@ import {
   type GridAnchor,
 } from './galleryGridLayout.ts';
 import { PullToRefreshIndicator } from './pullToRefreshIndicator.tsx';
+import { RowInSightContext } from './rowInSight.ts';
 import { shouldRequestNextPage } from './shouldRequestNextPage.ts';
 import { SpinnerSlotContext, SpinnerSlot } from './spinnerSlot.ts';
 import { useScrollFrames } from './useScrollFrames.ts';
@@ -95,7 +96,19 @@ export function GalleryGrid({
     shown.current = { cellSize, columns };
   }, [element, layout, cellSize, columns]);
 
+  // What the frames last read: the rows a picture arriving now is seen in.
+  const sight = useRef({ layout, offset: 0, height });
+  useLayoutEffect(() => {
+    sight.current = { ...sight.current, layout, height };
+  }, [layout, height]);
+  const rowInSight = useCallback((row: number) => {
+    const { layout, offset, height } = sight.current;
+    const rows = rowsInView(layout, offset, height, 0);
+    return row >= rows.first && row <= rows.last;
+  }, []);
+
   useScrollFrames(element, ({ offset, maxOffset }) => {
+    sight.current = { ...sight.current, offset };
     const previous = previousOffset.current;
     previousOffset.current = offset;
     anchor.current = anchorAt(layout, offset);
@@ -126,11 +139,13 @@ export function GalleryGrid({
         }}
       >
         <SpinnerSlotContext value={spinnerSlot}>
-          <div style={{ position: 'relative', height: layout.contentHeight }}>
-            {rowsToMount(mounted, keyboard.focusedRow, layout.rowCount).map((row) => (
-              <GalleryRow key={row} activity={activity} pictures={pictures} layout={layout} row={row} />
-            ))}
-          </div>
+          <RowInSightContext value={rowInSight}>
+            <div style={{ position: 'relative', height: layout.contentHeight }}>
+              {rowsToMount(mounted, keyboard.focusedRow, layout.rowCount).map((row) => (
+                <GalleryRow key={row} activity={activity} pictures={pictures} layout={layout} row={row} />
+              ))}
+            </div>
+          </RowInSightContext>
         </SpinnerSlotContext>
       </Box>
       <PullToRefreshIndicator scrollElement={element} onRefresh={onRefresh} />
@@ -163,6 +178,7 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }:
           activity={activity}
           pictures={pictures}
           index={index}
+          row={row}
           cellSize={layout.cellSize}
         />
       ))}

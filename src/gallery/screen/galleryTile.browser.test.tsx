@@ -55,7 +55,14 @@ function renderTiles(urls: readonly string[]) {
   showRoute(() => (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 120px)', gridAutoRows: 120 }}>
       {pictures.map((_, index) => (
-        <GalleryTile key={index} activity={galleryActivity()} pictures={pictures} index={index} cellSize={120} />
+        <GalleryTile
+          key={index}
+          activity={galleryActivity()}
+          pictures={pictures}
+          index={index}
+          row={0}
+          cellSize={120}
+        />
       ))}
     </div>
   ));
@@ -68,7 +75,7 @@ function renderTile(url: string) {
   ];
   showRoute(() => (
     <div style={{ width: 120, height: 120 }}>
-      <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} cellSize={120} />
+      <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} row={0} cellSize={120} />
     </div>
   ));
   return screen.getByRole('button', { name: 'second.jpg' });

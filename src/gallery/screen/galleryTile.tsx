@@ -13,12 +13,13 @@ export interface GalleryTileProps {
   /** The list of the state on screen, handed on as it is to the viewer. */
   readonly pictures: readonly PictureItem[];
   readonly index: number;
+  readonly row: number;
   /** The side of the square cell, in pixels. */
   readonly cellSize: number;
 }
 
 /** One cell of the grid: the picture covering the square, a tap opens it. */
-export function GalleryTile({ activity, pictures, index, cellSize }: GalleryTileProps) {
+export function GalleryTile({ activity, pictures, index, row, cellSize }: GalleryTileProps) {
   const picture = pictures[index];
   const navigator = useNavigator();
   const hub = useNavigationHub();
@@ -36,7 +37,7 @@ export function GalleryTile({ activity, pictures, index, cellSize }: GalleryTile
 
   return (
     <button type="button" className="gallery-tile" aria-label={picture.title} {...flightTag(index)} onClick={open}>
-      <TilePicture image={picture.image} side={Math.round(cellSize * (window.devicePixelRatio || 1))} />
+      <TilePicture image={picture.image} row={row} side={Math.round(cellSize * (window.devicePixelRatio || 1))} />
     </button>
   );
 }

@@ -1,10 +1,11 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type TransitionEvent } from 'react';
 import { usePrefersReducedMotion } from '../../core/reducedMotion.ts';
 import type { ImageSource } from '../../definition/pictureItem.ts';
 import { useCellPicture, type PictureStatus } from '../cache/usePicture.ts';
 import { LoadingRing } from './loadingRing.tsx';
+import { useRowInSight } from './rowInSight.ts';
 import { useSpinnerSlot } from './spinnerSlot.ts';
 
 /**
@@ -45,9 +46,12 @@ const Placeholder = styled('span')({
  */
 export const TilePicture = memo(function TilePicture({
   image,
+  row,
   side,
 }: {
   readonly image: ImageSource;
+  /** The grid's row the cell is in. */
+  readonly row: number;
   readonly side: number;
 }) {
   const shown = useCellPicture(image, side);
@@ -66,8 +70,13 @@ export const TilePicture = memo(function TilePicture({
     // Hands the pixels over to the canvas, which leaves the bitmap empty.
     canvas.current.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
   }, [bitmap]);
+  const inSight = useRowInSight();
+  // Asked as the picture arrives only: a cell moved to another row (a rotation) does not fade again.
+  const arrived = useEffectEvent(() => {
+    if (inSight(row)) (canvas.current ?? picture.current)?.animate(fadeIn, fadeInTiming);
+  });
   useLayoutEffect(() => {
-    if (loaded && !instant) (canvas.current ?? picture.current)?.animate(fadeIn, fadeInTiming);
+    if (loaded && !instant) arrived();
   }, [loaded, instant]);
   const onPlaceholderFaded = (event: TransitionEvent) => {
     if (event.target === event.currentTarget && event.propertyName === 'opacity') setPlaceholderGone(true);
