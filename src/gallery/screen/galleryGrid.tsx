@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useMeasuredSize } from '../../core/useMeasuredSize.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import type { ImageSource, PictureItem } from '../../definition/pictureItem.ts';
@@ -49,12 +49,16 @@ export interface GalleryGridProps {
 export function GalleryGrid({
   activity,
   columns,
-  pictures,
+  pictures: comingPictures,
   scrollRef,
   onRefresh,
   onScrolledToEnd,
-  nextPageLoading,
+  nextPageLoading: pageOnItsWay,
 }: GalleryGridProps) {
+  // A page that comes joins the rows in a render that yields to the frames of the scroll that asked for it.
+  const pictures = useDeferredValue(comingPictures);
+  // Until it has joined, the grid still waits for it.
+  const nextPageLoading = pageOnItsWay || pictures !== comingPictures;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
