@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { buildAppDefinition } from '../../definition/content/appDefinitionContent.ts';
 import type { ActivityDefinition, DashboardActivity } from '../../definition/activity.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
@@ -67,6 +68,10 @@ it("opens a tapped tile's activity through the hub, once the hub lets it", async
 
 describe('tiles a row, by the size of the grid', () => {
   const tiles = dashboardTiles(definition, dashboard);
+  // On a screen wide enough for more than one tile a row, whatever part of it the grid is given.
+  const frame = { width: innerWidth, height: innerHeight };
+  beforeAll(() => page.viewport(3840, 2000));
+  afterAll(() => page.viewport(frame.width, frame.height));
 
   function renderGrid(width: number, height: number) {
     // In the frame's column, as the dashboard has it.
