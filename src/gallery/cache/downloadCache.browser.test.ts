@@ -347,6 +347,21 @@ describe.each([
     await vi.waitFor(() => expect(fetch(viewer.src)).rejects.toThrow(TypeError), { timeout: 10_000 });
   });
 
+  it("shows a cell's picture again, from an address that works, after its last holder let the first one go", async () => {
+    const url = pictureUrl(freshId(), { width: 30, height: 20 });
+    const cache = freshCache();
+    const first = await cache.getCovering(url, 120);
+    if (first?.kind !== 'whole') throw new Error('The cell shows no address');
+    first.release();
+    await vi.waitFor(() => expect(fetch(first.src)).rejects.toThrow(TypeError), { timeout: 10_000 });
+
+    // The cell scrolled away and back.
+    const again = await cache.getCovering(url, 120);
+    if (again?.kind !== 'whole') throw new Error('The cell shows no address');
+    expect((await fetch(again.src)).ok).toBe(true);
+    again.release();
+  });
+
   it.each([
     ['a small picture an address to show it from as it is', { width: 800, height: 1200 }, { width: 800, height: 1200 }],
     // Its shorter side the cell's.

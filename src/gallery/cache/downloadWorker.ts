@@ -96,13 +96,29 @@ async function serve<T>(
   }
 }
 
+// Each address handed to the page, with what lets go of it, once for each time it was handed: the
+// cache shares one address among the consumers of a picture and lets it go with the last of them.
+const handedOver = new Map<string, (() => void)[]>();
+function handOver(src: string, release: () => void): string {
+  handedOver.set(src, [...(handedOver.get(src) ?? []), release]);
+  return src;
+}
+function letGo(src: string): void {
+  const releases = handedOver.get(src);
+  releases?.pop()?.();
+  if (releases?.length === 0) handedOver.delete(src);
+}
+
 const get = (id: number, address: string | undefined, progress: boolean, shown: boolean) =>
   serve(
     id,
     progress,
     (request) => cache().getFile(address, request),
     // Made here: registering the address waits on the browser, which the page's main thread would feel.
-    (file) => post({ kind: 'got', id, file, src: shown ? URL.createObjectURL(file) : undefined }),
+    (file) => {
+      const src = shown ? URL.createObjectURL(file) : undefined;
+      post({ kind: 'got', id, file, src: src && handOver(src, () => URL.revokeObjectURL(src)) });
+    },
     () => {},
   );
 
@@ -114,7 +130,12 @@ const cover = (id: number, address: string | undefined, side: number, progress: 
     (request) => cache().getCovering(address, side, request),
     (picture) => {
       if (picture?.kind === 'sized') post({ kind: 'covered', id, picture }, [picture.bitmap]);
-      else post({ kind: 'covered', id, picture: picture && { kind: 'whole', src: picture.src } });
+      else
+        post({
+          kind: 'covered',
+          id,
+          picture: picture && { kind: 'whole', src: handOver(picture.src, picture.release) },
+        });
     },
     (picture) => (picture?.kind === 'sized' ? picture.bitmap.close() : picture?.release()),
   );
@@ -143,7 +164,7 @@ scope.addEventListener('message', ({ data }) => {
       cache().warm(data.url);
       return;
     case 'release':
-      URL.revokeObjectURL(data.src);
+      letGo(data.src);
       return;
     case 'drop':
       void cache()
