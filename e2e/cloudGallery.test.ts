@@ -7,6 +7,7 @@ import {
   dragDown,
   grid,
   networkMessage,
+  picturesShown,
   scrollGridTo,
   scrollTop,
   touchPull,
@@ -76,23 +77,6 @@ async function openInsects(page: Page) {
   await expect(cell(page, insect(1)).locator('img')).toBeVisible();
 }
 
-const picturesShown = (page: Page, titles: readonly string[]) =>
-  Promise.all(titles.map((title) => expect(cell(page, title).locator('img')).toBeVisible()));
-
-/** Each cell's picture drawn: loaded, with its pixels; a picture whose address went shows nothing. */
-const picturesDrawn = (page: Page, titles: readonly string[]) =>
-  Promise.all(
-    titles.map((title) =>
-      expect
-        .poll(() =>
-          cell(page, title)
-            .locator('img')
-            .evaluate((picture: HTMLImageElement) => picture.naturalWidth),
-        )
-        .toBeGreaterThan(0),
-    ),
-  );
-
 test.describe('a cloud gallery', () => {
   test('shows its first page from the storage server and the next pages as the grid is scrolled to the end', async ({
     page,
@@ -131,7 +115,7 @@ test.describe('a cloud gallery', () => {
 
   test('draws its first pictures again when scrolled to the end and back', async ({ page }) => {
     await openInsects(page);
-    await picturesDrawn(page, insects(1, 12));
+    await picturesShown(page, insects(1, 12));
     for (const last of [19, 38]) {
       await expect
         .poll(async () => {
@@ -142,7 +126,7 @@ test.describe('a cloud gallery', () => {
     }
     await expect(cell(page, insect(1))).toHaveCount(0);
     await scrollGridTo(page, 0);
-    await picturesDrawn(page, insects(1, 12));
+    await picturesShown(page, insects(1, 12));
   });
 
   test('shows its first page again offline, from the stored listing and the cached pictures', async ({

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { allTitlesInOrder, assetTitles, cell, grid, networkMessage, throughGrid } from './support/galleryPage.ts';
+import {
+  allTitlesInOrder,
+  assetTitles,
+  grid,
+  networkMessage,
+  picturesShown,
+  throughGrid,
+} from './support/galleryPage.ts';
 import { shownPastInterstitial } from './support/interstitial.ts';
 import { offlineCopyReady } from './support/offlineCopy.ts';
 import { tile } from './support/dashboardPage.ts';
@@ -16,9 +23,6 @@ async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading')).toHaveText(['Dashboard']);
 }
-
-const picturesShown = (page: Page, titles: readonly string[]) =>
-  Promise.all(titles.map((title) => expect(cell(page, title).locator('img')).toBeVisible()));
 
 /** The titles of the cells whose pictures have loaded, read while scrolling the grid from top to bottom. */
 async function loadedPictureTitles(page: Page): Promise<string[]> {

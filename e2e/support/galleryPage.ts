@@ -20,6 +20,20 @@ export const grid = (page: Page) => page.getByRole('region', { name: 'Pictures' 
 export const cell = (page: Page, title: string) => grid(page).getByRole('button', { name: title, exact: true });
 export const scrollTop = (page: Page) => grid(page).evaluate((element) => element.scrollTop);
 
+/** Each cell's picture drawn: loaded, with its pixels; a picture whose address went shows nothing. */
+export const picturesShown = (page: Page, titles: readonly string[]) =>
+  Promise.all(
+    titles.map((title) =>
+      expect
+        .poll(() =>
+          cell(page, title)
+            .locator('img')
+            .evaluate((picture: HTMLImageElement) => picture.naturalWidth),
+        )
+        .toBeGreaterThan(0),
+    ),
+  );
+
 /**
  * Opens a gallery from the dashboard and waits until its page has settled. A tap on the first screen
  * drawn before the app takes it over opens the gallery only once the app is there, and until then
