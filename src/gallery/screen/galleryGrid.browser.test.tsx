@@ -74,20 +74,27 @@ afterAll(() => {
   Element.prototype.animate = animate;
 });
 
-/** For each mounted cell by its index, whether its picture faded in, once every mounted cell shows its picture. */
-async function fadesOnceShown(): Promise<Record<string, boolean>> {
-  return waitFor(() => {
-    const cells = [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')];
-    const pictures = cells.map((cell) => cell.querySelector('img, canvas'));
-    if (cells.length === 0 || pictures.some((picture) => !picture)) throw new Error('Pictures still on their way');
-    return Object.fromEntries(cells.map((cell, i) => [cell.dataset.heroTag, faded.has(pictures[i]!)]));
-  });
+/**
+ * For each mounted cell by its index, whether its picture faded in, once the cell of `last` is mounted and every
+ * mounted cell shows its picture. Generous: a loaded machine takes seconds over the downloads.
+ */
+async function fadesOnceShown(last: number): Promise<Record<string, boolean>> {
+  return waitFor(
+    () => {
+      const cells = [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')];
+      if (!cells.some((cell) => cell.dataset.heroTag === String(last))) throw new Error('Rows not mounted yet');
+      const pictures = cells.map((cell) => cell.querySelector('img, canvas'));
+      if (pictures.some((picture) => !picture)) throw new Error('Pictures still on their way');
+      return Object.fromEntries(cells.map((cell, i) => [cell.dataset.heroTag, faded.has(pictures[i]!)]));
+    },
+    { timeout: 15_000 },
+  );
 }
 
 describe('GalleryGrid', () => {
   it('fades in the pictures that arrive in view, and shows at once those that arrive in rows mounted beyond it', async () => {
     const scroller = renderGrid();
-    const first = await fadesOnceShown();
+    const first = await fadesOnceShown(11);
     // Rows 2 and 3 are mounted below the view.
     expect(
       Object.keys(first)
@@ -102,15 +109,11 @@ describe('GalleryGrid', () => {
 
     // Ten rows down: rows 10 and 11 in view, 8 and 9 mounted above and 12 and 13 below, all arriving now.
     scroller.current!.scrollTop = 1240;
-    const fadingNow = await waitFor(async () => {
-      const now = await fadesOnceShown();
-      if (!('41' in now)) throw new Error('Rows 8 to 13 not mounted yet');
-      return now;
-    });
+    const fadingNow = await fadesOnceShown(41);
     expect(
       Object.entries(fadingNow)
         .filter(([, fades]) => fades)
         .map(([index]) => Number(index)),
     ).toEqual([30, 31, 32, 33, 34, 35]);
-  });
+  }, 40_000);
 });
