@@ -18,7 +18,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['tools/testing/unitTestSetup.ts'],
+          setupFiles: ['tools/testing/waitsSetup.ts'],
           testTimeout: 15_000,
         },
       },
@@ -33,6 +33,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['tools/crashReportPeer/vitestGlobalSetup.ts'],
+          setupFiles: ['tools/testing/waitsSetup.ts'],
+          testTimeout: 15_000,
           browser: {
             enabled: true,
             headless: true,
