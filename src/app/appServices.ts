@@ -86,6 +86,7 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
           new (loadedGalleryParts().FirebaseStorageContentSource)(folder, firebase, {
             connectivity,
             preferences,
+            http: httpClient,
             storageEmulatorHost: settings.storageEmulatorHost,
           }),
       }),

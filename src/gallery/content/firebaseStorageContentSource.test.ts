@@ -12,6 +12,7 @@ import { setDebugPrint, watchDeveloperLog } from '../../core/logs.ts';
 import { defaultAppSettings } from '../../definition/settings.ts';
 import { remoteImage } from '../../definition/pictureItem.ts';
 import { FakeConnectivity } from '../../platform/connectivity/fakeConnectivity.ts';
+import { webHttpClient } from '../../platform/http/web.ts';
 import { FakePreferences } from '../../platform/preferences/fakePreferences.ts';
 import { CloudGalleryLoader } from '../loader/cloudGalleryLoader.ts';
 import { ContentSourceResponse } from './contentSourceResponse.ts';
@@ -68,6 +69,7 @@ function setUp(folder: string) {
   const source = new FirebaseStorageContentSource(folder, settings, {
     connectivity,
     preferences,
+    http: webHttpClient,
     storageEmulatorHost: server.host,
   });
   const listKey = `${settings.apiKey}${folder}}`;
@@ -322,17 +324,18 @@ describe('error answers of the service', () => {
     expect(paths(listing)).toEqual(['fifty/f_01.jpg']);
   });
 
-  it.each([500, 429])('end an address lookup answered %s at once, without retries', async (status) => {
+  // One plain request each: its answer tells a server that answered from a network failure.
+  it.each([
+    [500, StorageAnswerFailure],
+    [429, StorageAnswerFailure],
+    ['drop' as const, SocketFailure],
+  ])('end an address lookup answered %s at once, without retries', async (status, failure) => {
     const { source } = setUp('fifty');
     server.configure({ failure: { status, kinds: ['metadata'] } });
     const before = requestCount();
-    await expect(source.downloadUrl({ name: 'f_01.jpg', fullPath: 'fifty/f_01.jpg' })).rejects.toBeInstanceOf(
-      StorageAnswerFailure,
-    );
-    expect(kindsAsked(before, 'metadata')).toBe(2);
-    expect(server.requests.slice(before).map((request) => request.path)).toEqual([
-      `/v0/b/${bucket}/o/fifty%2Ff_01.jpg`,
-      `/v0/b/${bucket}/o/fifty%2Ff_01.jpg`,
+    await expect(source.downloadUrl({ name: 'f_01.jpg', fullPath: 'fifty/f_01.jpg' })).rejects.toBeInstanceOf(failure);
+    expect(server.requests.slice(before).map((request) => [request.kind, request.path])).toEqual([
+      ['metadata', `/v0/b/${bucket}/o/fifty%2Ff_01.jpg`],
     ]);
   });
 });
@@ -361,6 +364,7 @@ describe('a service answering more than asked', () => {
     const source = new FirebaseStorageContentSource('many', own, {
       connectivity: new FakeConnectivity('wifi'),
       preferences,
+      http: webHttpClient,
       storageEmulatorHost: `127.0.0.1:${(generous.address() as AddressInfo).port}`,
     });
     const listing = await source.listPage({ page: 0, pageSize: 19 });

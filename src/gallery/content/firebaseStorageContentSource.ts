@@ -5,6 +5,7 @@ import { debugPrint, developerLog } from '../../core/logs.ts';
 import type { FirebaseSettings } from '../../definition/contentSource.ts';
 import { storageServiceHost } from '../../definition/settings.ts';
 import type { Connectivity } from '../../platform/connectivity/types.ts';
+import type { HttpClient } from '../../platform/http/types.ts';
 import type { KeyValuePreferences } from '../../platform/preferences/types.ts';
 import type { ContentSourceRequest } from './contentSourceRequest.ts';
 import { ContentSourceResponse } from './contentSourceResponse.ts';
@@ -15,10 +16,13 @@ import { loadStorageSdk, type StorageSdk } from './storageSdk.ts';
 
 export const listingTimeLimitMs = 20_000;
 export const downloadUrlTimeLimitMs = 3_000;
+/** A file's metadata is a few hundred bytes; the look-up takes no more than this of it. */
+const metadataMaxBytes = 64 * 1024;
 
 export interface FirebaseStorageSourceDependencies {
   readonly connectivity: Connectivity;
   readonly preferences: KeyValuePreferences;
+  readonly http: HttpClient;
   /** host:port of a local storage server that stands in for the real service; empty for none. */
   readonly storageEmulatorHost: string;
 }
@@ -100,12 +104,7 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
     const key = this.settings.apiKey + entry.fullPath;
     try {
       await this.#requireConnection();
-      const { sdk, storage } = await this.#client();
-      const file = sdk.storage.ref(sdk.storage.ref(storage), entry.fullPath);
-      const url = await withTimeout(
-        this.#once(storage, this.#objectAddress(entry.fullPath), () => sdk.storage.getDownloadURL(file)),
-        downloadUrlTimeLimitMs,
-      );
+      const url = await this.#lookUpDownloadUrl(entry.fullPath);
       void this.#deps.preferences.setString(key, url).catch(debugPrint);
       return url;
     } catch (error) {
@@ -121,6 +120,30 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
       debugPrint(readError);
       return undefined;
     });
+  }
+
+  /**
+   * The file's download address, from its first download token as the SDK's `getDownloadURL` builds it, asked of
+   * the same address with a plain request: the SDK puts a header of its own on each request, which makes every
+   * look-up of a page wait for a preflight of its own first.
+   */
+  async #lookUpDownloadUrl(fullPath: string): Promise<string> {
+    const address = this.#objectAddress(fullPath);
+    const { status, body } = await this.#deps.http.get(address, {
+      maxBytes: metadataMaxBytes,
+      timeLimitMs: downloadUrlTimeLimitMs,
+    });
+    if (status === 404) throw new StorageAnswerFailure(`${fullPath} is not in the bucket (storage/object-not-found)`);
+    if (status < 200 || status > 299) throw new StorageAnswerFailure(`The storage service answered ${status}`);
+    let tokens: unknown;
+    try {
+      tokens = (JSON.parse(new TextDecoder().decode(body)) as { downloadTokens?: unknown } | null)?.downloadTokens;
+    } catch (error) {
+      throw new StorageAnswerFailure('The storage service answered no metadata', { cause: error });
+    }
+    const token = typeof tokens === 'string' ? tokens.split(',')[0] : '';
+    if (token === '') throw new StorageAnswerFailure(`${fullPath} has no download token (storage/no-download-url)`);
+    return `${address}?alt=media&token=${encodeURIComponent(token)}`;
   }
 
   /**
