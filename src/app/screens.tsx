@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ActivityDefinition } from '../definition/activity.ts';
-import { DashboardScreen } from '../shell/dashboard/dashboardScreen.tsx';
+import { DashboardScreenAhead } from './dashboardAhead.tsx';
 import { AboutScreen, GalleryScreen } from './deferredParts.ts';
 
 export type ActivityKind = ActivityDefinition['kind'];
@@ -11,7 +11,7 @@ export type ScreenComponents = {
 
 /** The screen each kind of activity is shown with. */
 export const screens: ScreenComponents = {
-  dashboard: DashboardScreen,
+  dashboard: DashboardScreenAhead,
   photoGallery: GalleryScreen,
   about: AboutScreen,
 };

@@ -3,6 +3,8 @@ import { lazy, type ComponentType } from 'react';
 export type PreloadableComponent<P extends object> = ComponentType<P> & {
   /** Fetches the component's code ahead of its first use; never rejects. */
   readonly preload: () => Promise<void>;
+  /** Whether its code is here: drawn now, it does not suspend. */
+  readonly isLoaded: () => boolean;
 };
 
 /**
@@ -36,5 +38,6 @@ export function lazyWithPreload<P extends object>(load: () => Promise<ComponentT
         () => undefined,
         () => undefined,
       ),
+    isLoaded: () => loaded !== undefined,
   });
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { Activity, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Rehearsal } from '../../core/rehearsal.tsx';
 import { visuallyHidden } from '../../core/visuallyHidden.ts';
 import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { developerLog } from '../../core/logs.ts';
@@ -103,11 +104,7 @@ function GalleryStateContent({
 // Once for the app: what the rehearsal leaves (compiled code, style rules) stays.
 let viewerRehearsed = false;
 
-/**
- * The viewer of the first picture, rendered once out of sight and then let go: the first real
- * opening finds the viewer's code compiled and its style rules in place, as a second one does.
- * Hidden, it runs no effect: it asks for nothing and shows nothing.
- */
+/** The viewer of the first picture, rehearsed once the gallery has pictures. */
 function ViewerRehearsal({
   cubit,
   activity,
@@ -120,31 +117,19 @@ function ViewerRehearsal({
   const opener = usePictureOpener();
   const state = useCubitState(cubit);
   const [input, setInput] = useState<PictureViewerInput>();
-  const box = useRef<HTMLDivElement>(null);
   const pictures = picturesOf(state);
   if (!input && pictures.length > 0) setInput({ pictures, startIndex: 0, activity });
   // One element: the gallery's later states do not start the hidden render over.
   const viewer = useMemo(() => input && opener.rehearsal?.(input), [opener, input]);
-  const ended = useEffectEvent(onDone);
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const committed = () => {
-      if (!element.firstChild) return false;
-      viewerRehearsed = true;
-      ended();
-      return true;
-    };
-    if (committed()) return;
-    // A hidden tree commits last, at the lowest priority.
-    const watch = new MutationObserver(committed);
-    watch.observe(element, { childList: true });
-    return () => watch.disconnect();
-  }, [input]);
   if (!input) return null;
   return (
-    <div ref={box} hidden>
-      <Activity mode="hidden">{viewer}</Activity>
-    </div>
+    <Rehearsal
+      onDone={() => {
+        viewerRehearsed = true;
+        onDone();
+      }}
+    >
+      {viewer}
+    </Rehearsal>
   );
 }
