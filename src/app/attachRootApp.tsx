@@ -1,6 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { ServiceScope } from '../core/serviceScope.tsx';
-import { appDefinitionService } from '../definition/definitionServices.ts';
+import { appDefinitionService, appSettingsService } from '../definition/definitionServices.ts';
 import { preloadScreens } from './deferredParts.ts';
 import { takeEarlyTap } from './earlyTap.ts';
 import { rootAppTree, startAddressRouting } from './rootApp.tsx';
@@ -14,6 +14,7 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement, on
   const restored =
     startAddressRouting(services, buildRouteTable(services.get(appDefinitionService).activities))?.restored ?? [];
   const earlyTap = takeEarlyTap();
+  const settings = services.get(appSettingsService);
   // The drawing shows the initial route alone: a start on another screen draws afresh.
   const takesOver = container.firstElementChild !== null && restored.length === 0;
   const tree = rootAppTree({
@@ -22,12 +23,12 @@ export function attachRootApp(services: ServiceScope, container: HTMLElement, on
       setTimeout(onFirstScreen, 0);
       if (!takesOver || !earlyTap) {
         // A task of its own, once the first screen is taken over and has nothing left to do.
-        setTimeout(() => void preloadScreens(), 0);
+        setTimeout(() => void preloadScreens(settings), 0);
         return;
       }
       // The tap goes where any tap goes once the screens' code is here, so that the dashboard stays
       // until the screen it opens can be drawn.
-      void preloadScreens().then(() => {
+      void preloadScreens(settings).then(() => {
         if (earlyTap.isConnected) earlyTap.click();
       });
     },

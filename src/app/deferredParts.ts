@@ -4,6 +4,7 @@ import { whenIdle } from '../core/whenIdle.ts';
 import { preloadStorageSdk } from '../gallery/content/storageSdk.ts';
 import type { CellPicture, FileRequest, PictureCache, ShownAddress, ShownFile } from '../gallery/cache/pictureCache.ts';
 import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
+import type { AppSettings } from '../definition/settings.ts';
 import type { StackNavigator } from '../shell/navigator/types.ts';
 
 // Only what the first screen draws comes with the page's script; these are fetched when first
@@ -142,12 +143,15 @@ export const NavigationDrawer = lazyWithPreload(() =>
 
 /**
  * Fetches the code of the screens that the first screen's taps open, so that opening one does not
- * wait for the network, then the cloud galleries' storage client, which nothing waits for.
- * The drawer comes with the first frame that has one.
+ * wait for the network, then the cloud galleries' storage client, which nothing waits for, and sets
+ * that client up for `settings`. The drawer comes with the first frame that has one.
  */
-export function preloadScreens(): Promise<void> {
+export function preloadScreens(settings: AppSettings): Promise<void> {
   const screens = Promise.all([GalleryScreen.preload(), AboutScreen.preload()]).then(() => undefined);
-  // Once the app is idle: a tap made meanwhile is drawn first.
-  void screens.then(() => whenIdle(() => void preloadStorageSdk()));
+  // Each once the app is idle: a tap made meanwhile is drawn first.
+  const prepareStorage = () => {
+    if (galleryParts) void galleryParts.prepareStorageClient(settings.firebase, settings.storageEmulatorHost);
+  };
+  void screens.then(() => whenIdle(() => void preloadStorageSdk().then(() => whenIdle(prepareStorage))));
   return screens;
 }

@@ -16,7 +16,7 @@ import { webHttpClient } from '../../platform/http/web.ts';
 import { FakePreferences } from '../../platform/preferences/fakePreferences.ts';
 import { CloudGalleryLoader } from '../loader/cloudGalleryLoader.ts';
 import { ContentSourceResponse } from './contentSourceResponse.ts';
-import { FirebaseStorageContentSource } from './firebaseStorageContentSource.ts';
+import { FirebaseStorageContentSource, prepareStorageClient } from './firebaseStorageContentSource.ts';
 import { FirebaseStoragePaginationPayload } from './firebaseStoragePaginationPayload.ts';
 import { StoredListing } from './paginatedContentSource.ts';
 
@@ -370,5 +370,23 @@ describe('a service answering more than asked', () => {
     const listing = await source.listPage({ page: 0, pageSize: 19 });
     expect(paths(listing)).toEqual(Array.from({ length: 19 }, (_, n) => `many/f_${n}.jpg`));
     await vi.waitFor(async () => expect(await preferences.getStringList(`${own.apiKey}many}`)).toHaveLength(19));
+  });
+});
+
+describe('a storage client set up ahead', () => {
+  it('is the one a listing then uses, pointed at the local server', async () => {
+    const own = { ...settings, messagingSenderId: '20000000003' };
+    await prepareStorageClient(own, server.host);
+    expect(getApps().map((app) => app.name)).toContain(own.messagingSenderId);
+    const source = new FirebaseStorageContentSource('fifty', own, {
+      connectivity: new FakeConnectivity('wifi'),
+      preferences: new FakePreferences(),
+      http: webHttpClient,
+      storageEmulatorHost: server.host,
+    });
+    const before = requestCount();
+    const listing = await source.listPage({ page: 0, pageSize: 3 });
+    expect(paths(listing)).toEqual(['fifty/f_01.jpg', 'fifty/f_02.jpg', 'fifty/f_03.jpg']);
+    expect(server.requests.slice(before).map((request) => request.kind)).toEqual(['list']);
   });
 });

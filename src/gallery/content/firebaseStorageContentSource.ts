@@ -59,26 +59,14 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
 
   /** The app named after the sender id, shared by every source with these settings. */
   async storageApp(): Promise<FirebaseApp> {
-    const { app } = await loadStorageSdk();
-    const name = this.settings.messagingSenderId;
-    try {
-      return app.getApp(name);
-    } catch (error) {
-      if ((error as { code?: unknown } | null)?.code !== 'app/no-app') throw error;
-      const { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId } =
-        this.settings;
-      return app.initializeApp(
-        { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId },
-        name,
-      );
-    }
+    return storageAppFor(await loadStorageSdk(), this.settings);
   }
 
   async listPage(request: ContentSourceRequest): Promise<StorageListing | undefined> {
     if (request.pageToken === undefined && request.page !== 0) return this.#readCachedPage(request);
     try {
       await this.#requireConnection();
-      const { sdk, storage } = await this.#client();
+      const { sdk, storage } = await storageClient(this.settings, this.#deps.storageEmulatorHost);
       const folder = sdk.storage.ref(sdk.storage.ref(storage), this.folder);
       const listing = await withTimeout(
         this.#once(storage, this.#listingAddress(request), () =>
@@ -193,19 +181,6 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
     if ((await this.#deps.connectivity.status()) === 'none') throw new SocketFailure('No network connection detected');
   }
 
-  /** The storage client of the shared app, for the bucket of its options. */
-  async #client(): Promise<{ sdk: StorageSdk; storage: FirebaseStorage }> {
-    const sdk = await loadStorageSdk();
-    const storage = sdk.storage.getStorage(await this.storageApp());
-    const emulator = this.#deps.storageEmulatorHost;
-    if (emulator !== '' && !pointedAtEmulator.has(storage)) {
-      const colon = emulator.lastIndexOf(':');
-      sdk.storage.connectStorageEmulator(storage, emulator.slice(0, colon), Number(emulator.slice(colon + 1)));
-      pointedAtEmulator.add(storage);
-    }
-    return { sdk, storage };
-  }
-
   async #saveListing(paths: readonly string[], page: number): Promise<void> {
     const { preferences } = this.#deps;
     if (page === 0) {
@@ -228,6 +203,50 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
     }
     return new StoredListing(stored.slice(start, start + request.pageSize).map(entryOf));
   }
+}
+
+function storageAppFor({ app }: StorageSdk, settings: FirebaseSettings): FirebaseApp {
+  const name = settings.messagingSenderId;
+  try {
+    return app.getApp(name);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== 'app/no-app') throw error;
+    const { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId } =
+      settings;
+    return app.initializeApp(
+      { apiKey, appId, messagingSenderId, projectId, authDomain, databaseURL, storageBucket, measurementId },
+      name,
+    );
+  }
+}
+
+/**
+ * The storage client of the app for `settings`, for the bucket of its options, pointed at the local storage server
+ * at `emulatorHost` unless that is empty. Fetched ahead by `prepareStorageClient`, it costs the first listing nothing.
+ */
+async function storageClient(
+  settings: FirebaseSettings,
+  emulatorHost: string,
+): Promise<{ sdk: StorageSdk; storage: FirebaseStorage }> {
+  const sdk = await loadStorageSdk();
+  const storage = sdk.storage.getStorage(storageAppFor(sdk, settings));
+  if (emulatorHost !== '' && !pointedAtEmulator.has(storage)) {
+    const colon = emulatorHost.lastIndexOf(':');
+    sdk.storage.connectStorageEmulator(storage, emulatorHost.slice(0, colon), Number(emulatorHost.slice(colon + 1)));
+    pointedAtEmulator.add(storage);
+  }
+  return { sdk, storage };
+}
+
+/**
+ * Sets the storage client up while the app is idle: made on the tap that opens the first cloud gallery, it would
+ * delay that gallery's listing. Asks the service nothing; a failure leaves it to that listing.
+ */
+export function prepareStorageClient(settings: FirebaseSettings, emulatorHost: string): Promise<void> {
+  return storageClient(settings, emulatorHost).then(
+    () => undefined,
+    (error: unknown) => debugPrint(error),
+  );
 }
 
 const probes = new Map<string, Promise<boolean>>();
