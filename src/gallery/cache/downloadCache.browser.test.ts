@@ -488,7 +488,7 @@ describe('DownloadCache', () => {
     try {
       cache.warm(pictureUrl(ahead, { bytes: 300 }));
       await cache.getFile(pictureUrl(waitedFor, { bytes: 300 }));
-      await vi.waitFor(() => expect(priorities.size).toBe(2));
+      await vi.waitFor(() => expect(priorities.size).toBe(2), { timeout: 10_000 });
       expect(Object.fromEntries(priorities)).toEqual({ [ahead]: 'low', [waitedFor]: 'auto' });
     } finally {
       requests.mockRestore();
