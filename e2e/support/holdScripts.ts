@@ -1,17 +1,15 @@
 import type { Page, Route } from '@playwright/test';
-import { devPageStart } from '../../tools/build/prerenderFirstScreen.ts';
 
 /**
- * Holds every script the page asks for until `release`; the page itself, its own small start script
- * (which keeps early taps) and its pictures go through.
+ * Holds every script the page asks for until `release`; the page itself, with its own small start
+ * script inline (which keeps early taps), and its pictures go through.
  */
 export async function holdScripts(page: Page) {
   const held: Route[] = [];
   let holding = true;
   const hold = (route: Route) => {
     const request = route.request();
-    if (holding && request.resourceType() === 'script' && new URL(request.url()).pathname !== devPageStart)
-      held.push(route);
+    if (holding && request.resourceType() === 'script') held.push(route);
     else void route.continue();
   };
   await page.route('**/*', hold);

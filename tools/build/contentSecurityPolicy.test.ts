@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { appSettingsFrom, type AppSettings } from '../../src/definition/settings.ts';
-import { contentSecurityPolicy, inlineStylesOf } from './contentSecurityPolicy.ts';
+import { contentSecurityPolicy, inlineCodeOf } from './contentSecurityPolicy.ts';
 
-const noStyles = { elements: [], attributes: [] };
+const noInlineCode = { scripts: [], elements: [], attributes: [] };
 const directive = (policy: string, name: string) =>
   policy
     .split('; ')
@@ -51,17 +51,21 @@ describe('the content security policy', () => {
       ["'self'", 'http://127.0.0.1:9199', '127.0.0.1:9199'],
     ],
   ])('names the hosts of %s, and no others', (_name, settings, pictures, connections) => {
-    const policy = contentSecurityPolicy(settings, noStyles);
+    const policy = contentSecurityPolicy(settings, noInlineCode);
     expect(directive(policy, 'img-src')).toEqual(pictures);
     expect(directive(policy, 'connect-src')).toEqual(connections);
   });
 
-  it("runs scripts of its own origin alone, and allows the page's styles by their hashes, never all inline styles", () => {
+  it("runs scripts of its own origin and the page's own by their hashes, and allows the page's styles by their hashes, never all inline code", () => {
     const policy = contentSecurityPolicy(appSettingsFrom({}), {
+      scripts: ['start()', 'start()'],
       elements: ['a{color:red}', ''],
       attributes: ['color:red', 'color:red'],
     });
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'script-src')).toEqual([
+      "'self'",
+      "'sha256-DIm7WJS6ZKDYe5qFLPy+h4JFI9Bol5QmYC57mt3Fb00='",
+    ]);
     expect(directive(policy, 'style-src-elem')).toEqual([
       "'self'",
       "'sha256-6hWWMOcF+mJesSJGYhmK2lkIIEw9Xc5XKGLPVzh8yxs='",
@@ -76,11 +80,13 @@ describe('the content security policy', () => {
   });
 });
 
-describe('the inline styles of a page', () => {
-  it('are the texts of its style elements and its style attributes as the browser reads them', () => {
+describe('the inline code of a page', () => {
+  it('is the texts of its script elements without a source, of its style elements and of its style attributes as the browser reads them', () => {
     const page = `<head><style>body{margin:0}</style><style data-emotion="css 1x">.css-1x{content:"&amp;"}</style></head>
-      <body><div style="--shadow:none;--font:&quot;Lato&quot;, sans-serif"></div><p data-style="x" style="color:red"></p></body>`;
-    expect(inlineStylesOf(page)).toEqual({
+      <body><div style="--shadow:none;--font:&quot;Lato&quot;, sans-serif"></div><p data-style="x" style="color:red"></p>
+      <script src="/a.js" async></script><script type="module" src="/b.js"></script><script>start(1 < 2)</script></body>`;
+    expect(inlineCodeOf(page)).toEqual({
+      scripts: ['start(1 < 2)'],
       elements: ['body{margin:0}', '.css-1x{content:"&amp;"}'],
       attributes: ['--shadow:none;--font:"Lato", sans-serif', 'color:red'],
     });

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import type { AppSettings } from '../../src/definition/settings.ts';
 import { storageServiceHost } from '../../src/definition/settings.ts';
 
-/** The texts of the page's own style elements and style attributes, as the page carries them. */
-export interface InlineStyles {
+/** The texts of the page's own script elements, style elements and style attributes, as the page carries them. */
+export interface InlineCode {
+  readonly scripts: readonly string[];
   readonly elements: readonly string[];
   readonly attributes: readonly string[];
 }
@@ -15,17 +16,18 @@ export interface InlineStyles {
 const emptyStyle = hashSource('');
 
 /**
- * The page's policy, from the settings it was built with: its scripts from its own origin alone;
- * the styles it was built with by their hashes; pictures and connections to its own origin and the
+ * The page's policy, from the settings it was built with: its scripts from its own origin, and
+ * those it was built with by their hashes; the styles it was built with by their hashes; pictures and connections to its own origin and the
  * hosts of the storage, control and crash-report services the settings name, and nothing else.
  */
-export function contentSecurityPolicy(settings: AppSettings, styles: InlineStyles): string {
-  const elements = unique(styles.elements.map(hashSource));
-  const attributes = unique(styles.attributes.map(hashSource));
+export function contentSecurityPolicy(settings: AppSettings, inline: InlineCode): string {
+  const scripts = unique(inline.scripts.map(hashSource));
+  const elements = unique(inline.elements.map(hashSource));
+  const attributes = unique(inline.attributes.map(hashSource));
   const storage = storageSources(settings);
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scripts],
     'style-src': ["'self'", "'unsafe-hashes'", ...unique([...elements, emptyStyle, ...attributes])],
     'style-src-elem': ["'self'", ...unique([...elements, emptyStyle])],
     'style-src-attr': ["'unsafe-hashes'", ...attributes],
@@ -49,9 +51,10 @@ export function contentSecurityPolicy(settings: AppSettings, styles: InlineStyle
     .join('; ');
 }
 
-/** Every `<style>` element's text and every `style` attribute's value of a built page. */
-export function inlineStylesOf(html: string): InlineStyles {
+/** Every inline `<script>` element's text, `<style>` element's text and `style` attribute's value of a built page. */
+export function inlineCodeOf(html: string): InlineCode {
   return {
+    scripts: [...html.matchAll(/<script(?![^>]*\ssrc=)(?:\s[^>]*)?>([^]*?)<\/script>/g)].map((match) => match[1]),
     elements: [...html.matchAll(/<style(?:\s[^>]*)?>([^]*?)<\/style>/g)].map((match) => match[1]),
     attributes: [...html.matchAll(/\sstyle="([^"]*)"/g)].map((match) => decodeAttribute(match[1])),
   };

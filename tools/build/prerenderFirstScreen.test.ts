@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +16,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-const root = () => /<div id="root">(.*)<\/div>\s*<script [^>]*><\/script>\s*<\/body>/s.exec(page)?.[1] ?? '';
+const root = () => /<div id="root">(.*)<\/div>\s*<script>.*?<\/script>\s*<\/body>/s.exec(page)?.[1] ?? '';
 const head = () => /<head>(.*)<\/head>/s.exec(page)?.[1] ?? '';
 
 it('draws the dashboard tiles of the first screen into the built page, in order, with their pictures and texts', () => {
@@ -68,16 +69,16 @@ function runStart(source: string) {
   return { added, load: () => load?.() };
 }
 
-it('has one script, a file of the build after the first screen, that keeps early taps and asks for the app once the page has loaded: the libraries first, the app once they have run', () => {
-  const scripts = [...page.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
-  // Asked for only once the drawn screen is in: it cannot hold the first frame back.
-  expect(scripts[0]?.index).toBeGreaterThan(page.lastIndexOf('</div>'));
-  expect(scripts.map(([, attributes, body]) => [attributes.replace(/pageStart-[\w-]+/, 'pageStart'), body])).toEqual([
-    [' src="/assets/pageStart.js" async', ''],
-  ]);
+it('has one script, inline after the first screen and allowed by its hash, that keeps early taps and asks for the app once the page has loaded: the libraries first, the app once they have run', () => {
+  const scripts = [...page.matchAll(/<script([^>]*)>([^]*?)<\/script>/g)];
+  // In the page, after the drawn screen: it asks for nothing that could hold the first frame back.
+  expect(scripts.map(([, attributes]) => attributes)).toEqual(['']);
+  expect(scripts[0].index).toBeGreaterThan(page.lastIndexOf('</div>'));
+  const start = scripts[0][2];
+  const hash = `'sha256-${createHash('sha256').update(start).digest('base64')}'`;
+  expect(/script-src ([^;]*)/.exec(page)?.[1].split(' ')).toEqual(["'self'", hash]);
   // Nor does the page fetch any code of the app before it has loaded.
   expect(head()).not.toContain('modulepreload');
-  const start = readFileSync(join(outDir, /src="\/([^"]+)"/.exec(scripts[0][1])![1]), 'utf8');
   expect(start).toContain('addEventListener("click"');
 
   const { added, load } = runStart(start);

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import {
   createServer,
@@ -26,8 +25,6 @@ const stylesheet = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
 const modulePreload = /\s*<link rel="modulepreload"(?: crossorigin)? href="([^"]+)">/g;
 // A picture that never comes must not keep the app from starting.
 const longestWaitForLoadMs = 2000;
-// Where the development server serves the page's start script; a build names it after its content.
-export const devPageStart = '/@page-start.js';
 
 interface FirstScreenModule {
   renderFirstScreen(): string;
@@ -35,19 +32,18 @@ interface FirstScreenModule {
 
 /**
  * Draws the app's first screen into index.html, in the development server as in the build: the
- * page shows it before any script has run, and a small script of its own, at the end of the body
- * so that it is asked for only once the first screen's markup is in and cannot hold its first
- * frame back, keeps a tap made on it meanwhile. That script asks for the app's script once the page has loaded (the first
- * screen's pictures and fonts in, or two seconds at the most), so that it takes neither the network
- * nor the main thread from the first paint; the built page carries its styles inline, so that no
- * stylesheet holds the paint back either. The page has no inline script, which its content security
- * policy would refuse.
+ * page shows it before any script has run, and a small script of its own, inline at the end of the
+ * body, keeps a tap made on it from the first frame on: inline, it asks for nothing that could hold
+ * the page's load and first frame back, as a script file did. That script asks for the app's script
+ * once the page has loaded (the first screen's pictures and fonts in, or two seconds at the most), so
+ * that it takes neither the network nor the main thread from the first paint; the built page carries
+ * its styles inline, so that no stylesheet holds the paint back either. The page's content security
+ * policy allows that script by its hash.
  */
 export function prerenderFirstScreen(): Plugin {
   let config: ResolvedConfig;
   let devServer: ViteDevServer | undefined;
   let drawn: Promise<string> | undefined;
-  let pageStart: { readonly fileName: string; readonly source: string } | undefined;
 
   return {
     name: 'prerender-first-screen',
@@ -64,18 +60,6 @@ export function prerenderFirstScreen(): Plugin {
       server.watcher.on('all', () => {
         drawn = undefined;
       });
-      server.middlewares.use(devPageStart, (_request, response) => {
-        response.setHeader('Content-Type', 'text/javascript');
-        response.setHeader('Cache-Control', 'no-cache');
-        response.end(pageStart?.source ?? '');
-      });
-    },
-    generateBundle: {
-      // After the page was written, which names the start script; a build of other pages has none.
-      order: 'post',
-      handler() {
-        if (pageStart) this.emitFile({ type: 'asset', fileName: pageStart.fileName, source: pageStart.source });
-      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -95,12 +79,10 @@ export function prerenderFirstScreen(): Plugin {
           libraries: librariesOf(context, config.base),
           preloads,
         });
-        const fileName = context.bundle
-          ? `${config.build.assetsDir}/pageStart-${contentHash(source)}.js`
-          : devPageStart.slice(1);
-        pageStart = { fileName, source };
+        // Its addresses and keys are the build's own; none can end the element early.
+        if (source.includes('</')) throw new Error('The start script would end its element early');
         return inlineStylesheets(page, context)
-          .replace(bodyEnd, `<script src="${config.base}${fileName}" async></script>\n  ${bodyEnd}`)
+          .replace(bodyEnd, `<script>${source}</script>\n  ${bodyEnd}`)
           .replace(emptyRoot, `<div id="${rootId}">${markup.slice(headTags.length)}</div>`);
       },
     },
@@ -153,10 +135,6 @@ function takeEntry(
   setTimeout(start, ${longestWaitForLoadMs});
 })();`;
   return { page: html.replace(tag, ''), source: `${earlyTaps}\n${start}\n` };
-}
-
-function contentHash(text: string): string {
-  return createHash('sha256').update(text).digest('base64url').slice(0, 8);
 }
 
 /** The built stylesheets, written into the page; the development server has none, its styles come with the modules. */

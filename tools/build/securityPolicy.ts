@@ -6,7 +6,6 @@ import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 const policyModule = fileURLToPath(new URL('./builtSecurityPolicy.ts', import.meta.url));
 const charset = '<meta charset="UTF-8" />';
 const policyTag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
-const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>/;
 
 /** What the preview server sends with every answer besides the page's own policy. */
 const securityHeaders: Readonly<Record<string, string>> = {
@@ -43,11 +42,10 @@ function headersFile(policy: string, assetsDir: string): string {
 
 /**
  * Writes the built page's content security policy into it, made from the settings of the build
- * (loaded as the app's own code loads them) and the styles the page carries; the preview server
- * sends the same policy as a header, with the framing rule a meta tag cannot carry, and the
- * headers file beside the build tells any other host the same. A built page
- * with an inline script fails the build: the policy would refuse to run it. The development
- * server has neither, as its module reloading runs inline code.
+ * (loaded as the app's own code loads them) and the scripts and styles the page carries; the
+ * preview server sends the same policy as a header, with the framing rule a meta tag cannot carry,
+ * and the headers file beside the build tells any other host the same. The development server has
+ * neither, as its module reloading runs inline code.
  */
 export function securityPolicy(): Plugin {
   let config: ResolvedConfig;
@@ -61,8 +59,6 @@ export function securityPolicy(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!context.bundle || context.path !== '/index.html') return html;
-        if (inlineScript.test(html))
-          throw new Error('The built page has an inline script, which its content security policy refuses');
         if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put its policy after`);
         const { module } = await runnerImport<typeof import('./builtSecurityPolicy.ts')>(policyModule, {
           mode: config.mode,
