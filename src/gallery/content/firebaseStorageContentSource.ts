@@ -152,7 +152,7 @@ export class FirebaseStorageContentSource implements PaginatedContentSource {
     }
   }
 
-  /** The addresses of the service's REST protocol that the SDK asks. */
+  /** The addresses of the service's REST protocol: the SDK asks them, and the look-ups the object's. */
   get #bucketAddress(): string {
     const emulator = this.#deps.storageEmulatorHost;
     const origin = emulator === '' ? `https://${storageServiceHost}` : `http://${emulator}`;
@@ -222,7 +222,7 @@ function storageAppFor({ app }: StorageSdk, settings: FirebaseSettings): Firebas
 
 /**
  * The storage client of the app for `settings`, for the bucket of its options, pointed at the local storage server
- * at `emulatorHost` unless that is empty. Fetched ahead by `prepareStorageClient`, it costs the first listing nothing.
+ * at `emulatorHost` unless that is empty. Set up ahead by `prepareStorageClient`, it costs the first listing nothing.
  */
 async function storageClient(
   settings: FirebaseSettings,
