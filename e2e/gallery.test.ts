@@ -127,10 +127,11 @@ test.describe('the asset gallery', () => {
   test('never asks for a next page', async ({ page }) => {
     await openAssetGallery(page);
     const sawPageLoading = await watchFor(page, '[role="progressbar"][aria-label="Loading more pictures"]');
-    const last = assetTitles[assetTitles.length - 1];
+    const atEnd = () =>
+      grid(page).evaluate((element) => element.scrollTop >= element.scrollHeight - element.clientHeight - 1);
     for (let i = 0; i < 3; i += 1) {
       await grid(page).hover();
-      while (!(await cell(page, last).isVisible())) await page.mouse.wheel(0, 600);
+      while (!(await atEnd())) await page.mouse.wheel(0, 600);
       await page.mouse.wheel(0, 600);
       await scrollGridTo(page, 0);
     }

@@ -13,7 +13,7 @@ import {
   offsetOf,
   rowPictures,
   rowsInView,
-  sameRows,
+  rowsToKeep,
   type GalleryGridLayout,
   type GridAnchor,
 } from './galleryGridLayout.ts';
@@ -23,8 +23,11 @@ import { shouldRequestNextPage } from './shouldRequestNextPage.ts';
 import { SpinnerSlotContext, SpinnerSlot } from './spinnerSlot.ts';
 import { useScrollFrames } from './useScrollFrames.ts';
 
-// Rows kept mounted beyond each edge of the view, so that a fling does not show empty rows.
+// Rows mounted beyond each edge of the view, so that a fling does not show empty rows.
 const overscan = 2;
+// Cells that stay mounted once seen, so that scrolling back over them costs no new pictures.
+const keptCells = 500;
+const noRows: readonly number[] = [];
 
 export interface GalleryGridProps {
   readonly activity: PhotoGalleryActivity;
@@ -40,11 +43,12 @@ export interface GalleryGridProps {
 }
 
 /**
- * Square cells in `columns`; only the rows in view (and a few around) are mounted, each placed
- * on its own, so that any set of rows can be. The scroll offset is read once a frame in which the
- * grid scrolled, and the grid renders again only when that changes the rows to mount: scrolling
- * within them costs no script. When the cells change size or the rows their count (a rotation, a
- * resized window), the picture that was at the top stays at the top.
+ * Square cells in `columns`; the rows in view (and a few around) are mounted, each placed on its
+ * own, and stay mounted once seen, up to `keptCells`, the farthest from the view let go first. The
+ * scroll offset is read once a frame in which the grid scrolled, and the grid renders again only
+ * when that brings rows not mounted yet: scrolling over mounted rows costs no script. When the
+ * cells change size or the rows their count (a rotation, a resized window), the picture that was
+ * at the top stays at the top.
  */
 export function GalleryGrid({
   activity,
@@ -71,9 +75,22 @@ export function GalleryGrid({
   const layout = useMemo(() => galleryGridLayout(width, columns, pictures.length), [width, columns, pictures.length]);
   const { cellSize } = layout;
   const [spinnerSlot] = useState(() => new SpinnerSlot());
-  // The offset the mounted rows were chosen at; a scroll within them leaves it.
-  const [shownOffset, setShownOffset] = useState(0);
-  const mounted = rowsInView(layout, shownOffset, height, overscan);
+  // The rows kept for the cells' size and columns, and the offset they were last added at; a scroll over them leaves it.
+  const [view, setView] = useState<KeptRows>({ rows: noRows, offset: 0, cellSize, columns });
+  const budget = Math.ceil(keptCells / columns);
+  const mountedAt = (view: KeptRows) =>
+    rowsToKeep(
+      view.cellSize === cellSize && view.columns === columns ? view.rows : noRows,
+      rowsInView(layout, view.offset, height, overscan),
+      budget,
+    );
+  const mounted = mountedAt(view).filter((row) => row < layout.rowCount);
+  // The list on screen, for a tile to hand to the viewer: a new page draws no row again.
+  const shownPictures = useRef(pictures);
+  useLayoutEffect(() => {
+    shownPictures.current = pictures;
+  }, [pictures]);
+  const picturesShown = useCallback(() => shownPictures.current, []);
   const keyboard = useGridKeyboard({
     element,
     columns,
@@ -116,12 +133,11 @@ export function GalleryGrid({
     const previous = previousOffset.current;
     previousOffset.current = offset;
     anchor.current = anchorAt(layout, offset);
-    // The same rows keep the offset they were chosen at, and so the grid as it is.
-    setShownOffset((shown) =>
-      sameRows(rowsInView(layout, offset, height, overscan), rowsInView(layout, shown, height, overscan))
-        ? shown
-        : offset,
-    );
+    // Rows all mounted already leave the grid as it is.
+    setView((view) => {
+      const rows = rowsToKeep(mountedAt(view), rowsInView(layout, offset, height, overscan), budget);
+      return rows === view.rows ? view : { rows, offset, cellSize, columns };
+    });
     if (shouldRequestNextPage({ offset, maxOffset, previousOffset: previous })) onScrolledToEnd();
   });
 
@@ -138,6 +154,9 @@ export function GalleryGrid({
           height: '100%',
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
+          // Scrolled by the compositor: Chromium may otherwise scroll it on the main thread at a device
+          // pixel ratio of 1, drawing again every frame the rows the view's edges cross.
+          willChange: 'scroll-position',
           userSelect: 'none',
           WebkitUserSelect: 'none',
         }}
@@ -146,7 +165,14 @@ export function GalleryGrid({
           <RowInSightContext value={rowInSight}>
             <div style={{ position: 'relative', height: layout.contentHeight }}>
               {rowsToMount(mounted, keyboard.focusedRow, layout.rowCount).map((row) => (
-                <GalleryRow key={row} activity={activity} pictures={pictures} layout={layout} row={row} />
+                <GalleryRow
+                  key={row}
+                  activity={activity}
+                  pictures={pictures}
+                  picturesShown={picturesShown}
+                  layout={layout}
+                  row={row}
+                />
               ))}
             </div>
           </RowInSightContext>
@@ -157,15 +183,39 @@ export function GalleryGrid({
   );
 }
 
+interface KeptRows {
+  readonly rows: readonly number[];
+  readonly offset: number;
+  readonly cellSize: number;
+  readonly columns: number;
+}
+
 interface GalleryRowProps {
   readonly activity: PhotoGalleryActivity;
   readonly pictures: readonly PictureItem[];
+  readonly picturesShown: () => readonly PictureItem[];
   readonly layout: GalleryGridLayout;
   readonly row: number;
 }
 
+/** Whether a row draws the same: a new page or a longer grid leaves the rows above as they are. */
+function sameRow(before: GalleryRowProps, after: GalleryRowProps): boolean {
+  const { layout, row } = after;
+  const cells = rowPictures(layout, row, after.pictures.length);
+  return (
+    before.row === row &&
+    before.activity === after.activity &&
+    before.picturesShown === after.picturesShown &&
+    before.layout.columns === layout.columns &&
+    before.layout.cellSize === layout.cellSize &&
+    before.layout.rowPitch === layout.rowPitch &&
+    rowPictures(before.layout, row, before.pictures.length).length === cells.length &&
+    cells.every((index) => before.pictures[index] === after.pictures[index])
+  );
+}
+
 // The grid renders when the rows to mount change; a row that stays mounted is left as it is.
-const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }: GalleryRowProps) {
+const GalleryRow = memo(function GalleryRow({ activity, pictures, picturesShown, layout, row }: GalleryRowProps) {
   return (
     <div
       className="gallery-row"
@@ -180,7 +230,8 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }:
         <GalleryTile
           key={`${index}:${imageKey(pictures[index].image)}`}
           activity={activity}
-          pictures={pictures}
+          picture={pictures[index]}
+          picturesShown={picturesShown}
           index={index}
           row={row}
           cellSize={layout.cellSize}
@@ -188,7 +239,7 @@ const GalleryRow = memo(function GalleryRow({ activity, pictures, layout, row }:
       ))}
     </div>
   );
-});
+}, sameRow);
 
 /** A cell whose picture changes starts over with its placeholder. */
 function imageKey(image: ImageSource): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anchorAt, galleryGridLayout, offsetOf, rowPictures, rowsInView } from './galleryGridLayout.ts';
+import { anchorAt, galleryGridLayout, offsetOf, rowPictures, rowsInView, rowsToKeep } from './galleryGridLayout.ts';
 
 describe('galleryGridLayout', () => {
   it.each([
@@ -96,5 +96,42 @@ describe('rowsInView', () => {
     ['no height yet', layout, 0],
   ])('mounts nothing with %s', (_, empty, height) => {
     expect(rowsInView(empty, 0, height, 2)).toEqual({ first: 0, last: -1 });
+  });
+});
+
+describe('rowsToKeep', () => {
+  it.each([
+    ['the first view', [], { first: 0, last: 4 }, 10, [0, 1, 2, 3, 4]],
+    ['a view further down joins the rows seen', [0, 1, 2, 3, 4], { first: 3, last: 7 }, 10, [0, 1, 2, 3, 4, 5, 6, 7]],
+    [
+      'over the budget, the rows farthest above go',
+      [0, 1, 2, 3, 4, 5, 6, 7],
+      { first: 6, last: 10 },
+      8,
+      [3, 4, 5, 6, 7, 8, 9, 10],
+    ],
+    [
+      'and on the way back, those farthest below',
+      [3, 4, 5, 6, 7, 8, 9, 10],
+      { first: 1, last: 5 },
+      8,
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ],
+    [
+      'a jump keeps the rows nearest to the new view',
+      [0, 1, 2, 3, 14, 15],
+      { first: 10, last: 11 },
+      4,
+      [10, 11, 14, 15],
+    ],
+    ['a budget below the view still keeps the whole view', [0, 1], { first: 5, last: 8 }, 2, [5, 6, 7, 8]],
+    ['an empty view keeps what there is', [2, 3], { first: 0, last: -1 }, 10, [2, 3]],
+  ])('%s', (_, kept, inView, budget, rows) => {
+    expect(rowsToKeep(kept, inView, budget)).toEqual(rows);
+  });
+
+  it('answers the kept rows themselves when the view adds none, so that the grid stays as it is', () => {
+    const kept = [0, 1, 2, 3, 4, 5];
+    expect(rowsToKeep(kept, { first: 2, last: 4 }, 6)).toBe(kept);
   });
 });

@@ -61,6 +61,17 @@ export function rowsInView(layout: GalleryGridLayout, offset: number, height: nu
   return { first: Math.max(0, first - overscan), last: Math.min(layout.rowCount - 1, last + overscan) };
 }
 
-export function sameRows(a: RowRange, b: RowRange): boolean {
-  return a.first === b.first && a.last === b.last;
+/**
+ * The rows to keep mounted once the view is at `inView`: those kept so far and those in view, in
+ * order, at most `budget` of them (never fewer than the view's), the farthest from the view let go
+ * first. `kept` itself when it has the view's rows already.
+ */
+export function rowsToKeep(kept: readonly number[], inView: RowRange, budget: number): readonly number[] {
+  const { first, last } = inView;
+  const viewRows = Math.max(0, last - first + 1);
+  if (kept.filter((row) => row >= first && row <= last).length === viewRows) return kept;
+  const rows = [...new Set([...kept, ...Array.from({ length: viewRows }, (_, i) => first + i)])];
+  const distance = (row: number) => (row < first ? first - row : Math.max(0, row - last));
+  const nearest = rows.sort((a, b) => distance(a) - distance(b)).slice(0, Math.max(budget, viewRows));
+  return nearest.sort((a, b) => a - b);
 }

@@ -54,11 +54,12 @@ function renderTiles(urls: readonly string[]) {
   const pictures = urls.map((url, i) => pictureItem({ title: `picture_${i}.jpg`, image: remoteImage(url) }));
   showRoute(() => (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 120px)', gridAutoRows: 120 }}>
-      {pictures.map((_, index) => (
+      {pictures.map((picture, index) => (
         <GalleryTile
           key={index}
           activity={galleryActivity()}
-          pictures={pictures}
+          picture={picture}
+          picturesShown={() => pictures}
           index={index}
           row={0}
           cellSize={120}
@@ -75,7 +76,14 @@ function renderTile(url: string) {
   ];
   showRoute(() => (
     <div style={{ width: 120, height: 120 }}>
-      <GalleryTile activity={galleryActivity()} pictures={pictures} index={1} row={0} cellSize={120} />
+      <GalleryTile
+        activity={galleryActivity()}
+        picture={pictures[1]}
+        picturesShown={() => pictures}
+        index={1}
+        row={0}
+        cellSize={120}
+      />
     </div>
   ));
   return screen.getByRole('button', { name: 'second.jpg' });

@@ -10,8 +10,9 @@ import { TilePicture } from './tilePicture.tsx';
 
 export interface GalleryTileProps {
   readonly activity: PhotoGalleryActivity;
-  /** The list of the state on screen, handed on as it is to the viewer. */
-  readonly pictures: readonly PictureItem[];
+  readonly picture: PictureItem;
+  /** The list of the state on screen when the tile is tapped, handed on as it is to the viewer. */
+  readonly picturesShown: () => readonly PictureItem[];
   readonly index: number;
   readonly row: number;
   /** The side of the square cell, in pixels. */
@@ -19,8 +20,7 @@ export interface GalleryTileProps {
 }
 
 /** One cell of the grid: the picture covering the square, a tap opens it. */
-export function GalleryTile({ activity, pictures, index, row, cellSize }: GalleryTileProps) {
-  const picture = pictures[index];
+export function GalleryTile({ activity, picture, picturesShown, index, row, cellSize }: GalleryTileProps) {
   const navigator = useNavigator();
   const hub = useNavigationHub();
   const opener = usePictureOpener();
@@ -31,7 +31,7 @@ export function GalleryTile({ activity, pictures, index, row, cellSize }: Galler
     if (opener.opening) return;
     hub.runGuarded(activity, () => {
       onPageShown(index);
-      opener.open(navigator, { pictures, startIndex: index, activity, onPageShown });
+      opener.open(navigator, { pictures: picturesShown(), startIndex: index, activity, onPageShown });
     });
   };
 

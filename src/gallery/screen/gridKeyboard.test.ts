@@ -18,35 +18,27 @@ describe('cellAfterKey', () => {
 });
 
 describe('rowsToMount', () => {
+  const rows = (first: number, last: number) =>
+    Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
   it.each([
-    ['no focus: the rows in view and around', { first: 8, last: 14 }, undefined, [8, 9, 10, 11, 12, 13, 14]],
+    ['no focus: the rows kept', [2, 8, 9, 10, 11, 12, 13, 14], undefined, [2, 8, 9, 10, 11, 12, 13, 14]],
     [
       'focus in view: the same, and every row before the focused one',
-      { first: 8, last: 14 },
+      rows(8, 14),
       11,
       [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
     ],
-    [
-      'focus on the last row in view: the next one too, for Tab to go on into',
-      { first: 0, last: 4 },
-      4,
-      [0, 1, 2, 3, 4, 5],
-    ],
-    [
-      'focus scrolled out below: kept, with the rows before it and the next',
-      { first: 0, last: 4 },
-      6,
-      [0, 1, 2, 3, 4, 5, 6, 7],
-    ],
+    ['focus on the last row in view: the next one too, for Tab to go on into', rows(0, 4), 4, [0, 1, 2, 3, 4, 5]],
+    ['focus scrolled out below: kept, with the rows before it and the next', rows(0, 4), 6, [0, 1, 2, 3, 4, 5, 6, 7]],
     [
       'focus scrolled out above: the rows up to it and the next, then those in view',
-      { first: 8, last: 10 },
+      rows(8, 10),
       2,
       [0, 1, 2, 3, 8, 9, 10],
     ],
-    ["focus on the grid's last row: no row past the end", { first: 15, last: 19 }, 19, [...Array(20).keys()]],
-    ['an empty grid', { first: 0, last: -1 }, undefined, []],
-  ])('%s', (_case, mounted, focusedRow, rows) => {
-    expect(rowsToMount(mounted, focusedRow, 20)).toEqual(rows);
+    ["focus on the grid's last row: no row past the end", rows(15, 19), 19, [...Array(20).keys()]],
+    ['an empty grid', rows(0, -1), undefined, []],
+  ])('%s', (_case, mounted, focusedRow, expected) => {
+    expect(rowsToMount(mounted, focusedRow, 20)).toEqual(expected);
   });
 });

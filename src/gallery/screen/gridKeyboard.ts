@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
-import type { RowRange } from './galleryGridLayout.ts';
 
 /** The cell an arrow key moves to from `index`, or undefined for a key the grid leaves alone. */
 export function cellAfterKey(key: string, index: number, columns: number): number | undefined {
@@ -11,13 +10,12 @@ export function cellAfterKey(key: string, index: number, columns: number): numbe
 }
 
 /**
- * The rows to mount: those in view and around, and while a cell has focus its row, every row
+ * The rows to mount: those the grid keeps (`mounted`), and while a cell has focus its row, every row
  * before it and the one after, so that focus is never unmounted and Tab goes on in order, from
  * the top and into the next row even where no scroll has drawn it.
  */
-export function rowsToMount({ first, last }: RowRange, focusedRow: number | undefined, rowCount: number): number[] {
-  const rows = new Set<number>();
-  for (let row = first; row <= last; row += 1) rows.add(row);
+export function rowsToMount(mounted: readonly number[], focusedRow: number | undefined, rowCount: number): number[] {
+  const rows = new Set(mounted);
   if (focusedRow !== undefined)
     for (let row = 0; row <= Math.min(focusedRow + 1, rowCount - 1); row += 1) rows.add(row);
   return [...rows].sort((a, b) => a - b);
