@@ -83,8 +83,8 @@ test.describe('a cloud gallery', () => {
   }) => {
     const listings = recordListings(page);
     await openInsects(page);
-    // 411 × 731 in three columns: the screen plus one row.
-    expect(listings).toContainEqual({ prefix: 'insect/', maxResults: '19', pageToken: null });
+    // 411 × 731 in three columns: the screen plus one row; asked once, whether at the tap or by the screen.
+    expect(listings).toEqual([{ prefix: 'insect/', maxResults: '19', pageToken: null }]);
     await expect(grid(page).getByRole('img', { name: 'Picture could not be loaded' })).toHaveCount(0);
 
     const nextPage = await holdListings(page, isNextPage);
@@ -111,6 +111,38 @@ test.describe('a cloud gallery', () => {
     const paged = listings.filter((listing) => listing.pageToken !== null);
     expect(paged).toHaveLength(3);
     expect(paged.every((listing) => listing.prefix === 'insect/' && listing.maxResults === '19')).toBe(true);
+  });
+
+  test('asks for its first page before its screen is drawn, once its code is here', async ({ page }) => {
+    const deferredCodeLoaded = watchDeferredCode(page);
+    await page.goto('/');
+    await deferredCodeLoaded();
+    // Observed, not read from the page's list of requests: that is full by now on the development server.
+    await page.evaluate((title) => {
+      const times = document.body.dataset;
+      const drawn = () =>
+        [...document.querySelectorAll('h1')].some(
+          (heading) => heading.textContent === title && heading.closest('[hidden]') === null,
+        );
+      const screens = new MutationObserver(() => {
+        if (!drawn()) return;
+        screens.disconnect();
+        times.drawnAt = String(performance.now());
+      });
+      screens.observe(document.body, { childList: true, subtree: true });
+      new PerformanceObserver((entries) => {
+        const listing = entries.getEntries().find((entry) => /\/v0\/b\/[^/]+\/o\?prefix=insect/.test(entry.name));
+        if (listing && times.listedAt === undefined) times.listedAt = String(listing.startTime);
+      }).observe({ type: 'resource' });
+    }, 'Insect Wallpaper');
+    await openGallery(page, 'Insect Wallpaper');
+    const body = page.locator('body');
+    await expect(body).toHaveAttribute('data-listed-at', /\d/);
+    const [listedAt, drawnAt] = await Promise.all(
+      ['data-listed-at', 'data-drawn-at'].map(async (name) => Number(await body.getAttribute(name))),
+    );
+    expect(listedAt).toBeLessThan(drawnAt);
+    await expect(cell(page, insect(1)).locator('img')).toBeVisible();
   });
 
   test('shows its first pictures again when scrolled to the end and back', async ({ page }) => {

@@ -5,7 +5,13 @@ import { bind, ServiceScope } from '../core/serviceScope.tsx';
 import type { AppDefinition } from '../definition/appDefinition.ts';
 import { appDefinitionService, appSettingsService } from '../definition/definitionServices.ts';
 import type { AppSettings } from '../definition/settings.ts';
-import { downloadCacheService, galleryLoaderFactoryService, pictureOpenerService } from '../gallery/galleryServices.ts';
+import {
+  downloadCacheService,
+  galleryHeadStartService,
+  galleryLoaderFactoryService,
+  pictureOpenerService,
+  type GalleryLoaderFactory,
+} from '../gallery/galleryServices.ts';
 import { adSdk } from '../platform/adSdk/index.ts';
 import { analyticsSdk } from '../platform/analyticsSdk/index.ts';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
@@ -44,7 +50,12 @@ import { ratePromptService } from '../rating/ratingServices.ts';
 import { CurrentRouteCubit } from '../shell/currentRouteCubit.ts';
 import { NavigationHub } from '../shell/navigationHub.ts';
 import { currentRouteService, navigationHubService } from '../shell/shellServices.ts';
-import { DeferredPictureCache, DeferredPictureOpener, loadedGalleryParts } from './deferredParts.ts';
+import {
+  DeferredGalleryHeadStart,
+  DeferredPictureCache,
+  DeferredPictureOpener,
+  loadedGalleryParts,
+} from './deferredParts.ts';
 
 /**
  * The app's one services scope: the device adapters of this platform and the process-wide
@@ -52,6 +63,18 @@ import { DeferredPictureCache, DeferredPictureOpener, loadedGalleryParts } from 
  */
 export function createAppServices(definition: AppDefinition, settings: AppSettings): ServiceScope {
   const downloadCache = new DeferredPictureCache();
+  const loaderFor: GalleryLoaderFactory = (source) =>
+    loadedGalleryParts().createLoader(source, {
+      reachabilityHost: settings.reachabilityHost,
+      startDownload: (url) => downloadCache.warm(url),
+      cloudSource: ({ folder, settings: firebase }) =>
+        new (loadedGalleryParts().FirebaseStorageContentSource)(folder, firebase, {
+          connectivity,
+          preferences,
+          http: httpClient,
+          storageEmulatorHost: settings.storageEmulatorHost,
+        }),
+    });
   return new ServiceScope([
     bind(appDefinitionService, definition),
     bind(appSettingsService, settings),
@@ -78,18 +101,20 @@ export function createAppServices(definition: AppDefinition, settings: AppSettin
     bind(downloadCacheService, downloadCache),
     bind(pictureOpenerService, new DeferredPictureOpener()),
     bind(ratePromptService, new RatePromptService({ preferences, appStore, platform: platform.name })),
-    bind(galleryLoaderFactoryService, (source) =>
-      loadedGalleryParts().createLoader(source, {
-        reachabilityHost: settings.reachabilityHost,
-        startDownload: (url) => downloadCache.warm(url),
-        cloudSource: ({ folder, settings: firebase }) =>
-          new (loadedGalleryParts().FirebaseStorageContentSource)(folder, firebase, {
-            connectivity,
-            preferences,
-            http: httpClient,
-            storageEmulatorHost: settings.storageEmulatorHost,
-          }),
-      }),
+    bind(galleryLoaderFactoryService, loaderFor),
+    bind(
+      galleryHeadStartService,
+      new DeferredGalleryHeadStart(
+        (parts) =>
+          new parts.FirstPageHeadStart(
+            (activity) =>
+              new parts.GalleryCubit(loaderFor(activity.contentSource), {
+                connectivity,
+                hostLookup,
+                reachabilityHost: settings.reachabilityHost,
+              }),
+          ),
+      ),
     ),
   ]);
 }

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Rehearsal } from '../core/rehearsal.tsx';
 import { whenIdle } from '../core/whenIdle.ts';
-import type { PhotoGalleryActivity } from '../definition/activity.ts';
+import type { ActivityDefinition, PhotoGalleryActivity } from '../definition/activity.ts';
+import { useGalleryHeadStart } from '../gallery/galleryServices.ts';
+import type { StackNavigator } from '../shell/navigator/types.ts';
+import { useNavigationHub } from '../shell/shellServices.ts';
 import { useAppDefinition } from '../definition/definitionServices.ts';
 import { DashboardScreen, type DashboardScreenProps } from '../shell/dashboard/dashboardScreen.tsx';
 import { GalleryScreen } from './deferredParts.ts';
@@ -11,12 +14,20 @@ let galleryRehearsed = false;
 
 /**
  * The dashboard, which rehearses a cloud gallery's screen once the app is idle with that screen's code here: the
- * first tap on a gallery then spends its task on that gallery, not on compiling the screen's style rules.
+ * first tap on a gallery then spends its task on that gallery, not on compiling the screen's style rules. A tap on
+ * a gallery asks for its first page before its screen is drawn.
  */
 export function DashboardScreenAhead(props: DashboardScreenProps) {
+  const hub = useNavigationHub();
+  const headStart = useGalleryHeadStart();
+  const openActivity = (navigator: StackNavigator, activity: ActivityDefinition) => {
+    const push = () => hub.openActivity(navigator, activity);
+    if (activity.kind === 'photoGallery') headStart.open(activity, push);
+    else push();
+  };
   return (
     <>
-      <DashboardScreen {...props} />
+      <DashboardScreen {...props} openActivity={openActivity} />
       <GalleryRehearsal />
     </>
   );

@@ -3,7 +3,9 @@ import { lazyWithPreload } from '../core/lazyWithPreload.tsx';
 import { whenIdle } from '../core/whenIdle.ts';
 import { preloadStorageSdk } from '../gallery/content/storageSdk.ts';
 import type { CellPicture, FileRequest, PictureCache, ShownAddress, ShownFile } from '../gallery/cache/pictureCache.ts';
-import type { PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
+import type { GalleryCubit } from '../gallery/galleryCubit.ts';
+import type { GalleryHeadStart, PictureOpener, PictureViewerInput } from '../gallery/galleryServices.ts';
+import type { PhotoGalleryActivity } from '../definition/activity.ts';
 import type { AppSettings } from '../definition/settings.ts';
 import type { StackNavigator } from '../shell/navigator/types.ts';
 
@@ -130,6 +132,22 @@ export class DeferredPictureCache implements PictureCache {
 
   #made(parts: GalleryParts): PictureCache {
     return (this.#cache ??= new parts.WorkerDownloadCache());
+  }
+}
+
+/** The head start of a gallery whose code is here; a tap before that opens the gallery as it comes. */
+export class DeferredGalleryHeadStart implements GalleryHeadStart {
+  #headStart: GalleryHeadStart | undefined;
+
+  constructor(private readonly make: (parts: GalleryParts) => GalleryHeadStart) {}
+
+  open(activity: PhotoGalleryActivity, push: () => void): void {
+    if (galleryParts) (this.#headStart ??= this.make(galleryParts)).open(activity, push);
+    else push();
+  }
+
+  take(activity: PhotoGalleryActivity): GalleryCubit | undefined {
+    return this.#headStart?.take(activity);
   }
 }
 

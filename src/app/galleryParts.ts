@@ -3,4 +3,6 @@
 export { WorkerDownloadCache } from '../gallery/cache/workerDownloadCache.ts';
 export { FirebaseStorageContentSource, prepareStorageClient } from '../gallery/content/firebaseStorageContentSource.ts';
 export { createLoader } from '../gallery/loader/createLoader.ts';
+export { GalleryCubit } from '../gallery/galleryCubit.ts';
+export { FirstPageHeadStart } from '../gallery/screen/firstPageHeadStart.ts';
 export { PictureViewerOpener } from '../viewer/openPictureViewer.tsx';

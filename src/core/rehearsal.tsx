@@ -1,4 +1,7 @@
-import { Activity, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { Activity, createContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+
+/** True inside a rehearsal. */
+export const Rehearsing = createContext(false);
 
 /**
  * `children` rendered once out of sight, then `onDone`: the first real showing of them finds their code compiled
@@ -24,7 +27,9 @@ export function Rehearsal({ children, onDone }: { readonly children: ReactNode; 
   }, []);
   return (
     <div ref={box} hidden>
-      <Activity mode="hidden">{children}</Activity>
+      <Activity mode="hidden">
+        <Rehearsing value>{children}</Rehearsing>
+      </Activity>
     </div>
   );
 }

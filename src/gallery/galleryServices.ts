@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { serviceKey, useService } from '../core/serviceScope.tsx';
-import type { ActivityDefinition } from '../definition/activity.ts';
+import type { ActivityDefinition, PhotoGalleryActivity } from '../definition/activity.ts';
 import type { ContentSource } from '../definition/contentSource.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import type { StackNavigator } from '../shell/navigator/types.ts';
 import type { PictureCache } from './cache/pictureCache.ts';
+import type { GalleryCubit } from './galleryCubit.ts';
 import type { GalleryLoader } from './loader/galleryLoader.ts';
 
 /** Makes the loader of a gallery's content source; the harness and tests give scripted ones. */
@@ -34,11 +35,21 @@ export interface PictureOpener {
   readonly rehearsal?: (input: PictureViewerInput) => ReactNode;
 }
 
+/** A cloud gallery's first page asked for at the tap that opens it, before its screen is drawn. */
+export interface GalleryHeadStart {
+  /** Asks for `activity`'s first page where it can, then runs `push`, which draws its screen. */
+  open(activity: PhotoGalleryActivity, push: () => void): void;
+  /** The state holder that `open` made for `activity`'s screen, to the first who asks. */
+  take(activity: PhotoGalleryActivity): GalleryCubit | undefined;
+}
+
 export const downloadCacheService = serviceKey<PictureCache>('DownloadCache');
 export const galleryLoaderFactoryService = serviceKey<GalleryLoaderFactory>('GalleryLoaderFactory');
 
 export const pictureOpenerService = serviceKey<PictureOpener>('PictureOpener');
+export const galleryHeadStartService = serviceKey<GalleryHeadStart>('GalleryHeadStart');
 
 export const usePictureOpener = () => useService(pictureOpenerService);
 export const useDownloadCache = () => useService(downloadCacheService);
 export const useGalleryLoaderFactory = () => useService(galleryLoaderFactoryService);
+export const useGalleryHeadStart = () => useService(galleryHeadStartService);
