@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultAppSettings } from '../../definition/settings.ts';
 import { galleryActivity } from '../../definition/testActivities.ts';
-import type { PhotoGalleryActivity } from '../../definition/activity.ts';
 import { FakeConnectivity } from '../../platform/connectivity/fakeConnectivity.ts';
 import { FakeHostLookup } from '../../platform/hostLookup/fakeHostLookup.ts';
 import type { ContentSourceRequest } from '../content/contentSourceRequest.ts';
@@ -28,15 +27,15 @@ class AskedLoader implements GalleryLoader {
 }
 
 function setUp() {
-  const made: { activity: PhotoGalleryActivity; cubit: GalleryCubit; loader: AskedLoader }[] = [];
-  const headStart = new FirstPageHeadStart((activity) => {
+  const made: { cubit: GalleryCubit; loader: AskedLoader }[] = [];
+  const headStart = new FirstPageHeadStart(() => {
     const loader = new AskedLoader();
     const cubit = new GalleryCubit(loader, {
       connectivity: new FakeConnectivity('wifi'),
       hostLookup: new FakeHostLookup(() => Promise.resolve([])),
       reachabilityHost: 'reach.test',
     });
-    made.push({ activity, cubit, loader });
+    made.push({ cubit, loader });
     return cubit;
   });
   return { headStart, made };
