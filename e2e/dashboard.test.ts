@@ -193,8 +193,9 @@ test.describe('tiles by the shape of the screen', () => {
 
   test('the tile at the top stays in view through a rotation and back', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    // The page drawn at build time holds the first tiles only; the others join when it is taken over.
-    await expect(tile(page, 'Cow Wallpaper')).toBeAttached();
+    // The page drawn at build time holds the first tiles only; the others join when it is taken over. All of them
+    // are there before the scroll: one into a shorter list stops short, and another tile is then the one at the top.
+    await expect(tile(page, tileTitles.at(-1)!)).toBeAttached();
     await scrollGridBy(page, 320 * 5);
     await expect(tile(page, 'Cow Wallpaper')).toBeInViewport({ ratio: 1 });
 
