@@ -17,7 +17,7 @@ async function recordMovements(page: Page): Promise<() => Promise<Movement[]>> {
     (window as unknown as { movements: Set<string> }).movements = seen;
     const kindOf = (animation: Animation): string | undefined => {
       const effect = animation.effect as KeyframeEffect | null;
-      if (effect?.pseudoElement?.startsWith('::view-transition')) return 'picture flight';
+      if (animation.id.startsWith('picture-flight')) return 'picture flight';
       const target = effect?.target;
       if (!target || (effect.getComputedTiming().duration as number) <= 0) return undefined;
       if (target.closest('.MuiSnackbar-root')) return 'snack bar';

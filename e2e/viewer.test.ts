@@ -481,35 +481,104 @@ test('a share waiting on a download that stalls gives up with the download, and 
 });
 
 test.describe('the shared-element transition', () => {
-  test("hands the tapped tile's name to the viewer's picture inside a view transition, and back", async ({ page }) => {
+  interface FlightEnd {
+    readonly src: string;
+    readonly centreX: number;
+    readonly centreY: number;
+    /** The shorter side of the flying picture, drawn whole. */
+    readonly side: number;
+  }
+  interface Flight {
+    readonly from: FlightEnd;
+    readonly to: FlightEnd;
+  }
+
+  // Every flight is held as it starts, and read at its two ends once the test asks.
+  test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
-      const start = document.startViewTransition.bind(document);
-      (window as unknown as { transitions: string[][] }).transitions = [];
-      document.startViewTransition = ((update: () => Promise<void>) =>
-        start(async () => {
-          const named = () =>
-            [...document.querySelectorAll<HTMLElement>('img, [role="img"]')]
-              .filter((picture) => getComputedStyle(picture).viewTransitionName !== 'none')
-              .map((picture) =>
-                picture.closest('button')
-                  ? `tile ${picture.closest('button')?.getAttribute('aria-label')}`
-                  : `viewer ${picture.getAttribute('alt') ?? picture.getAttribute('aria-label')}`,
-              );
-          const before = named();
-          await update();
-          const after = named();
-          (window as unknown as { transitions: string[][] }).transitions.push([...before, ...after]);
-        })) as typeof document.startViewTransition;
+      const held: { animation: Animation; target: Element }[] = [];
+      (window as unknown as { heldFlights: typeof held }).heldFlights = held;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        const animation = animate.apply(this, args);
+        queueMicrotask(() => {
+          if (animation.id !== 'picture-flight') return;
+          animation.pause();
+          held.push({ animation, target: this });
+        });
+        return animation;
+      };
     });
-    await openAssetPicture(page, 2);
+  });
+
+  const flights = (page: Page): Promise<Flight[]> =>
+    page.evaluate(() => {
+      const held = (window as unknown as { heldFlights: { animation: Animation; target: HTMLImageElement }[] })
+        .heldFlights;
+      const at = (animation: Animation, target: HTMLImageElement, time: number) => {
+        animation.currentTime = time;
+        const box = target.getBoundingClientRect();
+        return {
+          src: target.src,
+          centreX: Math.round(box.left + box.width / 2),
+          centreY: Math.round(box.top + box.height / 2),
+          side: Math.round(Math.min(box.width, box.height)),
+        };
+      };
+      const read = held.map(({ animation, target }) => ({
+        from: at(animation, target, 0),
+        // Its last moment: at its end, with nothing to fill, it no longer draws.
+        to: at(animation, target, Number(animation.effect!.getComputedTiming().duration) - 0.01),
+      }));
+      for (const { animation } of held.splice(0)) animation.play();
+      return read;
+    });
+
+  const cellEnd = async (page: Page, name: string): Promise<Omit<FlightEnd, 'src'>> => {
+    const box = (await cell(page, name).boundingBox())!;
+    return { centreX: box.x + box.width / 2, centreY: box.y + box.height / 2, side: box.width };
+  };
+
+  /** Where a flight's end is, give or take the rounding of a pixel. */
+  const expectAt = (end: FlightEnd, place: Omit<FlightEnd, 'src'>) =>
+    expect({ x: end.centreX, y: end.centreY, side: end.side }).toEqual({
+      x: expect.closeTo(place.centreX, -0.4),
+      y: expect.closeTo(place.centreY, -0.4),
+      side: expect.closeTo(place.side, -0.4),
+    });
+
+  test("flies the tapped tile's picture into the viewer, and the picture on screen back into its tile", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openGallery(page, 'Quenbix Wallpaper');
+    const tapped = await cellEnd(page, assetTitles[2]);
+    await cell(page, assetTitles[2]).click();
+    await expect(title(page)).toHaveText(assetTitles[2]);
+    const [into] = await flights(page);
+    const shown = await slide(page, assetTitles[2]).evaluate((element: HTMLImageElement) => {
+      const box = element.getBoundingClientRect();
+      const scale = Math.min(box.width / element.naturalWidth, box.height / element.naturalHeight);
+      return {
+        src: element.src,
+        centreX: box.left + box.width / 2,
+        centreY: box.top + box.height / 2,
+        side: Math.min(element.naturalWidth, element.naturalHeight) * scale,
+      };
+    });
+    // From the tile, covering it, to the viewer's picture drawn whole.
+    expect([into.from.src, into.to.src]).toEqual([shown.src, shown.src]);
+    expectAt(into.from, tapped);
+    expectAt(into.to, shown);
+
+    await settled(page);
     await swipe(page, -200);
     await expect(title(page)).toHaveText(assetTitles[3]);
+    await settled(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(grid(page)).toBeVisible();
-    // In and back out: the tile's name goes to the viewer's picture, the picture on screen's back to its tile.
-    expect(await page.evaluate(() => (window as unknown as { transitions: string[][] }).transitions)).toEqual([
-      [`tile ${assetTitles[2]}`, `viewer ${assetTitles[2]}`],
-      [`viewer ${assetTitles[3]}`, `tile ${assetTitles[3]}`],
-    ]);
+    const [back] = await flights(page);
+    expect(back.from.src).toContain(catalog.assetGallery.pictures[3].image.split('/').pop());
+    expectAt(back.to, await cellEnd(page, assetTitles[3]));
   });
 });

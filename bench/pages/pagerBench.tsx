@@ -38,7 +38,6 @@ createRoot(document.getElementById('root')!).render(
       gesture={gesture}
       area={{ width: innerWidth, height: innerHeight }}
       backdrop="#000"
-      transitionIndex={undefined}
     />
   </ServiceScopeProvider>,
 );

@@ -53,7 +53,7 @@ export class PictureViewerOpener implements PictureOpener {
     const show = (PictureViewer: typeof Viewer) => {
       noteTileDrawn(input.startIndex);
       const pager = pagerFor(input);
-      flyFromTile(input.startIndex, (transitionIndex) =>
+      flyFromTile(input.startIndex, () =>
         push({
           build: () => (
             <PictureViewer
@@ -61,7 +61,6 @@ export class PictureViewerOpener implements PictureOpener {
               startIndex={input.startIndex}
               activity={input.activity}
               pager={pager}
-              transitionIndex={transitionIndex}
             />
           ),
         }),

@@ -22,7 +22,6 @@ import type { ActivityDefinition } from '../definition/activity.ts';
 import type { PictureItem } from '../definition/pictureItem.ts';
 import { useDownloadCache } from '../gallery/galleryServices.ts';
 import { usePlatform, useShareSheet, useTemporaryFiles, useWallpaperService } from '../platform/platformServices.ts';
-import { chromeFlightNames } from '../shell/navigator/pictureFlight.ts';
 import { focusVisibleOutline } from '../shell/theme/focusVisible.ts';
 import { useBackHandler } from '../shell/navigator/useBackHandler.ts';
 import { useDocumentTitle } from '../shell/navigator/useDocumentTitle.ts';
@@ -31,7 +30,7 @@ import { SnackBarHost } from '../shell/snackBars/snackBarHost.tsx';
 import { SnackBarQueue, type SnackBarRequest } from '../shell/snackBars/snackBarQueue.ts';
 import { CropView } from './crop/cropView.tsx';
 import { screenOutputCap } from './crop/cropToPng.ts';
-import { flyBackToTile } from './heroFlight.ts';
+import { flyBackToTile, overFlight } from './heroFlight.ts';
 import type { PagerController } from './pager/pagerController.ts';
 import { PagerGesture } from './pager/pagerGesture.ts';
 import { PicturePager } from './pager/picturePager.tsx';
@@ -49,8 +48,6 @@ export interface PictureViewerProps {
   /** Only handed to the banner slot. */
   readonly activity: ActivityDefinition;
   readonly pager: PagerController;
-  /** The page whose picture flies in from its tile, while it does. */
-  readonly transitionIndex?: number;
 }
 
 const messageMs = 4000;
@@ -69,7 +66,7 @@ function useOpenedOnce(open: boolean): boolean {
 }
 
 /** A gallery's pictures full screen, one per page, with zoom, share and set as wallpaper. */
-export function PictureViewer({ pictures, startIndex, activity, pager, transitionIndex }: PictureViewerProps) {
+export function PictureViewer({ pictures, startIndex, activity, pager }: PictureViewerProps) {
   const navigator = useNavigator();
   const theme = useTheme();
   const platform = usePlatform();
@@ -226,14 +223,10 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
           gesture={gesture}
           area={areaSize}
           backdrop={chromeVisible ? theme.palette.background.default : '#000'}
-          transitionIndex={transitionIndex}
           elementRef={pagerElement}
         />
         {chromeVisible && (
-          <AppBar
-            position="absolute"
-            sx={{ pt: 'env(safe-area-inset-top, 0px)', viewTransitionName: chromeFlightNames.appBar }}
-          >
+          <AppBar {...overFlight} position="absolute" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
             <Toolbar disableGutters sx={{ minHeight: 56, height: 56 }}>
               <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
                 <IconButton color="inherit" aria-label="Back" sx={focusVisibleOutline} onClick={close}>
@@ -266,10 +259,10 @@ export function PictureViewer({ pictures, startIndex, activity, pager, transitio
         >
           {chromeVisible && (
             <Box
+              {...overFlight}
               role="toolbar"
               aria-label="Picture actions"
               sx={{
-                viewTransitionName: chromeFlightNames.actions,
                 display: 'flex',
                 flexDirection,
                 alignItems: 'flex-end',

@@ -30,7 +30,6 @@ export const pager: PagerUnderTest = {
           gesture={gesture}
           area={screen}
           backdrop="#000"
-          transitionIndex={undefined}
         />
       </ServiceScopeProvider>,
     );

@@ -1,6 +1,6 @@
 /*
  * The picture that flies between a gallery tile and the viewer: both carry the picture's index in
- * the same attribute, and the flight names the one in motion after it.
+ * the same attribute.
  */
 
 const tagAttribute = 'data-hero-tag';
@@ -9,14 +9,6 @@ const tagAttribute = 'data-hero-tag';
 export function flightTag(index: number): { readonly [tagAttribute]: string } {
   return { [tagAttribute]: String(index) };
 }
-
-/** The view-transition name of the picture at `index` while it flies. */
-export function flightName(index: number): string {
-  return `picture-${index}`;
-}
-
-/** The viewer's app bar and buttons: each flies on its own, in place and above the picture, as it fades in or out. */
-export const chromeFlightNames = { appBar: 'viewer-app-bar', actions: 'viewer-actions' } as const;
 
 /** The picture inside the tile of `index`. */
 export const tilePictureSelector = (index: number) => `button[${tagAttribute}="${index}"] img`;

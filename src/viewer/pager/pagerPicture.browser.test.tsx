@@ -31,7 +31,6 @@ function Page({ url, zoom }: { url: string; zoom: Zoom }) {
           box={box}
           zoom={zoom}
           animated={false}
-          transitionName={undefined}
           onNaturalSize={() => {}}
         />
       </div>

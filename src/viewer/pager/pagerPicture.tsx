@@ -1,13 +1,12 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
-import { reducedMotionMedia } from '../../core/reducedMotion.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePicture } from '../../gallery/cache/usePicture.ts';
 import { flightTag } from '../../shell/navigator/pictureFlight.ts';
 import { hasNaturalSize, useScreenSizedPicture, type PixelSize } from './screenSizedPicture.ts';
 import type { Zoom } from './zoom.ts';
+import './pagerPicture.css';
 
 export interface PagerPictureProps {
   readonly picture: PictureItem;
@@ -19,8 +18,6 @@ export interface PagerPictureProps {
   readonly zoom: Zoom;
   /** Off while a gesture moves the picture, so that it follows the fingers at once. */
   readonly animated: boolean;
-  /** Carries the shared-element name while this picture flies from or to its tile. */
-  readonly transitionName: string | undefined;
   readonly onNaturalSize: (index: number, width: number, height: number) => void;
 }
 
@@ -32,16 +29,7 @@ const drawn = new WeakSet<ImageBitmap>();
  * shows decoded at screen size; zoomed past the fit, the full picture comes over it once
  * decoded, so that the zoom stays sharp, and goes again (with its bitmap) at the fit.
  */
-export function PagerPicture({
-  picture,
-  index,
-  current,
-  box,
-  zoom,
-  animated,
-  transitionName,
-  onNaturalSize,
-}: PagerPictureProps) {
+export function PagerPicture({ picture, index, current, box, zoom, animated, onNaturalSize }: PagerPictureProps) {
   const shown = usePicture(picture.image, hasNaturalSize);
   const pixelRatio = window.devicePixelRatio || 1;
   const sized = useScreenSizedPicture(shown, box, pixelRatio, current);
@@ -64,42 +52,33 @@ export function PagerPicture({
     if (natural) reportSize(natural);
   }, [natural]);
 
-  const layer = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: 'contain',
-    userSelect: 'none',
-    transition: animated ? 'transform 250ms ease-out' : 'none',
-    [reducedMotionMedia]: { transition: 'none' },
-  } as const;
   // Inline: a style rule per zoom step would be one more rule each frame of a pinch.
   const zoomed = { transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` };
+  const following = animated ? undefined : true;
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="pager-picture">
       {bitmap && (
-        <Box
-          component="canvas"
+        <canvas
           ref={canvas}
+          className="pager-picture-layer"
+          data-following={following}
           role="img"
           aria-label={picture.title}
           {...flightTag(index)}
-          sx={{ ...layer, viewTransitionName: transitionName }}
           style={zoomed}
         />
       )}
       {(whole || wantsFull) && shown.src && (
-        <Box
-          component="img"
+        <img
+          className="pager-picture-layer"
+          data-following={following}
           src={shown.src}
           alt={whole ? picture.title : ''}
           {...(whole ? flightTag(index) : {})}
           draggable={false}
           // Drawn once decoded; over a screen-sized picture, that one shows through until then.
           decoding="async"
-          sx={{ ...layer, viewTransitionName: whole ? transitionName : undefined }}
           style={zoomed}
         />
       )}
@@ -109,6 +88,6 @@ export function PagerPicture({
       {(shown.status === 'failed' || sized.failed) && (
         <ErrorIcon color="error" fontSize="large" titleAccess="Picture could not be loaded" />
       )}
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { focusRingAbove } from '../../shell/theme/focusVisible.ts';
-import { flightName } from '../../shell/navigator/pictureFlight.ts';
 import type { PagerController } from './pagerController.ts';
 import type { PagerGesture, Size } from './pagerGesture.ts';
 import { PagerPicture } from './pagerPicture.tsx';
@@ -15,8 +14,6 @@ export interface PicturePagerProps {
   /** The box the pager fills, measured by its owner. */
   readonly area: Size;
   readonly backdrop: string;
-  /** The page index whose picture carries the shared-element name, if any. */
-  readonly transitionIndex: number | undefined;
   /** The owner's handle on the pager's element, which takes the keys. */
   readonly elementRef?: RefObject<HTMLDivElement | null>;
 }
@@ -26,15 +23,7 @@ export interface PicturePagerProps {
  * and its neighbours are in the document, so a long gallery costs no more than a short one. The
  * gestures are the `gesture`'s, its keys its owner's; this draws what they say.
  */
-export function PicturePager({
-  pictures,
-  controller,
-  gesture,
-  area,
-  backdrop,
-  transitionIndex,
-  elementRef,
-}: PicturePagerProps) {
+export function PicturePager({ pictures, controller, gesture, area, backdrop, elementRef }: PicturePagerProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
@@ -134,7 +123,6 @@ export function PicturePager({
               box={area}
               zoom={index === current ? view.zoom : fitted}
               animated={view.animated}
-              transitionName={index === transitionIndex ? flightName(index) : undefined}
               onNaturalSize={(at, naturalWidth, naturalHeight) =>
                 gesture.setNaturalSize(at, { width: naturalWidth, height: naturalHeight })
               }
