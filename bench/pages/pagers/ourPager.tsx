@@ -24,13 +24,7 @@ export const pager: PagerUnderTest = {
     const services = new ServiceScope([bind(downloadCacheService, new DownloadCache({ name: 'pager-compare' }))]);
     createRoot(stage).render(
       <ServiceScopeProvider scope={services}>
-        <PicturePager
-          pictures={items}
-          controller={controller}
-          gesture={gesture}
-          area={screen}
-          backdrop="#000"
-        />
+        <PicturePager pictures={items} controller={controller} gesture={gesture} area={screen} backdrop="#000" />
       </ServiceScopeProvider>,
     );
   },
