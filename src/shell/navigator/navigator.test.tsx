@@ -91,18 +91,22 @@ describe('Navigator', () => {
     ]);
   });
 
-  it('keeps a covered page mounted, hidden and inert, with its state', () => {
-    const { nav, run } = renderNavigator({
-      '/home': () => <Counter label="home" />,
-      '/gallery': () => <Counter label="gallery" />,
-    });
+  it('keeps a covered page mounted, hidden and inert from the next frame on, with its state', async () => {
+    const { nav, run } = renderNavigator(
+      {
+        '/home': () => <Counter label="home" />,
+        '/gallery': () => <Counter label="gallery" />,
+      },
+      // No move waits to settle: the pop comes after the frame.
+      { transitionMs: 0 },
+    );
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
 
     run((n) => n.pushNamed('/gallery'));
-    const covered = screen.getByText('home 2').closest('[inert]');
-    expect(covered).not.toBeNull();
+    const covered = screen.getByText('home 2').closest('main');
     expect(covered?.getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(covered?.hasAttribute('inert')).toBe(true));
     expect(screen.queryByText('home on top')).toBeNull();
     expect(screen.getByText('gallery on top')).toBeTruthy();
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/gallery']);
@@ -111,6 +115,7 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'home 2' })).toBeTruthy();
     expect(screen.getByText('home on top')).toBeTruthy();
     expect(screen.queryByText(/gallery/)).toBeNull();
+    expect(screen.getByText('home 2').closest('main')?.hasAttribute('inert')).toBe(false);
   });
 
   it('refuses a name outside the route table and leaves the stack as it was', () => {

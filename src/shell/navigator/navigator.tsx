@@ -153,8 +153,17 @@ const PageHost = memo(function PageHost({ page, isTop, inView, pushed, entranceM
     if (!isTop) {
       covered.current = true;
       focus.covered(element);
-      return;
+      // Inert from the frame after the page over it first shows: the change restyles all this page holds.
+      let timer = 0;
+      const frame = requestAnimationFrame(() => {
+        timer = window.setTimeout(() => element.toggleAttribute('inert', true));
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
     }
+    element.toggleAttribute('inert', false);
     if (covered.current) {
       covered.current = false;
       focus.returned(element);
@@ -183,7 +192,6 @@ const PageHost = memo(function PageHost({ page, isTop, inView, pushed, entranceM
             ? { animation: `${fadeIn} ${entranceMs}ms ease-out`, [reducedMotionMedia]: { animation: 'none' } }
             : undefined
         }
-        inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
         <PageErrorBoundary routeName={page.route.name}>
