@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
 import type { PictureItem } from '../../definition/pictureItem.ts';
-import { focusRingAbove } from '../../shell/theme/focusVisible.ts';
 import type { PagerController } from './pagerController.ts';
 import type { PagerGesture, Size } from './pagerGesture.ts';
 import { PagerPicture } from './pagerPicture.tsx';
 import { fitted } from './zoom.ts';
+import './picturePager.css';
 
 export interface PicturePagerProps {
   readonly pictures: readonly PictureItem[];
@@ -87,8 +86,9 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, el
   const offset = -position * stride - (stride - width) / 2;
 
   return (
-    <Box
+    <div
       ref={attach}
+      className="picture-pager"
       role="region"
       aria-label="Viewer"
       aria-roledescription="carousel"
@@ -97,25 +97,20 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, el
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      sx={[
-        { position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: backdrop, touchAction: 'none' },
-        focusRingAbove,
-        // Above the app bar and the buttons, which stand over the pager's edges.
-        (theme) => ({ '&:focus-visible::after': { zIndex: theme.zIndex.appBar + 1 } }),
-      ]}
+      style={{ backgroundColor: backdrop }}
     >
       {shown.map((index) => (
-        <Box
+        <div
           key={index}
+          className="picture-pager-page"
           role="group"
           aria-roledescription="slide"
           aria-label={`${index + 1} of ${pictures.length}`}
           aria-hidden={index !== current}
-          sx={{ position: 'absolute', top: 0, height: '100%', width: stride, left: 0 }}
           // Inline: a style rule per position would be one more rule each frame of a swipe.
-          style={{ transform: `translateX(${index * stride + offset}px)` }}
+          style={{ width: stride, transform: `translateX(${index * stride + offset}px)` }}
         >
-          <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: (stride - width) / 2, width }}>
+          <div className="picture-pager-box" style={{ left: (stride - width) / 2, width }}>
             <PagerPicture
               picture={pictures[index]}
               index={index}
@@ -127,9 +122,9 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, el
                 gesture.setNaturalSize(at, { width: naturalWidth, height: naturalHeight })
               }
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
