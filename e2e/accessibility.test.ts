@@ -51,10 +51,12 @@ test('a cloud gallery loading, loaded, with a failed page and with the network b
   await scrollGridTo(page, 'end');
   const failed = page.getByRole('alert').filter({ hasText: networkMessage[0] });
   await expect(failed).toBeVisible();
+  // The message goes after 4 s, which the check may outlast on a busy machine: the drag starts where it was.
+  const failedBox = (await failed.boundingBox())!;
   await expectAccessible(page, 'failed page snack bar');
 
   await context.setOffline(false);
-  await dragDown(page, failed, 80);
+  await dragDown(page, failedBox, 80);
   const restored = page.getByRole('alert').filter({ hasText: 'Network connection restored' });
   await expect(restored).toBeVisible();
   await expectAccessible(page, 'network restored snack bar');

@@ -101,9 +101,11 @@ export async function watchFor(page: Page, selector: string): Promise<() => Prom
   return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key], name);
 }
 
-/** A mouse drag straight down from inside `from`. */
-export async function dragDown(page: Page, from: Locator, distance: number) {
-  const box = await from.boundingBox();
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/** A mouse drag straight down from inside `from`, or from inside where it was. */
+export async function dragDown(page: Page, from: Locator | Box, distance: number) {
+  const box = 'boundingBox' in from ? await from.boundingBox() : from;
   if (!box) throw new Error('Nothing to drag from');
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(20, box.height / 2);
