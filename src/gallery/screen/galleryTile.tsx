@@ -4,6 +4,7 @@ import { useNavigator } from '../../shell/navigator/useNavigator.ts';
 import { useNavigationHub } from '../../shell/shellServices.ts';
 import type { PictureItem } from '../../definition/pictureItem.ts';
 import { usePictureOpener } from '../galleryServices.ts';
+import '../../shell/theme/focusRing.css';
 import './galleryGrid.css';
 import { useShownPicture } from './shownPicture.ts';
 import { TilePicture } from './tilePicture.tsx';
@@ -36,7 +37,13 @@ export function GalleryTile({ activity, picture, picturesShown, index, row, cell
   };
 
   return (
-    <button type="button" className="gallery-tile" aria-label={picture.title} {...flightTag(index)} onClick={open}>
+    <button
+      type="button"
+      className="gallery-tile focus-ring-above"
+      aria-label={picture.title}
+      {...flightTag(index)}
+      onClick={open}
+    >
       <TilePicture image={picture.image} row={row} side={Math.round(cellSize * (window.devicePixelRatio || 1))} />
     </button>
   );

@@ -4,6 +4,7 @@ import type { PagerController } from './pagerController.ts';
 import type { PagerGesture, Size } from './pagerGesture.ts';
 import { PagerPicture } from './pagerPicture.tsx';
 import { fitted } from './zoom.ts';
+import '../../shell/theme/focusRing.css';
 import './picturePager.css';
 
 export interface PicturePagerProps {
@@ -88,7 +89,7 @@ export function PicturePager({ pictures, controller, gesture, area, backdrop, el
   return (
     <div
       ref={attach}
-      className="picture-pager"
+      className="picture-pager focus-ring-above"
       role="region"
       aria-label="Viewer"
       aria-roledescription="carousel"
